@@ -1,0 +1,14 @@
+// Exports the web app into dist/, offline.
+import { spawnSync } from "node:child_process";
+
+export function buildWeb({ quiet = false } = {}) {
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+    env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+  });
+  return result.status ?? 1;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(buildWeb());
+}

@@ -1,0 +1,206 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { setDebugLogSink } from "@/platform/debugLog";
+import { myUserSet } from "@/store/reference";
+import { store } from "@/store/store";
+
+import { login } from "./auth";
+import { configureHttpClient, get, http, isFailure, isSuccess } from "./client";
+import { fetchMe } from "./users";
+
+const mockCredentials = new Map<string, { username: string; password: string }>();
+jest.mock("@/platform/secureStorage", () => ({
+  __esModule: true,
+  default: {
+    getCredentials: async (service: string) => mockCredentials.get(service) ?? null,
+    setCredentials: async (service: string, username: string, password: string) => {
+      mockCredentials.set(service, { username, password });
+    },
+    resetCredentials: async (service: string) => {
+      mockCredentials.delete(service);
+    },
+  },
+}));
+const mockAlerts: { title: string; message?: string; buttons?: { text: string }[]; cancelable?: boolean }[] = [];
+jest.mock("@/platform/alert", () => ({
+  __esModule: true,
+  default: {
+    alert: (title: string, message?: string, buttons?: { text: string }[], options?: { cancelable?: boolean }) =>
+      mockAlerts.push({ title, message, buttons, cancelable: options?.cancelable }),
+  },
+}));
+jest.mock("@/platform/toast", () => ({ __esModule: true, showToast: jest.fn() }));
+jest.mock("@/platform/device", () => ({
+  __esModule: true,
+  default: { getSystemName: () => "iOS", getUniqueId: async () => "device-1", getSystemVersion: () => "17" },
+}));
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+const routes = new Map<string, Handler>();
+const seen: { method?: string; url?: string; headers: IncomingMessage["headers"]; body: string }[] = [];
+let server: Server;
+let baseURL: string;
+
+const TOKEN = "tok-0123456789abcdef";
+const PASSWORD = "s3cret-pass";
+
+const json = (res: ServerResponse, status: number, body: unknown) => {
+  res.writeHead(status, { "Content-Type": "application/json" });
+  res.end(JSON.stringify(body));
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = "";
+    req.on("data", (chunk) => (body += chunk));
+    req.on("end", () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      const path = (req.url ?? "").replace(/^\/api/, "").split("?")[0] ?? "";
+      const handler = routes.get(`${req.method} ${path}`);
+      if (handler) handler(req, res, body);
+      else json(res, 404, { message: "Not found." });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const logLines: string[] = [];
+
+beforeEach(async () => {
+  routes.clear();
+  seen.length = 0;
+  mockAlerts.length = 0;
+  logLines.length = 0;
+  mockCredentials.clear();
+  setDebugLogSink((label, values) => logLines.push(JSON.stringify([label, ...values])));
+  http.defaults.adapter = "http";
+  delete http.defaults.headers.common.Authorization;
+  configureHttpClient({ baseURL, timeout: 300 });
+  routes.set("POST /auth/logout", (_q, res) => json(res, 200, { message: "ok" }));
+  await settle();
+});
+
+afterEach(() => {
+  // The debug log never holds a credential, whatever path a test took.
+  const log = logLines.join("\n");
+  expect(log).not.toContain(TOKEN);
+  expect(log).not.toContain(PASSWORD);
+  expect(log).not.toMatch(/Bearer (?!\[redacted\])/);
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const logoutCalls = () => seen.filter((r) => r.url === "/api/auth/logout").length;
+
+describe("the response handler", () => {
+  it("sends the fixed headers, the organization and the query rules", async () => {
+    routes.set("GET /users", (_q, res) => json(res, 200, { data: [] }));
+    store.dispatch({ type: "SELECTED_COUNTRY_UUID_SET", payload: "org-1" });
+    configureHttpClient({ baseURL, timeout: 300 });
+    await get("/users", { per_page: 20 }, { page: 2, search: undefined, user_ids: [3, 4], "roles[]": ["Closers"], empty: [] });
+    const request = seen.at(-1)!;
+    expect(request.url).toBe("/api/users?per_page=20&page=2&user_ids%5B%5D=3&user_ids%5B%5D=4&roles%5B%5D=Closers");
+    expect(request.headers).toMatchObject({
+      accept: "application/json",
+      "accept-language": "en",
+      "client-platform": "erp",
+      "client-device": "ios",
+      "client-organization": "org-1",
+    });
+    store.dispatch({ type: "SELECTED_COUNTRY_UUID_SET", payload: null });
+  });
+
+  it("stores the sign-in token, switches the organization and answers with the signed-in user", async () => {
+    routes.set("POST /auth/login", (_q, res) => json(res, 200, { token: TOKEN, active_organization: "org-ro" }));
+    routes.set("GET /get-me", (_q, res) => json(res, 200, { data: { id: 5, uuid: "me", name: "Demo User" } }));
+    const result = await login({ email: "demo@molarix.test", password: PASSWORD });
+    expect(isSuccess(result) && result.config.url).toBe("/get-me");
+    expect(mockCredentials.get("molarix")).toEqual({ username: "bearer", password: TOKEN });
+    expect(seen.at(-1)!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(seen.at(-1)!.headers["client-organization"]).toBe("org-ro");
+    expect(store.getState().selectedCountryUuid).toBe("org-ro");
+    expect(store.getState().user).toEqual({ id: 5, uuid: "me", name: "Demo User" });
+  });
+
+  it("hands a sign-in answer without a token back unchanged", async () => {
+    routes.set("POST /auth/login", (_q, res) => json(res, 200, { message: "no token" }));
+    const result = await login({ email: "a@b.co", password: PASSWORD });
+    expect(isSuccess(result) && result.data).toEqual({ message: "no token" });
+    expect(mockCredentials.size).toBe(0);
+  });
+
+  it("keeps the stored user when /get-me names no id or uuid", async () => {
+    store.dispatch(myUserSet({ id: 1, name: "Kept" }));
+    routes.set("GET /get-me", (_q, res) => json(res, 200, { data: { name: "Nobody" } }));
+    await fetchMe();
+    expect(store.getState().user).toEqual({ id: 1, name: "Kept" });
+  });
+});
+
+describe("the failure path", () => {
+  beforeEach(() => {
+    mockCredentials.set("molarix", { username: "bearer", password: TOKEN });
+    configureHttpClient({ baseURL, timeout: 300 });
+    store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+  });
+
+  it("shows error 404 and signs out once, telling the server with the old token", async () => {
+    const result = await get("/nowhere");
+    await settle();
+    expect(isFailure(result) && result.response?.status).toBe(404);
+    expect(mockAlerts).toEqual([
+      { title: "error 404", message: "Request failed with status code 404\nNot found.", buttons: [{ text: "OK" }], cancelable: false },
+    ]);
+    expect(store.getState().user).toEqual({});
+    expect(mockCredentials.size).toBe(0);
+    expect(logoutCalls()).toBe(1);
+    expect(seen.find((r) => r.url === "/api/auth/logout")!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it("starts one sign-out for three quick 401s and none for a 401 from the logout itself", async () => {
+    routes.set("GET /configs", (_q, res) => json(res, 401, { message: "Unauthenticated." }));
+    routes.set("POST /auth/logout", (_q, res) => json(res, 401, { message: "Unauthenticated." }));
+    await Promise.all([get("/configs"), get("/configs"), get("/configs")]);
+    await settle();
+    expect(logoutCalls()).toBe(1);
+    expect(mockAlerts).toEqual([]);
+  });
+
+  it("answers no answer with the time-out alert and hands the failure back", async () => {
+    routes.set("GET /slow", () => {});
+    const result = await get("/slow");
+    expect(isSuccess(result)).toBe(false);
+    expect(isFailure(result) && result.response).toBeUndefined();
+    expect(mockAlerts).toEqual([{ title: "error request", message: "Timeout server error", buttons: [{ text: "OK" }], cancelable: false }]);
+    expect(logoutCalls()).toBe(0);
+  });
+
+  it.each([
+    [500, { error: "boom" }, "error 500", "Request failed with status code 500\n"],
+    [403, { message: "Forbidden organization." }, "error 403", "Request failed with status code 403\nForbidden organization."],
+  ])("shows a %s answer's alert without signing out", async (status, body, title, message) => {
+    routes.set("GET /broken", (_q, res) => json(res, status, body));
+    await get("/broken");
+    await settle();
+    expect(mockAlerts).toEqual([{ title, message, buttons: [{ text: "OK" }], cancelable: false }]);
+    expect(logoutCalls()).toBe(0);
+    expect(store.getState().user).toEqual({ id: 1, uuid: "u1" });
+  });
+
+  it("shows nothing for a 422 and hands its errors to the caller", async () => {
+    routes.set("POST /auth/login", (_q, res, body) =>
+      json(res, 422, { message: "Invalid", errors: { email: ["These mockCredentials do not match our records."] }, echo: body }),
+    );
+    const result = await login({ email: "demo@molarix.test", password: PASSWORD });
+    expect(isFailure(result) && result.response?.data?.errors).toEqual({
+      email: ["These mockCredentials do not match our records."],
+    });
+    expect(mockAlerts).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { debugLog } from "@/platform/debugLog";
+import device from "@/platform/device";
+import push from "@/platform/push";
+import { notificationCountsSet, notificationsSet } from "@/store/notifications";
+import { store } from "@/store/store";
+
+import { get, isSuccess, post } from "./client";
+import type { QueryParams } from "./query";
+import type { AppNotification, NotificationsCounts, PagedList } from "./types";
+import { updateFcmToken } from "./users";
+
+export function fetchNotifications(params?: QueryParams) {
+  return get<PagedList<AppNotification>>(
+    "/account/notifications",
+    { sortField: "created_at", sortOrder: "DESC", per_page: 50 },
+    params,
+  );
+}
+
+interface CountsBody {
+  data?: NotificationsCounts & { notifications?: AppNotification[] };
+}
+
+export async function fetchNotificationsCounts(withList = true) {
+  const result = await get<CountsBody>("/account/notifications/counts");
+  if (isSuccess(result) && result.data?.data) {
+    const data = result.data.data;
+    if (data.uuid != null) {
+      store.dispatch(
+        notificationCountsSet({
+          uuid: data.uuid,
+          unread_notifications_count: data.unread_notifications_count,
+          notifications_count: data.notifications_count,
+        }),
+      );
+    }
+    if (withList && Array.isArray(data.notifications) && data.notifications.length > 0) {
+      store.dispatch(notificationsSet(data.notifications));
+    }
+  }
+  return result;
+}
+
+export function readNotifications() {
+  return post<unknown>("/account/notifications/read");
+}
+
+/** Registers this device's push token with the server; failures are only logged. */
+export async function getFCMToken() {
+  try {
+    const token = await push.getToken();
+    if (!token) throw new Error("no push token");
+    const uuid = await device.getUniqueId();
+    await updateFcmToken({ fcm_token: token, uuid });
+  } catch (error) {
+    debugLog("some error with FCM token", error);
+  }
+}
+
+export async function requestUserPermission() {
+  const permission = await push.requestPermission();
+  if (permission === "granted") await getFCMToken();
+  return permission === "granted";
+}

@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+
+import { theme } from "@/theme";
+import { scaleVertical } from "@/utils";
+
+/** Covers its parent and centres a round busy mark; the parent stays visible around it. */
+export function Loader() {
+  return (
+    <View style={styles.cover} testID="loader" accessibilityLabel="Loading">
+      <View style={styles.circle}>
+        <ActivityIndicator size={scaleVertical(36)} color={theme.colors.white} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  circle: {
+    width: scaleVertical(40),
+    height: scaleVertical(40),
+    borderRadius: scaleVertical(20),
+    backgroundColor: theme.colors.main,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

@@ -1,0 +1,179 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect } from "react";
+
+import { fetchConfigs } from "@/api/configs";
+import { fetchCountries } from "@/api/countries";
+import { fetchMe, updateFcmToken } from "@/api/users";
+import { debugLog } from "@/platform/debugLog";
+import device from "@/platform/device";
+import localNotifications from "@/platform/localNotifications";
+import push from "@/platform/push";
+import { requestUserPermission } from "@/api/notifications";
+import {
+  appointmentsAndWorkDaysDelete,
+  backgroundNotificationSet,
+  getBackgroundNotification,
+  getMyUserId,
+  getMyUserUuid,
+  selectCountries,
+  store,
+  useAppDispatch,
+  useAppSelector,
+} from "@/store";
+import { theme } from "@/theme";
+
+import { CloseButton, ClinicButton, HeaderLogo, NotificationButton, RightButtons, UserButton } from "./headerButtons";
+import { resetToLogin, resetToNotifications } from "./navigationRef";
+import type { PrivateStackParamList } from "./routes";
+import { screens } from "./screens";
+import { Tabs } from "./Tabs";
+
+const Stack = createNativeStackNavigator<PrivateStackParamList>();
+
+/** Loads what the private area needs on entry; failures are the frame's to report. */
+async function loadOnEntry() {
+  await fetchMe();
+  await fetchConfigs();
+  const countries = selectCountries(store.getState());
+  if (!Array.isArray(countries) || countries.length === 0) await fetchCountries();
+}
+
+async function askPermissions() {
+  await requestUserPermission();
+  await localNotifications.requestPermission();
+}
+
+function useEntrySteps() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    dispatch(appointmentsAndWorkDaysDelete());
+    loadOnEntry().catch((error) => debugLog("entry requests", error));
+    askPermissions().catch((error) => debugLog("some error with FCM token", error));
+    const removeRenewal = push.onTokenRefresh((token) => {
+      debugLog("fcmToken", token);
+      device
+        .getUniqueId()
+        .then((uuid) => updateFcmToken({ fcm_token: token, uuid }))
+        .catch((error) => debugLog("some error with FCM token", error));
+    });
+    return removeRenewal;
+  }, [dispatch]);
+}
+
+function useSignedInUserCheck() {
+  const id = useAppSelector(getMyUserId);
+  const uuid = useAppSelector(getMyUserUuid);
+  useEffect(() => {
+    if (id == null && uuid == null) resetToLogin();
+  }, [id, uuid]);
+}
+
+function useBackgroundNotificationCheck() {
+  const dispatch = useAppDispatch();
+  const message = useAppSelector(getBackgroundNotification);
+  useEffect(() => {
+    if (!message) return;
+    dispatch(backgroundNotificationSet(null));
+    resetToNotifications();
+  }, [dispatch, message]);
+}
+
+const modalHeader = (title: string) => ({
+  title,
+  presentation: "modal" as const,
+  headerShown: true,
+  headerTitleAlign: "center" as const,
+  headerShadowVisible: false,
+});
+
+export function PrivateStack() {
+  useEntrySteps();
+  useSignedInUserCheck();
+  useBackgroundNotificationCheck();
+
+  return (
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{ headerShown: false, orientation: "portrait", freezeOnBlur: true }}
+    >
+      <Stack.Screen name="Tabs" component={Tabs} />
+      <Stack.Screen
+        name="Calendar"
+        component={screens.Calendar}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerTintColor: theme.colors.main,
+          headerBackButtonDisplayMode: "minimal",
+          headerShadowVisible: false,
+          headerTitleAlign: "center",
+          headerRight: () => (
+            <RightButtons>
+              <ClinicButton onPress={() => navigation.navigate("ClinicsModal")} />
+              <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
+            </RightButtons>
+          ),
+        })}
+      />
+      {(["AppointmentModal", "DoctorsModal", "ClinicsModal", "CountriesModal"] as const).map(
+        (name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={({ navigation }) => ({
+              ...modalHeader(MODAL_TITLES[name]),
+              headerLeft: () => <CloseButton onPress={() => navigation.goBack()} />,
+            })}
+          />
+        ),
+      )}
+      <Stack.Screen
+        name="Notifications"
+        component={screens.Notifications}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerTintColor: theme.colors.main,
+          headerBackButtonDisplayMode: "minimal",
+          headerTitleAlign: "center",
+          headerTitle: () => <HeaderLogo />,
+          headerRight: () => <UserButton onPress={() => navigation.navigate("DoctorsModal")} />,
+        })}
+      />
+      <Stack.Screen
+        name="Patient"
+        component={screens.Patient}
+        options={({ navigation }) => ({
+          headerShown: true,
+          headerTintColor: theme.colors.main,
+          headerBackButtonDisplayMode: "minimal",
+          headerTitleAlign: "center",
+          headerTitle: () => <HeaderLogo />,
+          headerRight: () => (
+            <RightButtons>
+              <NotificationButton onPress={() => navigation.navigate("Notifications")} />
+              <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
+            </RightButtons>
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="PatientDocuments"
+        component={screens.PatientDocuments}
+        options={{
+          headerShown: true,
+          title: "Patient documents",
+          headerTitleAlign: "center",
+          headerTintColor: theme.colors.main,
+          headerBackButtonDisplayMode: "minimal",
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const MODAL_TITLES = {
+  AppointmentModal: "Appointment details",
+  DoctorsModal: "Select doctor",
+  ClinicsModal: "Select clinic",
+  CountriesModal: "Select country",
+} as const;

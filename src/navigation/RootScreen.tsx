@@ -1,0 +1,81 @@
+import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
+import { StatusBar } from "expo-status-bar";
+import { Settings } from "luxon";
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { configureHttpClient } from "@/api/client";
+import { fetchNotificationsCounts } from "@/api/notifications";
+import { AlertHost } from "@/platform/alert";
+import { debugLog } from "@/platform/debugLog";
+import push from "@/platform/push";
+import splash from "@/platform/splash";
+import { ToastHost } from "@/platform/toast";
+import {
+  AbsoluteModalContainerContext,
+  useAbsoluteModalContainerState,
+} from "@/screen_state/absoluteModalContainer";
+import { getMyUserId, getMyUserUuid, useAppSelector } from "@/store";
+import { AbsoluteModalContainer, theme } from "@/theme";
+
+import { navigationRef } from "./navigationRef";
+import { RootNavigator } from "./RootNavigator";
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: theme.colors.background,
+    card: theme.colors.white,
+  },
+};
+
+let configured = false;
+
+/** Runs once per process, when the root first shows. */
+function configureOnce() {
+  if (configured) return;
+  configured = true;
+  configureHttpClient();
+  Settings.defaultLocale = "en";
+  splash.hide();
+}
+
+function useForegroundMessages() {
+  const id = useAppSelector(getMyUserId);
+  const uuid = useAppSelector(getMyUserUuid);
+  const signedIn = id != null || uuid != null;
+  useEffect(() => {
+    if (!signedIn) return;
+    return push.onMessage((message) => {
+      debugLog("A new FCM message arrived!", message);
+      fetchNotificationsCounts(true);
+    });
+  }, [signedIn, id, uuid]);
+}
+
+export function RootScreen() {
+  // Before the first draw of the tree, so every request of its screens is configured.
+  useState(configureOnce);
+  const overlay = useAbsoluteModalContainerState();
+  useForegroundMessages();
+
+  return (
+    <SafeAreaProvider>
+      <AbsoluteModalContainerContext.Provider value={overlay.actions}>
+        <View style={styles.fill}>
+          <StatusBar style="dark" translucent backgroundColor="transparent" animated />
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <RootNavigator />
+          </NavigationContainer>
+          <ToastHost />
+          {overlay.visible ? <AbsoluteModalContainer testID="absolute-modal-container" /> : null}
+          <AlertHost />
+        </View>
+      </AbsoluteModalContainerContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

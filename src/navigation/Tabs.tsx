@@ -1,0 +1,173 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { images, type IconComponent } from "@/assets/images";
+import { theme } from "@/theme";
+
+import {
+  Back,
+  CalendarButton,
+  ClinicButton,
+  HeaderLogo,
+  NotificationButton,
+  RightButtons,
+  TabIcon,
+  UserButton,
+} from "./headerButtons";
+import type {
+  AppointmentsStackParamList,
+  HomeStackParamList,
+  PatientsStackParamList,
+  PlansStackParamList,
+  TabsParamList,
+  TasksStackParamList,
+} from "./routes";
+import { screens } from "./screens";
+
+export const TAB_INACTIVE_COLOR = "#0F3948";
+
+const Tab = createBottomTabNavigator<TabsParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const PatientsStack = createNativeStackNavigator<PatientsStackParamList>();
+const PlansStack = createNativeStackNavigator<PlansStackParamList>();
+const AppointmentsStack = createNativeStackNavigator<AppointmentsStackParamList>();
+const TasksStack = createNativeStackNavigator<TasksStackParamList>();
+
+type Nav = { navigate: (route: "Calendar" | "Notifications" | "DoctorsModal") => void };
+
+/** The header of the Home, Patients and Plans tabs. */
+function tabHeader({ navigation }: { navigation: unknown }): NativeStackNavigationOptions {
+  const nav = navigation as Nav;
+  return {
+    headerBackVisible: false,
+    headerTitleAlign: "center",
+    headerTitle: () => <HeaderLogo />,
+    headerLeft: () => <CalendarButton onPress={() => nav.navigate("Calendar")} />,
+    headerRight: () => (
+      <RightButtons>
+        <NotificationButton onPress={() => nav.navigate("Notifications")} />
+        <UserButton onPress={() => nav.navigate("DoctorsModal")} />
+      </RightButtons>
+    ),
+  };
+}
+
+function HomeStackScreen() {
+  return (
+    <HomeStack.Navigator screenOptions={tabHeader}>
+      <HomeStack.Screen name="Home" component={screens.Home} />
+    </HomeStack.Navigator>
+  );
+}
+
+function PatientsStackScreen() {
+  return (
+    <PatientsStack.Navigator screenOptions={tabHeader}>
+      <PatientsStack.Screen name="Patients" component={screens.Patients} />
+    </PatientsStack.Navigator>
+  );
+}
+
+function PlansStackScreen() {
+  return (
+    <PlansStack.Navigator screenOptions={tabHeader}>
+      <PlansStack.Screen name="Plans" component={screens.Plans} />
+    </PlansStack.Navigator>
+  );
+}
+
+function AppointmentsStackScreen() {
+  return (
+    <SafeAreaView style={styles.white} edges={["top", "bottom"]}>
+      <AppointmentsStack.Navigator>
+        <AppointmentsStack.Screen
+          name="Appointments"
+          component={screens.Calendar}
+          options={({ navigation }) => ({
+            headerShown: true,
+            headerTintColor: theme.colors.main,
+            headerBackButtonDisplayMode: "minimal",
+            headerShadowVisible: false,
+            headerTitleAlign: "center",
+            headerLeft: () => <Back onPress={() => navigation.goBack()} />,
+            headerRight: () => (
+              <RightButtons>
+                <ClinicButton onPress={() => navigation.navigate("ClinicsModal")} />
+                <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
+              </RightButtons>
+            ),
+          })}
+        />
+      </AppointmentsStack.Navigator>
+    </SafeAreaView>
+  );
+}
+
+function EmptyScreen() {
+  return <View style={styles.fill} testID="tasks-screen" />;
+}
+
+function TasksStackScreen() {
+  return (
+    <TasksStack.Navigator screenOptions={{ headerShown: false }}>
+      <TasksStack.Screen name="Tasks" component={EmptyScreen} />
+    </TasksStack.Navigator>
+  );
+}
+
+const tabIcon =
+  (image: IconComponent) =>
+  ({ color }: { color: string }) => <TabIcon image={image} color={color} />;
+
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeStack"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.main,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarLabelPosition: "below-icon",
+        tabBarHideOnKeyboard: true,
+      }}
+    >
+      <Tab.Screen
+        name="HomeStack"
+        component={HomeStackScreen}
+        options={{ title: "Home", tabBarIcon: tabIcon(images.home), tabBarButtonTestID: "tab-home" }}
+      />
+      <Tab.Screen
+        name="PatientsStack"
+        component={PatientsStackScreen}
+        options={{ title: "Patients", tabBarIcon: tabIcon(images.patients), tabBarButtonTestID: "tab-patients" }}
+      />
+      <Tab.Screen
+        name="PlansStack"
+        component={PlansStackScreen}
+        options={{ title: "Plans", tabBarIcon: tabIcon(images.plans), tabBarButtonTestID: "tab-plans" }}
+      />
+      <Tab.Screen
+        name="AppointmentsStack"
+        component={AppointmentsStackScreen}
+        options={{
+          title: "Appointments",
+          tabBarIcon: tabIcon(images.appointments),
+          tabBarButtonTestID: "tab-appointments",
+          tabBarStyle: { display: "none" },
+        }}
+      />
+      <Tab.Screen
+        name="TasksStack"
+        component={TasksStackScreen}
+        options={{ title: "Tasks", tabBarIcon: tabIcon(images.tasks), tabBarButtonTestID: "tab-tasks" }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: theme.colors.white },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+export interface DeviceFacility {
+  /** A stable id of this installation (a version 7 UUID kept in storage on the web). */
+  getUniqueId: () => Promise<string>;
+  /** Operating system name in lower case: "android", "ios" or "web". */
+  getSystemName: () => string;
+  getSystemVersion: () => string;
+}

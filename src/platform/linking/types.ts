@@ -1,0 +1,8 @@
+export interface LinkingFacility {
+  /** True when the address is one we open (http, https, tel) and the system can open it. */
+  canOpen: (url: string) => Promise<boolean>;
+  /** Opens the address; rejects when it is refused or cannot be opened. */
+  open: (url: string) => Promise<void>;
+  /** Opens the phone's dialler with the number. */
+  openDialer: (phone: string) => Promise<void>;
+}

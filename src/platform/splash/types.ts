@@ -1,0 +1,4 @@
+export interface SplashFacility {
+  preventAutoHide: () => void;
+  hide: () => void;
+}

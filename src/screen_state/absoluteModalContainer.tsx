@@ -1,0 +1,30 @@
+import { createContext, useContext, useMemo, useState } from "react";
+
+export interface AbsoluteModalContainerActions {
+  showAbsoluteModalContainer: () => void;
+  hideAbsoluteModalContainer: () => void;
+}
+
+const noop = () => {};
+
+export const AbsoluteModalContainerContext = createContext<AbsoluteModalContainerActions>({
+  showAbsoluteModalContainer: noop,
+  hideAbsoluteModalContainer: noop,
+});
+
+/** One flag, not a count: the last call wins, so one sheet's hide clears the dimming for all. */
+export function useAbsoluteModalContainerState() {
+  const [visible, setVisible] = useState(false);
+  const actions = useMemo<AbsoluteModalContainerActions>(
+    () => ({
+      showAbsoluteModalContainer: () => setVisible(true),
+      hideAbsoluteModalContainer: () => setVisible(false),
+    }),
+    [],
+  );
+  return { visible, actions };
+}
+
+export function useAbsoluteModalContainer() {
+  return useContext(AbsoluteModalContainerContext);
+}

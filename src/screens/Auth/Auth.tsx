@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { getToken } from "@/api/auth";
+import { setAuthorization } from "@/api/client";
+import { Loader } from "@/controls/Loader";
+import { resetToLogin, resetToPrivateTabs } from "@/navigation/navigationRef";
+import { getMyUserId, getMyUserUuid, useAppSelector } from "@/store";
+
+/** Decides at start, and whenever the signed-in user changes, where the user belongs. */
+export function Auth() {
+  const id = useAppSelector(getMyUserId);
+  const uuid = useAppSelector(getMyUserUuid);
+
+  useEffect(() => {
+    let cancelled = false;
+    getToken().then((token) => {
+      if (cancelled) return;
+      if ((id != null || uuid != null) && token) {
+        setAuthorization(token);
+        resetToPrivateTabs();
+      } else {
+        resetToLogin();
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [id, uuid]);
+
+  return (
+    <View style={styles.box} testID="auth-screen">
+      <Loader />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

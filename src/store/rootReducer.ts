@@ -1,0 +1,58 @@
+import { combineReducers, createAction, type UnknownAction } from "@reduxjs/toolkit";
+
+import keyValueStorage from "@/platform/keyValueStorage";
+
+import { appointmentsAndWorkDaysReducer, selectedDateReducer } from "./appointments";
+import {
+  backgroundNotificationReducer,
+  notificationsCountsReducer,
+  notificationsReducer,
+} from "./notifications";
+import { patientsReducer } from "./patients";
+import { plansReducer } from "./plans";
+import {
+  cabinetsReducer,
+  clinicReducer,
+  configsReducer,
+  countriesReducer,
+  currentUserReducer,
+  selectedCountryUuidReducer,
+  servicesReducer,
+  userReducer,
+} from "./reference";
+
+export const PERSIST_STORAGE_KEY = "persist:root";
+
+export const userLogout = createAction("USER_LOGOUT");
+
+// Slice keys in their fixed order.
+export const sliceReducers = {
+  appointmentsAndWorkDays: appointmentsAndWorkDaysReducer,
+  backgroundNotification: backgroundNotificationReducer,
+  cabinets: cabinetsReducer,
+  clinic: clinicReducer,
+  countries: countriesReducer,
+  configs: configsReducer,
+  currentUser: currentUserReducer,
+  notifications: notificationsReducer,
+  notificationsCounts: notificationsCountsReducer,
+  patients: patientsReducer,
+  plans: plansReducer,
+  selectedCountryUuid: selectedCountryUuidReducer,
+  selectedDate: selectedDateReducer,
+  services: servicesReducer,
+  user: userReducer,
+};
+
+const combined = combineReducers(sliceReducers);
+
+export type RootState = ReturnType<typeof combined>;
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (userLogout.match(action)) {
+    // Started, not awaited; the write-back that follows stores the initial tree again.
+    keyValueStorage.removeItem(PERSIST_STORAGE_KEY).catch(() => {});
+    return combined(undefined, action);
+  }
+  return combined(state, action);
+}
