@@ -80,7 +80,8 @@ beforeEach(async () => {
   logLines.length = 0;
   mockCredentials.clear();
   setDebugLogSink((label, values) => logLines.push(JSON.stringify([label, ...values])));
-  http.defaults.adapter = "http";
+  // The app bundles the browser build of axios; here requests go through Node's own http.
+  http.defaults.adapter = jest.requireActual("axios/dist/node/axios.cjs").getAdapter("http");
   delete http.defaults.headers.common.Authorization;
   configureHttpClient({ baseURL, timeout: 300 });
   routes.set("POST /auth/logout", (_q, res) => json(res, 200, { message: "ok" }));
@@ -126,6 +127,8 @@ describe("the response handler", () => {
     expect(seen.at(-1)!.headers["client-organization"]).toBe("org-ro");
     expect(store.getState().selectedCountryUuid).toBe("org-ro");
     expect(store.getState().user).toEqual({ id: 5, uuid: "me", name: "Demo User" });
+    // The sign-in answer was logged, with its token blanked.
+    expect(logLines.some((line) => line.includes("/auth/login") && line.includes("[redacted]"))).toBe(true);
   });
 
   it("hands a sign-in answer without a token back unchanged", async () => {
@@ -161,6 +164,7 @@ describe("the failure path", () => {
     expect(mockCredentials.size).toBe(0);
     expect(logoutCalls()).toBe(1);
     expect(seen.find((r) => r.url === "/api/auth/logout")!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(logLines.some((line) => line.includes("error response") && line.includes("/nowhere"))).toBe(true);
   });
 
   it("starts one sign-out for three quick 401s and none for a 401 from the logout itself", async () => {
@@ -195,11 +199,11 @@ describe("the failure path", () => {
 
   it("shows nothing for a 422 and hands its errors to the caller", async () => {
     routes.set("POST /auth/login", (_q, res, body) =>
-      json(res, 422, { message: "Invalid", errors: { email: ["These mockCredentials do not match our records."] }, echo: body }),
+      json(res, 422, { message: "Invalid", errors: { email: ["These credentials do not match our records."] }, echo: body }),
     );
     const result = await login({ email: "demo@molarix.test", password: PASSWORD });
     expect(isFailure(result) && result.response?.data?.errors).toEqual({
-      email: ["These mockCredentials do not match our records."],
+      email: ["These credentials do not match our records."],
     });
     expect(mockAlerts).toEqual([]);
   });

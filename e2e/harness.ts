@@ -1,0 +1,111 @@
+// Starts the back office stand-in with a freshly seeded database, serving the exported web app,
+// and drives it with the system Chromium at a phone's size.
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+export const DEMO_EMAIL = "demo@molarix.test";
+export const LIMITED_EMAIL = "limited@molarix.test";
+export const DEMO_PASSWORD = "molarix-demo";
+export const PHONE = { width: 375, height: 812 };
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+export interface Stack {
+  baseUrl: string;
+  stop: () => Promise<void>;
+}
+
+/** The stand-in on a free port with its own temporary database. */
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(join(ROOT, "dist", "index.html"))) {
+    throw new Error("dist/ has no web export: run `npm run build:web` first");
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "molarix-e2e-"));
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "main.ts")], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, MOLARIX_DEMO_PASSWORD: DEMO_PASSWORD },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout?.on("data", (chunk) => (output += chunk));
+  child.stderr?.on("data", (chunk) => (output += chunk));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the back office exited early:\n${output}`);
+    try {
+      const res = await fetch(`${baseUrl}/api/get-me`);
+      if (res.status === 401) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the back office did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    baseUrl,
+    stop: async () => {
+      child.kill("SIGTERM");
+      await new Promise((r) => (child.exitCode !== null ? r(null) : child.once("exit", r)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+/** Collects the browser's own errors so a journey can assert that nothing crashed. */
+export function watchErrors(page: Page) {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
+
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await page.getByLabel("Email address").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** Requests the app sent to the back office, with their headers. */
+export function recordApi(page: Page) {
+  const seen: { method: string; path: string; search: URLSearchParams; headers: Record<string, string> }[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith("/api/")) return;
+    seen.push({
+      method: request.method(),
+      path: url.pathname.slice(4),
+      search: url.searchParams,
+      headers: request.headers(),
+    });
+  });
+  return seen;
+}

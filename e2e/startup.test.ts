@@ -1,0 +1,77 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { launchBrowser, phoneContext, signIn, startStack, watchErrors, type Stack } from "./harness";
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe("start-up", () => {
+  it("restores nothing and lands on the sign-in screen of a fresh install", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(stack.baseUrl);
+    await page.getByText("Login to Your account").waitFor();
+    assert.equal(await page.getByTestId("home-screen").count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [name, record] of [
+    ["corrupt", "{not json"],
+    ["of the wrong shape", JSON.stringify({ user: "[1,2]", patients: "7", countries: '"x"' })],
+  ] as const) {
+    it(`starts signed out when the stored record is ${name}`, async () => {
+      const context = await phoneContext(browser);
+      await context.addInitScript((value) => {
+        if (!sessionStorage.getItem("seeded")) {
+          localStorage.setItem("persist:root", value);
+          sessionStorage.setItem("seeded", "1");
+        }
+      }, record);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(stack.baseUrl);
+      await page.getByText("Login to Your account").waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it("goes straight to the Home tab with a stored sign-in, and back to sign-in once the token is gone", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(stack.baseUrl);
+    await signIn(page);
+    await page.getByTestId("home-screen").waitFor();
+
+    await page.reload();
+    await page.getByTestId("home-screen").waitFor();
+    assert.equal(await page.getByText("Login to Your account").count(), 0);
+
+    // A restored user without a stored token is signed out.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.deleteDatabase("keyval-store");
+          request.onsuccess = request.onerror = request.onblocked = () => resolve();
+        }),
+    );
+    await page.reload();
+    await page.getByText("Login to Your account").waitFor();
+    await context.close();
+  });
+});
