@@ -40,11 +40,21 @@ export async function startStack(): Promise<Stack> {
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "molarix-e2e-"));
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server", "main.ts")], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, MOLARIX_DEMO_PASSWORD: DEMO_PASSWORD },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ["--import", "tsx", join(ROOT, "server", "main.ts")],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        MOLARIX_DEMO_PASSWORD: DEMO_PASSWORD,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let output = "";
   child.stdout?.on("data", (chunk) => (output += chunk));
   child.stderr?.on("data", (chunk) => (output += chunk));
@@ -78,7 +88,12 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 /** Collects the browser's own errors so a journey can assert that nothing crashed. */
@@ -96,7 +111,12 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
 
 /** Requests the app sent to the back office, with their headers. */
 export function recordApi(page: Page) {
-  const seen: { method: string; path: string; search: URLSearchParams; headers: Record<string, string> }[] = [];
+  const seen: {
+    method: string;
+    path: string;
+    search: URLSearchParams;
+    headers: Record<string, string>;
+  }[] = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith("/api/")) return;

@@ -3,7 +3,14 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser } from "playwright-core";
 
-import { launchBrowser, phoneContext, signIn, startStack, watchErrors, type Stack } from "./harness";
+import {
+  launchBrowser,
+  phoneContext,
+  signIn,
+  startStack,
+  watchErrors,
+  type Stack,
+} from "./harness";
 
 let stack: Stack;
 let browser: Browser;
@@ -66,7 +73,7 @@ describe("start-up", () => {
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
-          const request = indexedDB.deleteDatabase("keyval-store");
+          const request = indexedDB.deleteDatabase("molarix-secure");
           request.onsuccess = request.onerror = request.onblocked = () => resolve();
         }),
     );

@@ -46,7 +46,9 @@ run("unit and component tests", "npx", ["jest", "--ci", "--json", `--outputFile=
 countJest(jestReport);
 
 const serverTap = join(work, "server.tap");
-run("back office tests", process.execPath, ["scripts/run-node-tests.mjs", "server"], { TEST_TAP_FILE: serverTap });
+run("back office tests", process.execPath, ["scripts/run-node-tests.mjs", "server"], {
+  TEST_TAP_FILE: serverTap,
+});
 countTap(serverTap);
 
 console.log("\n=== web build ===");

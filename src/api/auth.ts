@@ -25,7 +25,11 @@ export async function getToken(): Promise<string | undefined> {
     return undefined;
   } catch (error) {
     debugLog("bearer error", error);
-    showToast({ type: "error", text1: "Could not load Bearer from keychain storage", position: "top" });
+    showToast({
+      type: "error",
+      text1: "Could not load Bearer from keychain storage",
+      position: "top",
+    });
     return undefined;
   }
 }

@@ -22,23 +22,35 @@ jest.mock("@/platform/secureStorage", () => ({
     },
   },
 }));
-const mockAlerts: { title: string; message?: string; buttons?: { text: string }[]; cancelable?: boolean }[] = [];
-jest.mock("@/platform/alert", () => ({
-  __esModule: true,
-  default: {
-    alert: (title: string, message?: string, buttons?: { text: string }[], options?: { cancelable?: boolean }) =>
-      mockAlerts.push({ title, message, buttons, cancelable: options?.cancelable }),
-  },
-}));
+const mockAlerts: {
+  title: string;
+  message?: string;
+  buttons?: { text: string }[];
+  cancelable?: boolean;
+}[] = [];
+jest.mock("@/platform/alert", () => {
+  const alert = (
+    title: string,
+    message?: string,
+    buttons?: { text: string }[],
+    options?: { cancelable?: boolean },
+  ) => mockAlerts.push({ title, message, buttons, cancelable: options?.cancelable });
+  return { __esModule: true, alert, default: { alert } };
+});
 jest.mock("@/platform/toast", () => ({ __esModule: true, showToast: jest.fn() }));
 jest.mock("@/platform/device", () => ({
   __esModule: true,
-  default: { getSystemName: () => "iOS", getUniqueId: async () => "device-1", getSystemVersion: () => "17" },
+  default: {
+    getSystemName: () => "iOS",
+    getUniqueId: async () => "device-1",
+    getSystemVersion: () => "17",
+  },
 }));
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 const routes = new Map<string, Handler>();
-const seen: { method?: string; url?: string; headers: IncomingMessage["headers"]; body: string }[] = [];
+const seen: { method?: string; url?: string; headers: IncomingMessage["headers"]; body: string }[] =
+  [];
 let server: Server;
 let baseURL: string;
 
@@ -104,9 +116,15 @@ describe("the response handler", () => {
     routes.set("GET /users", (_q, res) => json(res, 200, { data: [] }));
     store.dispatch({ type: "SELECTED_COUNTRY_UUID_SET", payload: "org-1" });
     configureHttpClient({ baseURL, timeout: 300 });
-    await get("/users", { per_page: 20 }, { page: 2, search: undefined, user_ids: [3, 4], "roles[]": ["Closers"], empty: [] });
+    await get(
+      "/users",
+      { per_page: 20 },
+      { page: 2, search: undefined, user_ids: [3, 4], "roles[]": ["Closers"], empty: [] },
+    );
     const request = seen.at(-1)!;
-    expect(request.url).toBe("/api/users?per_page=20&page=2&user_ids%5B%5D=3&user_ids%5B%5D=4&roles%5B%5D=Closers");
+    expect(request.url).toBe(
+      "/api/users?per_page=20&page=2&user_ids%5B%5D=3&user_ids%5B%5D=4&roles%5B%5D=Closers",
+    );
     expect(request.headers).toMatchObject({
       accept: "application/json",
       "accept-language": "en",
@@ -118,8 +136,12 @@ describe("the response handler", () => {
   });
 
   it("stores the sign-in token, switches the organization and answers with the signed-in user", async () => {
-    routes.set("POST /auth/login", (_q, res) => json(res, 200, { token: TOKEN, active_organization: "org-ro" }));
-    routes.set("GET /get-me", (_q, res) => json(res, 200, { data: { id: 5, uuid: "me", name: "Demo User" } }));
+    routes.set("POST /auth/login", (_q, res) =>
+      json(res, 200, { token: TOKEN, active_organization: "org-ro" }),
+    );
+    routes.set("GET /get-me", (_q, res) =>
+      json(res, 200, { data: { id: 5, uuid: "me", name: "Demo User" } }),
+    );
     const result = await login({ email: "demo@molarix.test", password: PASSWORD });
     expect(isSuccess(result) && result.config.url).toBe("/get-me");
     expect(mockCredentials.get("molarix")).toEqual({ username: "bearer", password: TOKEN });
@@ -128,7 +150,9 @@ describe("the response handler", () => {
     expect(store.getState().selectedCountryUuid).toBe("org-ro");
     expect(store.getState().user).toEqual({ id: 5, uuid: "me", name: "Demo User" });
     // The sign-in answer was logged, with its token blanked.
-    expect(logLines.some((line) => line.includes("/auth/login") && line.includes("[redacted]"))).toBe(true);
+    expect(
+      logLines.some((line) => line.includes("/auth/login") && line.includes("[redacted]")),
+    ).toBe(true);
   });
 
   it("hands a sign-in answer without a token back unchanged", async () => {
@@ -158,13 +182,22 @@ describe("the failure path", () => {
     await settle();
     expect(isFailure(result) && result.response?.status).toBe(404);
     expect(mockAlerts).toEqual([
-      { title: "error 404", message: "Request failed with status code 404\nNot found.", buttons: [{ text: "OK" }], cancelable: false },
+      {
+        title: "error 404",
+        message: "Request failed with status code 404\nNot found.",
+        buttons: [{ text: "OK" }],
+        cancelable: false,
+      },
     ]);
     expect(store.getState().user).toEqual({});
     expect(mockCredentials.size).toBe(0);
     expect(logoutCalls()).toBe(1);
-    expect(seen.find((r) => r.url === "/api/auth/logout")!.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(logLines.some((line) => line.includes("error response") && line.includes("/nowhere"))).toBe(true);
+    expect(seen.find((r) => r.url === "/api/auth/logout")!.headers.authorization).toBe(
+      `Bearer ${TOKEN}`,
+    );
+    expect(
+      logLines.some((line) => line.includes("error response") && line.includes("/nowhere")),
+    ).toBe(true);
   });
 
   it("starts one sign-out for three quick 401s and none for a 401 from the logout itself", async () => {
@@ -181,13 +214,25 @@ describe("the failure path", () => {
     const result = await get("/slow");
     expect(isSuccess(result)).toBe(false);
     expect(isFailure(result) && result.response).toBeUndefined();
-    expect(mockAlerts).toEqual([{ title: "error request", message: "Timeout server error", buttons: [{ text: "OK" }], cancelable: false }]);
+    expect(mockAlerts).toEqual([
+      {
+        title: "error request",
+        message: "Timeout server error",
+        buttons: [{ text: "OK" }],
+        cancelable: false,
+      },
+    ]);
     expect(logoutCalls()).toBe(0);
   });
 
   it.each([
     [500, { error: "boom" }, "error 500", "Request failed with status code 500\n"],
-    [403, { message: "Forbidden organization." }, "error 403", "Request failed with status code 403\nForbidden organization."],
+    [
+      403,
+      { message: "Forbidden organization." },
+      "error 403",
+      "Request failed with status code 403\nForbidden organization.",
+    ],
   ])("shows a %s answer's alert without signing out", async (status, body, title, message) => {
     routes.set("GET /broken", (_q, res) => json(res, status, body));
     await get("/broken");
@@ -199,7 +244,11 @@ describe("the failure path", () => {
 
   it("shows nothing for a 422 and hands its errors to the caller", async () => {
     routes.set("POST /auth/login", (_q, res, body) =>
-      json(res, 422, { message: "Invalid", errors: { email: ["These credentials do not match our records."] }, echo: body }),
+      json(res, 422, {
+        message: "Invalid",
+        errors: { email: ["These credentials do not match our records."] },
+        echo: body,
+      }),
     );
     const result = await login({ email: "demo@molarix.test", password: PASSWORD });
     expect(isFailure(result) && result.response?.data?.errors).toEqual({

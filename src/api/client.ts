@@ -1,11 +1,13 @@
-import axios, {
+import {
   AxiosError,
+  create as createAxios,
+  isAxiosError,
   type AxiosRequestConfig,
   type AxiosResponse,
 } from "axios";
 
 import { settings } from "@/config";
-import alertFacility from "@/platform/alert";
+import { alert } from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
 import { showToast } from "@/platform/toast";
@@ -28,7 +30,7 @@ export type HttpFailure = AxiosError<FailureBody>;
 /** A request's result: never raised, always returned; callers test the status. */
 export type HttpResult<T = unknown> = HttpResponse<T> | HttpFailure;
 
-export const isFailure = (result: unknown): result is HttpFailure => axios.isAxiosError(result);
+export const isFailure = (result: unknown): result is HttpFailure => isAxiosError(result);
 
 /** True for an answer (not a failure) with one of the given statuses (200 when none is given). */
 export function isSuccess<T>(
@@ -39,7 +41,7 @@ export function isSuccess<T>(
   return (statuses.length ? statuses : [200]).includes(result.status);
 }
 
-export const http = axios.create({
+export const http = createAxios({
   paramsSerializer: { serialize: (params) => buildQuery({}, params as QueryParams) },
 });
 
@@ -82,6 +84,9 @@ export function configureHttpClient(options: ClientOptions = {}) {
   setClientOrganization(store.getState().selectedCountryUuid);
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
 const pathOf = (config: AxiosRequestConfig | undefined) => config?.url ?? "";
 
 /** A response as the debug log may see it: no request object, no headers of the request. */
@@ -90,27 +95,34 @@ function loggable(response: AxiosResponse | undefined) {
   return {
     status: response.status,
     data: response.data,
-    config: { method: response.config?.method, url: response.config?.url, params: response.config?.params },
+    config: {
+      method: response.config?.method,
+      url: response.config?.url,
+      params: response.config?.params,
+    },
   };
 }
 
 function showAlert(title: string, message: string) {
-  alertFacility.alert(title, message, [{ text: "OK" }], { cancelable: false });
+  alert(title, message, [{ text: "OK" }], { cancelable: false });
 }
 
 async function onSuccess(response: AxiosResponse): Promise<AxiosResponse | HttpResult> {
   const path = pathOf(response.config);
   debugLog("response", path, response.status, loggable(response));
-  const body = response.data as Record<string, unknown> | undefined | null;
+  const body: unknown = response.data;
 
-  if (path === PATH_LOGIN && body && typeof body.token === "string" && body.token) {
-    setAuthorization(body.token);
-    if (typeof body.active_organization === "string" && body.active_organization) {
-      setClientOrganization(body.active_organization);
-      store.dispatch(selectedCountryUuidSet(body.active_organization));
+  const record = isRecord(body) ? body : undefined;
+
+  if (path === PATH_LOGIN && record && typeof record.token === "string" && record.token) {
+    const { token, active_organization: organization } = record;
+    setAuthorization(token);
+    if (typeof organization === "string" && organization) {
+      setClientOrganization(organization);
+      store.dispatch(selectedCountryUuidSet(organization));
     }
     try {
-      await saveToken(body.token);
+      await saveToken(token);
     } catch {
       showToast({
         type: "error",
@@ -122,14 +134,12 @@ async function onSuccess(response: AxiosResponse): Promise<AxiosResponse | HttpR
     return fetchMe();
   }
 
-  if (body !== undefined && body !== null && body !== "") {
-    if (path === PATH_CONFIGS && typeof body === "object") {
-      store.dispatch(configsSet(body));
+  if (record) {
+    if (path === PATH_CONFIGS) {
+      store.dispatch(configsSet(record));
     } else if (path === PATH_ME) {
-      const data = (body as { data?: Record<string, unknown> }).data;
-      if (data && typeof data === "object" && (data.id != null || data.uuid != null)) {
-        store.dispatch(myUserSet(data));
-      }
+      const data = record.data;
+      if (isRecord(data) && (data.id != null || data.uuid != null)) store.dispatch(myUserSet(data));
     }
   }
   return response;

@@ -1,5 +1,4 @@
-import { get, post } from "./client";
-import { PATH_ME } from "./client";
+import { get, PATH_ME, post } from "./client";
 import type { QueryParams } from "./query";
 import type { PagedList, User } from "./types";
 

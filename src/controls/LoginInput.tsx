@@ -17,7 +17,14 @@ export interface LoginInputProps extends TextInputProps {
   bottom?: boolean;
 }
 
-export function LoginInput({ top, bottom, placeholder, secureTextEntry, style, ...rest }: LoginInputProps) {
+export function LoginInput({
+  top,
+  bottom,
+  placeholder,
+  secureTextEntry,
+  style,
+  ...rest
+}: LoginInputProps) {
   const input = useRef<TextInput>(null);
   const [hidden, setHidden] = useState(true);
   const shown = getShownPlaceholder(placeholder, {

@@ -7,7 +7,10 @@ const Stack = createNativeStackNavigator<LoginStackParamList>();
 
 export function LoginStack() {
   return (
-    <Stack.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, orientation: "portrait" }}>
+    <Stack.Navigator
+      initialRouteName="Auth"
+      screenOptions={{ headerShown: false, orientation: "portrait" }}
+    >
       <Stack.Screen name="Auth" component={screens.Auth} />
       <Stack.Screen name="Login" component={screens.Login} />
     </Stack.Navigator>

@@ -3,12 +3,12 @@ import { useEffect } from "react";
 
 import { fetchConfigs } from "@/api/configs";
 import { fetchCountries } from "@/api/countries";
+import { requestUserPermission } from "@/api/notifications";
 import { fetchMe, updateFcmToken } from "@/api/users";
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
 import localNotifications from "@/platform/localNotifications";
 import push from "@/platform/push";
-import { requestUserPermission } from "@/api/notifications";
 import {
   appointmentsAndWorkDaysDelete,
   backgroundNotificationSet,
@@ -22,7 +22,14 @@ import {
 } from "@/store";
 import { theme } from "@/theme";
 
-import { CloseButton, ClinicButton, HeaderLogo, NotificationButton, RightButtons, UserButton } from "./headerButtons";
+import {
+  CloseButton,
+  ClinicButton,
+  HeaderLogo,
+  NotificationButton,
+  RightButtons,
+  UserButton,
+} from "./headerButtons";
 import { resetToLogin, resetToNotifications } from "./navigationRef";
 import type { PrivateStackParamList } from "./routes";
 import { screens } from "./screens";

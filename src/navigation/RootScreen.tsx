@@ -65,7 +65,7 @@ export function RootScreen() {
     <SafeAreaProvider>
       <AbsoluteModalContainerContext.Provider value={overlay.actions}>
         <View style={styles.fill}>
-          <StatusBar style="dark" translucent backgroundColor="transparent" animated />
+          <StatusBar style="dark" animated />
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <RootNavigator />
           </NavigationContainer>

@@ -1,5 +1,8 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from "@react-navigation/native-stack";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -35,7 +38,9 @@ const PlansStack = createNativeStackNavigator<PlansStackParamList>();
 const AppointmentsStack = createNativeStackNavigator<AppointmentsStackParamList>();
 const TasksStack = createNativeStackNavigator<TasksStackParamList>();
 
-type Nav = { navigate: (route: "Calendar" | "Notifications" | "DoctorsModal") => void };
+type Nav = {
+  navigate: (route: "Calendar" | "Notifications" | "DoctorsModal" | "ClinicsModal") => void;
+};
 
 /** The header of the Home, Patients and Plans tabs. */
 function tabHeader({ navigation }: { navigation: unknown }): NativeStackNavigationOptions {
@@ -85,20 +90,23 @@ function AppointmentsStackScreen() {
         <AppointmentsStack.Screen
           name="Appointments"
           component={screens.Calendar}
-          options={({ navigation }) => ({
-            headerShown: true,
-            headerTintColor: theme.colors.main,
-            headerBackButtonDisplayMode: "minimal",
-            headerShadowVisible: false,
-            headerTitleAlign: "center",
-            headerLeft: () => <Back onPress={() => navigation.goBack()} />,
-            headerRight: () => (
-              <RightButtons>
-                <ClinicButton onPress={() => navigation.navigate("ClinicsModal")} />
-                <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
-              </RightButtons>
-            ),
-          })}
+          options={({ navigation }) => {
+            const nav = navigation as unknown as Nav & { goBack: () => void };
+            return {
+              headerShown: true,
+              headerTintColor: theme.colors.main,
+              headerBackButtonDisplayMode: "minimal",
+              headerShadowVisible: false,
+              headerTitleAlign: "center",
+              headerLeft: () => <Back onPress={() => nav.goBack()} />,
+              headerRight: () => (
+                <RightButtons>
+                  <ClinicButton onPress={() => nav.navigate("ClinicsModal")} />
+                  <UserButton onPress={() => nav.navigate("DoctorsModal")} />
+                </RightButtons>
+              ),
+            };
+          }}
         />
       </AppointmentsStack.Navigator>
     </SafeAreaView>
@@ -117,9 +125,12 @@ function TasksStackScreen() {
   );
 }
 
-const tabIcon =
-  (image: IconComponent) =>
-  ({ color }: { color: string }) => <TabIcon image={image} color={color} />;
+function tabIcon(image: IconComponent) {
+  function Icon({ color }: { color: string }) {
+    return <TabIcon image={image} color={color} />;
+  }
+  return Icon;
+}
 
 export function Tabs() {
   return (
@@ -136,17 +147,29 @@ export function Tabs() {
       <Tab.Screen
         name="HomeStack"
         component={HomeStackScreen}
-        options={{ title: "Home", tabBarIcon: tabIcon(images.home), tabBarButtonTestID: "tab-home" }}
+        options={{
+          title: "Home",
+          tabBarIcon: tabIcon(images.home),
+          tabBarButtonTestID: "tab-home",
+        }}
       />
       <Tab.Screen
         name="PatientsStack"
         component={PatientsStackScreen}
-        options={{ title: "Patients", tabBarIcon: tabIcon(images.patients), tabBarButtonTestID: "tab-patients" }}
+        options={{
+          title: "Patients",
+          tabBarIcon: tabIcon(images.patients),
+          tabBarButtonTestID: "tab-patients",
+        }}
       />
       <Tab.Screen
         name="PlansStack"
         component={PlansStackScreen}
-        options={{ title: "Plans", tabBarIcon: tabIcon(images.plans), tabBarButtonTestID: "tab-plans" }}
+        options={{
+          title: "Plans",
+          tabBarIcon: tabIcon(images.plans),
+          tabBarButtonTestID: "tab-plans",
+        }}
       />
       <Tab.Screen
         name="AppointmentsStack"
@@ -161,7 +184,11 @@ export function Tabs() {
       <Tab.Screen
         name="TasksStack"
         component={TasksStackScreen}
-        options={{ title: "Tasks", tabBarIcon: tabIcon(images.tasks), tabBarButtonTestID: "tab-tasks" }}
+        options={{
+          title: "Tasks",
+          tabBarIcon: tabIcon(images.tasks),
+          tabBarButtonTestID: "tab-tasks",
+        }}
       />
     </Tab.Navigator>
   );

@@ -47,7 +47,12 @@ export function CloseButton(props: ButtonProps) {
 
 export function CalendarButton(props: ButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Calendar" hitSlop={hit(10)} {...props}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Calendar"
+      hitSlop={hit(10)}
+      {...props}
+    >
       <images.calendar width={scale(20)} height={scaleVertical(20)} color={theme.colors.mainFont} />
     </Pressable>
   );
@@ -77,7 +82,12 @@ export function NotificationButton(props: ButtonProps) {
       />
       {hasBadge ? (
         <View style={styles.badge} testID="notification-badge">
-          <Text style={styles.badgeText} numberOfLines={1} ellipsizeMode="tail" onLayout={onBadgeLayout}>
+          <Text
+            style={styles.badgeText}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            onLayout={onBadgeLayout}
+          >
             {String(count)}
           </Text>
         </View>

@@ -27,7 +27,9 @@ const SLICE_KINDS: Record<Exclude<keyof RootState, "selectedDate">, Kind> = {
 
 const isRecord = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
 const isPagedList = (v: unknown) =>
-  isRecord(v) && Array.isArray((v as { data?: unknown }).data) && isRecord((v as { meta?: unknown }).meta);
+  isRecord(v) &&
+  Array.isArray((v as { data?: unknown }).data) &&
+  isRecord((v as { meta?: unknown }).meta);
 
 function fits(key: string, value: unknown): boolean {
   if (key === "selectedCountryUuid") return value === null || typeof value === "string";

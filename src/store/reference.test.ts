@@ -30,12 +30,24 @@ import {
 import { rootReducer, type RootState } from "./rootReducer";
 
 const reduce = (...actions: { type: string }[]) =>
-  actions.reduce<RootState>((s, a) => rootReducer(s, a as never), rootReducer(undefined, { type: "@@init" }));
+  actions.reduce<RootState>(
+    (s, a) => rootReducer(s, a as never),
+    rootReducer(undefined, { type: "@@init" }),
+  );
 
 const page = (ids: number[], current: number) => ({
   data: ids.map((id) => ({ id })),
   links: { next: null },
-  meta: { current_page: current, last_page: 3, per_page: 2, total: 6, from: null, to: null, path: "/services", links: null },
+  meta: {
+    current_page: current,
+    last_page: 3,
+    per_page: 2,
+    total: 6,
+    from: null,
+    to: null,
+    path: "/services",
+    links: null,
+  },
 });
 
 const configs: Configs = {
@@ -51,7 +63,11 @@ const configs: Configs = {
     service_units: { jaws: ["tooth"], row: ["arch", "tooth"], broken: "tooth" },
   },
   user_groups: [
-    { name: "Doctors", roles: [{ name: "Doctor" }, { name: "Closers" }], users: [{ id: 1 }, { id: 2 }] },
+    {
+      name: "Doctors",
+      roles: [{ name: "Doctor" }, { name: "Closers" }],
+      users: [{ id: 1 }, { id: 2 }],
+    },
     { name: "Seniors", roles: [{ name: "Senior Doctor" }], users: [{ id: 2 }] },
     { name: "Assistants", roles: [{ name: "doctor" }], users: [{ id: 3 }] },
     { name: "Empty", roles: [{ name: "Doctor" }] },
@@ -86,10 +102,21 @@ describe("reference-data slices", () => {
 
   it("gives empty lists for configs lists and no value for the others while configs are empty", () => {
     const state = reduce();
-    for (const selector of [selectClinics, selectSources, selectInterestedInItems, selectParcelTypes, selectCountryTypes]) {
+    for (const selector of [
+      selectClinics,
+      selectSources,
+      selectInterestedInItems,
+      selectParcelTypes,
+      selectCountryTypes,
+    ]) {
       expect(selector(state)).toEqual([]);
     }
-    for (const selector of [selectTreatmentPlanStatuses, selectUserGroups, selectDoctorsFromUserGroups, selectUsersAllUserGroups]) {
+    for (const selector of [
+      selectTreatmentPlanStatuses,
+      selectUserGroups,
+      selectDoctorsFromUserGroups,
+      selectUsersAllUserGroups,
+    ]) {
       expect(selector(state)).toBeUndefined();
     }
     // A derived list keeps its identity while its slice is unchanged.
@@ -115,14 +142,29 @@ describe("reference-data slices", () => {
   });
 
   it("finds the current organization only among the user's own", () => {
-    const user = { id: 1, organizations: [{ uuid: "md", name: "Moldova" }, { uuid: "ro", name: "Romania" }] };
-    expect(selectCurrentCountry(reduce(myUserSet(user), selectedCountryUuidSet("ro")))?.name).toBe("Romania");
-    expect(selectCurrentCountry(reduce(myUserSet(user), selectedCountryUuidSet("other")))).toBeUndefined();
+    const user = {
+      id: 1,
+      organizations: [
+        { uuid: "md", name: "Moldova" },
+        { uuid: "ro", name: "Romania" },
+      ],
+    };
+    expect(selectCurrentCountry(reduce(myUserSet(user), selectedCountryUuidSet("ro")))?.name).toBe(
+      "Romania",
+    );
+    expect(
+      selectCurrentCountry(reduce(myUserSet(user), selectedCountryUuidSet("other"))),
+    ).toBeUndefined();
     expect(selectCurrentCountry(reduce(selectedCountryUuidSet("md")))).toBeUndefined();
   });
 
   it("finds a country by exact id", () => {
-    const state = reduce(countriesSet([{ id: 1, name: "Moldova" }, { id: 2, name: "Romania" }]));
+    const state = reduce(
+      countriesSet([
+        { id: 1, name: "Moldova" },
+        { id: 2, name: "Romania" },
+      ]),
+    );
     expect(selectCountryById(2)(state)?.name).toBe("Romania");
     expect(selectCountryById("2")(state)).toBeUndefined();
   });

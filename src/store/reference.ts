@@ -41,9 +41,8 @@ export const currentUserReducer = createReducer<User>({}, (b) =>
   b.addCase(currentUserSet, (_s, a) => a.payload),
 );
 
-export const selectedCountryUuidReducer = createReducer<string | null>(
-  null as string | null,
-  (b) => b.addCase(selectedCountryUuidSet, (_s, a) => a.payload ?? null),
+export const selectedCountryUuidReducer = createReducer<string | null>(null as string | null, (b) =>
+  b.addCase(selectedCountryUuidSet, (_s, a) => a.payload ?? null),
 );
 
 export const clinicReducer = createReducer<Clinic | null>(null as Clinic | null, (b) =>
@@ -173,7 +172,9 @@ export const selectDoctorsFromUserGroups = createSelector([selectUserGroups], (g
         groups.filter(
           (group) =>
             Array.isArray(group?.roles) &&
-            group.roles.some((role) => typeof role?.name === "string" && role.name.includes("Doctor")),
+            group.roles.some(
+              (role) => typeof role?.name === "string" && role.name.includes("Doctor"),
+            ),
         ),
       )
     : undefined,

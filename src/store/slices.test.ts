@@ -23,12 +23,24 @@ import { plansSet, plansUpdate, selectPlansData, selectPlansMeta } from "./plans
 import { rootReducer, type RootState } from "./rootReducer";
 
 const reduce = (...actions: { type: string }[]) =>
-  actions.reduce<RootState>((s, a) => rootReducer(s, a as never), rootReducer(undefined, { type: "@@init" }));
+  actions.reduce<RootState>(
+    (s, a) => rootReducer(s, a as never),
+    rootReducer(undefined, { type: "@@init" }),
+  );
 
-const page = <T,>(data: T[], current: number) => ({
+const page = <T>(data: T[], current: number) => ({
   data,
   links: null,
-  meta: { current_page: current, last_page: 2, per_page: 20, total: 21, from: 1, to: 20, path: "", links: null },
+  meta: {
+    current_page: current,
+    last_page: 2,
+    per_page: 20,
+    total: 21,
+    from: 1,
+    to: 20,
+    path: "",
+    links: null,
+  },
 });
 
 const day = (appointments: { id: number }[], work_times: { from: string; to: string }[] = []) => ({
@@ -39,10 +51,17 @@ const day = (appointments: { id: number }[], work_times: { from: string; to: str
 describe("per-date agenda", () => {
   it("replaces every date on set and only the named dates, whole, on update", () => {
     const state = reduce(
-      appointmentsAndWorkDaysSet({ "2025-01-01": day([{ id: 1 }]), "2026-03-02": day([{ id: 2 }]) }),
+      appointmentsAndWorkDaysSet({
+        "2025-01-01": day([{ id: 1 }]),
+        "2026-03-02": day([{ id: 2 }]),
+      }),
       appointmentsAndWorkDaysUpdate({ "2026-03-02": day([]), "2026-03-03": day([{ id: 3 }]) }),
     );
-    expect(Object.keys(state.appointmentsAndWorkDays).sort()).toEqual(["2025-01-01", "2026-03-02", "2026-03-03"]);
+    expect(Object.keys(state.appointmentsAndWorkDays).sort()).toEqual([
+      "2025-01-01",
+      "2026-03-02",
+      "2026-03-03",
+    ]);
     expect(getAppointmentsById("2026-03-02")(state)).toEqual([]);
     const replaced = rootReducer(state, appointmentsAndWorkDaysSet({ "2027-01-01": day([]) }));
     expect(Object.keys(replaced.appointmentsAndWorkDays)).toEqual(["2027-01-01"]);
@@ -80,7 +99,15 @@ describe("per-date agenda", () => {
 describe("patients and plans", () => {
   it("replaces on page 1, appends later pages and refreshes one listed patient in place", () => {
     const state = reduce(
-      patientsSet(page([{ id: 1, name: "A" }, { id: 2, name: "B" }], 1)),
+      patientsSet(
+        page(
+          [
+            { id: 1, name: "A" },
+            { id: 2, name: "B" },
+          ],
+          1,
+        ),
+      ),
       patientsUpdate(page([{ id: 3, name: "C" }], 2)),
       patientUpdate({ id: 2, name: "B2" }),
     );
@@ -98,16 +125,30 @@ describe("patients and plans", () => {
 
 describe("notifications", () => {
   it("ignores an empty or missing list and appends a non-empty one", () => {
-    const state = reduce(notificationsSet([{ id: 1 }]), notificationsSet([]), notificationsUpdate(undefined));
+    const state = reduce(
+      notificationsSet([{ id: 1 }]),
+      notificationsSet([]),
+      notificationsUpdate(undefined),
+    );
     expect(state.notifications).toEqual([{ id: 1 }]);
-    expect(rootReducer(state, notificationsUpdate([{ id: 2 }])).notifications).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(rootReducer(state, notificationsUpdate([{ id: 2 }])).notifications).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
   });
 
   it("empties the counts when set with nothing, and clears the background message", () => {
-    const counted = reduce(notificationCountsSet({ uuid: "u", unread_notifications_count: 3, notifications_count: 9 }));
+    const counted = reduce(
+      notificationCountsSet({ uuid: "u", unread_notifications_count: 3, notifications_count: 9 }),
+    );
     expect(getUnreadNotificationsCount(counted)).toBe(3);
-    expect(getUnreadNotificationsCount(rootReducer(counted, notificationCountsSet(undefined)))).toBeUndefined();
-    const stored = reduce(backgroundNotificationSet({ data: { badgeCount: "2" } }), backgroundNotificationSet(undefined));
+    expect(
+      getUnreadNotificationsCount(rootReducer(counted, notificationCountsSet(undefined))),
+    ).toBeUndefined();
+    const stored = reduce(
+      backgroundNotificationSet({ data: { badgeCount: "2" } }),
+      backgroundNotificationSet(undefined),
+    );
     expect(getBackgroundNotification(stored)).toBeUndefined();
   });
 });

@@ -59,10 +59,23 @@ describe("root reducer", () => {
     expect(tree.patients).toEqual({
       data: [],
       links: null,
-      meta: { current_page: 1, from: null, last_page: 1, links: null, path: "", per_page: 10, to: null, total: 0 },
+      meta: {
+        current_page: 1,
+        from: null,
+        last_page: 1,
+        links: null,
+        path: "",
+        per_page: 10,
+        to: null,
+        total: 0,
+      },
     });
     expect(tree.selectedDate).toBe(APP_LOADED_AT);
-    expect([tree.backgroundNotification, tree.clinic, tree.selectedCountryUuid]).toEqual([null, null, null]);
+    expect([tree.backgroundNotification, tree.clinic, tree.selectedCountryUuid]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it("leaves the tree identical for an action no slice knows, including a type without its trailing blank", () => {

@@ -43,8 +43,20 @@ export type { IconComponent, IconProps } from "./types";
 type LucideLike = ComponentType<IconProps & { strokeWidth?: number }>;
 
 function line(Icon: LucideLike, strokeWidth = 2): IconComponent {
-  const Drawn = ({ width = 24, height = 24, color = "#111111", style, strokeWidth: sw }: IconProps) => (
-    <Icon width={width} height={height} color={color} strokeWidth={sw ?? strokeWidth} style={style} />
+  const Drawn = ({
+    width = 24,
+    height = 24,
+    color = "#111111",
+    style,
+    strokeWidth: sw,
+  }: IconProps) => (
+    <Icon
+      width={width}
+      height={height}
+      color={color}
+      strokeWidth={sw ?? strokeWidth}
+      style={style}
+    />
   );
   return Drawn;
 }

@@ -88,12 +88,22 @@ export function UsersComponent({ visible, onClose, user, setUser }: UsersCompone
           data={rows}
           keyExtractor={(item, index) => String(item.id ?? item.uuid ?? index)}
           renderItem={({ item }) => (
-            <UserItem user={item} isSelected={user?.id != null && item.id === user.id} onPress={() => choose(item)} />
+            <UserItem
+              user={item}
+              isSelected={user?.id != null && item.id === user.id}
+              onPress={() => choose(item)}
+            />
           )}
           ItemSeparatorComponent={Separator}
           onEndReachedThreshold={0.9}
           onEndReached={onEndReached}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.colors.main} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={theme.colors.main}
+            />
+          }
           keyboardShouldPersistTaps="handled"
           testID="users-list"
         />

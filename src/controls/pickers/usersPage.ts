@@ -20,7 +20,10 @@ export function mergeUsersPage(
   return [...rows, ...fresh];
 }
 
-export function readMeta(meta: Partial<PageMeta> | undefined, fallback: UsersPageMeta): UsersPageMeta {
+export function readMeta(
+  meta: Partial<PageMeta> | undefined,
+  fallback: UsersPageMeta,
+): UsersPageMeta {
   if (!meta || typeof meta !== "object") return fallback;
   return {
     current_page: Number(meta.current_page ?? fallback.current_page),

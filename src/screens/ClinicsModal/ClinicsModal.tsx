@@ -6,7 +6,13 @@ import { fetchConfigs } from "@/api/configs";
 import type { Clinic } from "@/api/types";
 import { images } from "@/assets/images";
 import { InitialsBox } from "@/controls/pickers/InitialsBox";
-import { clinicSet, selectClinics, selectCurrentClinicId, useAppDispatch, useAppSelector } from "@/store";
+import {
+  clinicSet,
+  selectClinics,
+  selectCurrentClinicId,
+  useAppDispatch,
+  useAppSelector,
+} from "@/store";
 import { FONT_15_20_BOLD, Separator, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
@@ -40,7 +46,13 @@ export function ClinicsModal() {
       data={clinics}
       keyExtractor={(item, index) => String(item.id ?? item.uuid ?? index)}
       ItemSeparatorComponent={Separator}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.colors.main} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={theme.colors.main}
+        />
+      }
       renderItem={({ item }) => {
         const isCurrent = currentId != null && item.id === currentId;
         return (

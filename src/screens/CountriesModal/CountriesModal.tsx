@@ -5,7 +5,12 @@ import { setClientOrganization } from "@/api/client";
 import { fetchConfigs } from "@/api/configs";
 import type { Organization } from "@/api/types";
 import { CountriesBaseComponent } from "@/controls/CountriesBaseComponent";
-import { selectedCountryUuidSet, selectSelectedCountryUuid, useAppDispatch, useAppSelector } from "@/store";
+import {
+  selectedCountryUuidSet,
+  selectSelectedCountryUuid,
+  useAppDispatch,
+  useAppSelector,
+} from "@/store";
 
 /** Chooses the organization (country) the user works in; its reference data follows. */
 export function CountriesModal() {

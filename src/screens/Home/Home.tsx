@@ -36,10 +36,19 @@ function DashboardIcon({ color, icon: Icon }: { color: string; icon: IconCompone
 
 function DashboardItem({ item }: { item: DashboardItemData }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={item.onPress} style={styles.item}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={item.onPress}
+      style={styles.item}
+    >
       <DashboardIcon color={item.color} icon={item.icon} />
       <Text style={styles.itemTitle}>{item.title}</Text>
-      <images.chevronRight width={scale(16)} height={scaleVertical(16)} color={theme.colors.mainFont} />
+      <images.chevronRight
+        width={scale(16)}
+        height={scaleVertical(16)}
+        color={theme.colors.mainFont}
+      />
     </Pressable>
   );
 }
@@ -62,11 +71,26 @@ export function Home() {
         icon: images.country,
         onPress: go("CountriesModal"),
       },
-      { title: "Patients", color: ITEM_COLORS.patients, icon: images.patients, onPress: tab("PatientsStack") },
+      {
+        title: "Patients",
+        color: ITEM_COLORS.patients,
+        icon: images.patients,
+        onPress: tab("PatientsStack"),
+      },
       { title: "Plans", color: ITEM_COLORS.plans, icon: images.plans, onPress: tab("PlansStack") },
-      { title: "Appointments", color: ITEM_COLORS.appointments, icon: images.appointments, onPress: go("Calendar") },
+      {
+        title: "Appointments",
+        color: ITEM_COLORS.appointments,
+        icon: images.appointments,
+        onPress: go("Calendar"),
+      },
       { title: "Tasks", color: ITEM_COLORS.tasks, icon: images.tasks, onPress: tab("TasksStack") },
-      { title: "Logout", color: theme.colors.main, icon: images.logout, onPress: () => void signOut() },
+      {
+        title: "Logout",
+        color: theme.colors.main,
+        icon: images.logout,
+        onPress: () => void signOut(),
+      },
     ];
   }, [country?.name, navigation]);
 

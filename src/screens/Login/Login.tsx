@@ -17,7 +17,13 @@ import { H1, H15, H16, H5, H8, Separator, theme } from "@/theme";
 import type { FieldErrors } from "@/utils";
 import { scale, scaleVertical } from "@/utils";
 
-import { changeField, checkCompleteness, splitServerErrors, type LoginField, type LoginValues } from "./loginForm";
+import {
+  changeField,
+  checkCompleteness,
+  splitServerErrors,
+  type LoginField,
+  type LoginValues,
+} from "./loginForm";
 
 export function Login() {
   const dispatch = useAppDispatch();
@@ -125,7 +131,11 @@ export function Login() {
             style={[styles.card, styles.support]}
           >
             <View style={styles.supportRow}>
-              <images.question width={scale(16)} height={scaleVertical(16)} color={theme.colors.gray} />
+              <images.question
+                width={scale(16)}
+                height={scaleVertical(16)}
+                color={theme.colors.gray}
+              />
               <Text style={[H15, styles.supportText]}>Have questions? Contact us on:</Text>
             </View>
             <Text style={[H5, styles.supportPhone]}>{settings.supportPhoneDisplay}</Text>

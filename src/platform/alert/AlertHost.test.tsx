@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { AlertHost } from "./AlertHost";
+import { alertQueue } from "./alertQueue";
+import { alert } from "./index.web";
+
+afterEach(() => act(() => alertQueue.clear()));
+
+const shown = () => ({
+  title: screen.queryByTestId("alert-title")?.props.children,
+  message: screen.queryByTestId("alert-message")?.props.children,
+});
+
+describe("AlertHost", () => {
+  it("shows queued alerts one after another; OK closes the dialog before its handler runs", () => {
+    const order: string[] = [];
+    render(<AlertHost />);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    act(() => {
+      alert("error 500", "Request failed\nServer exploded", [
+        {
+          text: "OK",
+          onPress: () => order.push(`pressed while ${alertQueue.getSnapshot().length} queued`),
+        },
+      ]);
+      alert("error request", "Timeout server error");
+    });
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    expect(shown()).toEqual({ title: "error 500", message: "Request failed\nServer exploded" });
+
+    fireEvent.press(screen.getByRole("button", { name: "OK" }));
+    expect(order).toEqual(["pressed while 1 queued"]);
+    expect(shown()).toEqual({ title: "error request", message: "Timeout server error" });
+
+    fireEvent.press(screen.getByLabelText("OK"));
+    expect(shown()).toEqual({ title: undefined, message: undefined });
+  });
+
+  it.each([
+    { cancelable: false, expectedTitle: "error 403" },
+    { cancelable: true, expectedTitle: undefined },
+  ])(
+    "a backdrop tap on an alert with cancelable $cancelable leaves the title $expectedTitle",
+    ({ cancelable, expectedTitle }) => {
+      render(<AlertHost />);
+      act(() => alert("error 403", "Forbidden", undefined, { cancelable }));
+      fireEvent.press(screen.getByTestId("alert-backdrop", { includeHiddenElements: true }));
+      expect(shown().title).toBe(expectedTitle);
+    },
+  );
+
+  it("shows every given button and calls only the pressed one", () => {
+    const onCancel = jest.fn();
+    const onSettings = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      alert("Required permission missing", "Please grant camera permission.", [
+        { text: "Cancel", style: "cancel", onPress: onCancel },
+        { text: "Settings", onPress: onSettings },
+      ]),
+    );
+    expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual([
+      "Cancel",
+      "Settings",
+    ]);
+    fireEvent.press(screen.getByRole("button", { name: "Settings" }));
+    expect(onSettings).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});

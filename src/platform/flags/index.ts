@@ -1,0 +1,8 @@
+import { getFlagSvg } from "./flagLookup";
+import { Flag } from "./FlagSvgXml";
+import type { FlagsFacility } from "./types";
+
+export type { FlagProps, FlagsFacility } from "./types";
+export { Flag, getFlagSvg };
+
+export default { getFlagSvg, Flag } satisfies FlagsFacility;

@@ -1,0 +1,10 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import type { KeyValueStorage } from "./types";
+
+// AsyncStorage is the store on every platform: on the web it writes to localStorage.
+export const asyncStorage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+} satisfies KeyValueStorage;

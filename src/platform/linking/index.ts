@@ -1,0 +1,30 @@
+import { Linking } from "react-native";
+
+import { cannotOpen, toDialerUrl, toOpenableUrl } from "./allowlist";
+import type { LinkingFacility } from "./types";
+
+export type { LinkingFacility } from "./types";
+export { isOpenableUrl } from "./allowlist";
+
+const openChecked = async (url: string | null): Promise<void> => {
+  if (url === null) throw cannotOpen();
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    throw cannotOpen(error);
+  }
+};
+
+export default {
+  async canOpen(url: string) {
+    const checked = toOpenableUrl(url);
+    if (checked === null) return false;
+    try {
+      return await Linking.canOpenURL(checked);
+    } catch {
+      return false;
+    }
+  },
+  open: (url: string) => openChecked(toOpenableUrl(url)),
+  openDialer: (phone: string) => openChecked(toDialerUrl(phone)),
+} satisfies LinkingFacility;

@@ -1,0 +1,10 @@
+import type { LocalNotificationsFacility } from "./types";
+
+export type { LocalNotificationsFacility } from "./types";
+
+// Stand-in until phone builds add a local-notification library: no badge, and permission reported
+// as not granted so callers take their "unavailable" path.
+export default {
+  setBadgeCount: async (_count: number) => {},
+  requestPermission: async () => false,
+} satisfies LocalNotificationsFacility;

@@ -1,0 +1,35 @@
+import { act, render, screen } from "@testing-library/react-native";
+import Toast from "react-native-toast-message";
+
+import { showToast, ToastHost } from "./index.web";
+
+describe("showToast", () => {
+  it("draws both texts in the host", () => {
+    render(<ToastHost />);
+    act(() =>
+      showToast({
+        type: "error",
+        text1: "Failed to open the URL: ",
+        text2: "https://example.test/x",
+      }),
+    );
+    expect(screen.getByText("Failed to open the URL:", { exact: false })).toBeTruthy();
+    expect(screen.getByText("https://example.test/x")).toBeTruthy();
+  });
+
+  it.each([
+    { given: undefined, expected: "top" },
+    { given: "bottom" as const, expected: "bottom" },
+  ])("position $given is shown at the $expected", ({ given, expected }) => {
+    const show = jest.spyOn(Toast, "show").mockImplementation(() => {});
+    showToast({
+      type: "error",
+      text1: "Could not load Bearer from keychain storage",
+      position: given,
+    });
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: "error", position: expected }),
+    );
+    show.mockRestore();
+  });
+});

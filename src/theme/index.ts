@@ -1,0 +1,4 @@
+export * from "./colors";
+export * from "./layout";
+export * from "./patient";
+export * from "./typography";
