@@ -1,0 +1,119 @@
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+
+import { authenticate } from "./auth";
+import { allowLocalOrigins } from "./cors";
+import type { Db } from "./db";
+import { HttpError } from "./http";
+import { accountRoutes } from "./routes/account";
+import { authRoutes, logoutRoutes } from "./routes/auth";
+import { configsRoutes } from "./routes/configs";
+import { countriesRoutes } from "./routes/countries";
+import { notificationsRoutes } from "./routes/notifications";
+import { usersRoutes } from "./routes/users";
+
+export interface ServerOptions {
+  db: Db;
+  /** The exported web app; served at "/" with deep links falling back to its index.html. */
+  staticDir?: string;
+  logger?: boolean;
+  /** The clock, replaceable so that tests can fix "today". */
+  now?: () => Date;
+}
+
+function pathOf(url: string): string {
+  return url.split("?")[0] ?? "/";
+}
+
+function isApiPath(path: string): boolean {
+  return path === "/api" || path.startsWith("/api/");
+}
+
+/** A request for a missing file (a script chunk, an image) gets a 404, not the app's page. */
+function looksLikeFile(path: string): boolean {
+  const last = path.split("/").pop() ?? "";
+  return last.includes(".");
+}
+
+// JSON without the "__proto__" members that could poison objects merged from it later.
+function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (key === "__proto__" ? undefined : value));
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { db, staticDir } = options;
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: ["req.headers.authorization", "req.headers.cookie", "req.body.password"] }
+      : false,
+  });
+
+  app.decorateRequest("auth", null);
+
+  // The app sends some POSTs (sign-out, mark read) without a body but with a JSON content type.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, {});
+    try {
+      done(null, parseJson(text));
+    } catch {
+      done(new HttpError(400, "The request body is not valid JSON."), undefined);
+    }
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    if (isApiPath(pathOf(request.url))) reply.header("Cache-Control", "no-store");
+  });
+  allowLocalOrigins(app);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body());
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ message: "Server Error" });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const wantsPage = request.method === "GET" || request.method === "HEAD";
+    if (staticDir && wantsPage && !isApiPath(path) && !looksLikeFile(path)) {
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).send({ message: "Not found." });
+  });
+
+  app.register(
+    async (api) => {
+      await api.register(authRoutes(db));
+      await api.register(async (secured) => {
+        secured.addHook("onRequest", authenticate(db));
+        await secured.register(logoutRoutes(db));
+        await secured.register(accountRoutes(db, now));
+        await secured.register(usersRoutes(db));
+        await secured.register(configsRoutes(db));
+        await secured.register(countriesRoutes(db));
+        await secured.register(notificationsRoutes(db, now));
+      });
+    },
+    { prefix: "/api" },
+  );
+
+  if (staticDir) {
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: "/",
+      index: "index.html",
+      setHeaders(res, filePath) {
+        if (filePath.endsWith(".html")) res.setHeader("Cache-Control", "no-cache");
+      },
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,152 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+import { sql, type Db } from "./db";
+import { HttpError } from "./http";
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
+
+function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$N$r$p$salt$key", salt and key in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SCRYPT.saltLength);
+  const key = await scryptAsync(password, salt, SCRYPT.keyLength, SCRYPT);
+  return [
+    "scrypt",
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString("base64url"),
+    key.toString("base64url"),
+  ].join("$");
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, saltText, keyText] = stored.split("$");
+  if (scheme !== "scrypt" || !n || !r || !p || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, "base64url");
+  const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 };
+  const actual = await scryptAsync(
+    password,
+    Buffer.from(saltText, "base64url"),
+    expected.length,
+    options,
+  );
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+// Compared against when the e-mail is unknown, so both failures cost the same time.
+let decoyHash: Promise<string> | undefined;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(16).toString("hex"));
+  return decoyHash;
+}
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token, "utf8").digest("hex");
+}
+
+/** Creates a bearer token for the user; the caller gets the only copy of the raw value. */
+export function issueToken(db: Db, userId: number, now: Date = new Date()): string {
+  const token = randomBytes(32).toString("base64url");
+  sql(db, "INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
+    userId,
+    hashToken(token),
+    now.toISOString(),
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, tokenId: number, now: Date = new Date()): void {
+  sql(db, "UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(
+    now.toISOString(),
+    tokenId,
+  );
+}
+
+export interface Organization {
+  id: number;
+  uuid: string;
+  name: string;
+  short_country_key: string;
+}
+
+export interface AuthContext {
+  userId: number;
+  tokenId: number;
+  /** The organisation named by Client-Organization, or the user's first one. */
+  organization: Organization | null;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    auth: AuthContext | null;
+  }
+  interface FastifyContextConfig {
+    /** False for the few routes that do not depend on the chosen organisation (sign-out). */
+    organization?: boolean;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+export function userOrganizations(db: Db, userId: number): Organization[] {
+  return sql(
+    db,
+    `SELECT o.id, o.uuid, o.name, o.short_country_key
+     FROM user_organizations uo JOIN organizations o ON o.id = uo.organization_id
+     WHERE uo.user_id = ? ORDER BY uo.position, o.id`,
+  ).all(userId) as Organization[];
+}
+
+/** onRequest hook of the signed-in area: 401 without a live token, 403 for a foreign organisation. */
+export function authenticate(db: Db) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request);
+    const row = token
+      ? (sql(
+          db,
+          "SELECT id, user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL",
+        ).get(hashToken(token)) as { id: number; user_id: number } | undefined)
+      : undefined;
+    if (!row) throw new HttpError(401, "Unauthenticated.");
+
+    const organizations = userOrganizations(db, row.user_id);
+    const wanted = request.headers["client-organization"];
+    let organization = organizations[0] ?? null;
+    if (
+      request.routeOptions.config.organization !== false &&
+      typeof wanted === "string" &&
+      wanted !== ""
+    ) {
+      organization = organizations.find((candidate) => candidate.uuid === wanted) ?? null;
+      if (!organization) throw new HttpError(403, "You do not belong to this organization.");
+    }
+    request.auth = { userId: row.user_id, tokenId: row.id, organization };
+  };
+}
+
+export function authOf(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw new HttpError(401, "Unauthenticated.");
+  return request.auth;
+}
+
+/** The selected organisation; a user without any cannot use organisation-bound endpoints. */
+export function organizationOf(request: FastifyRequest): Organization {
+  const { organization } = authOf(request);
+  if (!organization) throw new HttpError(403, "You do not belong to any organization.");
+  return organization;
+}

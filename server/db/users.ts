@@ -1,0 +1,177 @@
+import { addDays, localServerDate, weekdayOf } from "../http";
+import { sql, type Db } from "./index";
+
+/** A staff user as every list and picker receives it. */
+export interface UserRecord {
+  id: number;
+  uuid: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  short_name: string;
+  email: string;
+  phone: string | null;
+  group: { id: number; name: string } | null;
+  photo: null;
+}
+
+interface UserRow {
+  id: number;
+  uuid: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  short_name: string;
+  email: string;
+  phone: string | null;
+  group_id: number | null;
+  group_name: string | null;
+}
+
+// The user's group is their first group within the organisation the request is about.
+const USER_COLUMNS = `
+  u.id, u.uuid, u.name, u.first_name, u.last_name, u.short_name, u.email, u.phone,
+  g.id AS group_id, g.name AS group_name`;
+const PRIMARY_GROUP_JOIN = `
+  LEFT JOIN user_groups g ON g.id = (
+    SELECT m.user_group_id FROM user_group_members m
+    JOIN user_groups mg ON mg.id = m.user_group_id
+    WHERE m.user_id = u.id AND mg.organization_id = @organization
+    ORDER BY mg.position, mg.id LIMIT 1)`;
+
+function toRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    uuid: row.uuid,
+    name: row.name,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    short_name: row.short_name,
+    email: row.email,
+    phone: row.phone,
+    group: row.group_id === null ? null : { id: row.group_id, name: row.group_name ?? "" },
+    photo: null,
+  };
+}
+
+export interface UserFilter {
+  /** Already lower-cased and stripped of diacritics. */
+  search?: string;
+  ids?: number[];
+  limit: number;
+  offset: number;
+}
+
+const MEMBERS_OF_ORGANIZATION = `
+  FROM users u
+  JOIN user_organizations uo ON uo.user_id = u.id AND uo.organization_id = @organization`;
+const MATCHING = `
+  WHERE (@search IS NULL OR instr(u.search_key, @search) > 0)
+    AND (@ids IS NULL OR u.id IN (SELECT value FROM json_each(@ids)))`;
+
+export function listUsers(
+  db: Db,
+  organizationId: number,
+  filter: UserFilter,
+): { users: UserRecord[]; total: number } {
+  const params = {
+    organization: organizationId,
+    search: filter.search ? filter.search : null,
+    ids: filter.ids ? JSON.stringify(filter.ids) : null,
+  };
+  const { total } = sql(db, `SELECT COUNT(*) AS total ${MEMBERS_OF_ORGANIZATION} ${MATCHING}`).get(
+    params,
+  ) as { total: number };
+  const rows = sql(
+    db,
+    `SELECT ${USER_COLUMNS} ${MEMBERS_OF_ORGANIZATION} ${PRIMARY_GROUP_JOIN} ${MATCHING}
+     ORDER BY u.search_key, u.id LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: filter.limit, offset: filter.offset }) as UserRow[];
+  return { users: rows.map(toRecord), total };
+}
+
+export function findUser(db: Db, organizationId: number, uuid: string): UserRecord | undefined {
+  const row = sql(
+    db,
+    `SELECT ${USER_COLUMNS} ${MEMBERS_OF_ORGANIZATION} ${PRIMARY_GROUP_JOIN}
+     WHERE u.uuid = @uuid`,
+  ).get({ organization: organizationId, uuid }) as UserRow | undefined;
+  return row && toRecord(row);
+}
+
+/** A user by id, with the group of the given organisation (none when it is null). */
+export function userById(
+  db: Db,
+  userId: number,
+  organizationId: number | null,
+): UserRecord | undefined {
+  const row = sql(
+    db,
+    `SELECT ${USER_COLUMNS} FROM users u ${PRIMARY_GROUP_JOIN} WHERE u.id = @id`,
+  ).get({ organization: organizationId, id: userId }) as UserRow | undefined;
+  return row && toRecord(row);
+}
+
+/** Users of the given groups, group by group in member order, with each user's own group. */
+export function usersOfGroups(
+  db: Db,
+  organizationId: number,
+  groupIds: number[],
+): Map<number, UserRecord[]> {
+  const rows = sql(
+    db,
+    `SELECT m.user_group_id AS member_of, ${USER_COLUMNS}
+     FROM user_group_members m JOIN users u ON u.id = m.user_id
+     ${PRIMARY_GROUP_JOIN}
+     WHERE m.user_group_id IN (SELECT value FROM json_each(@groups))
+     ORDER BY m.user_group_id, m.position, u.id`,
+  ).all({ organization: organizationId, groups: JSON.stringify(groupIds) }) as (UserRow & {
+    member_of: number;
+  })[];
+  const byGroup = new Map<number, UserRecord[]>(groupIds.map((id) => [id, []]));
+  for (const row of rows) byGroup.get(row.member_of)?.push(toRecord(row));
+  return byGroup;
+}
+
+export function permissionsOf(db: Db, userId: number): string[] {
+  const rows = sql(
+    db,
+    "SELECT permission FROM user_permissions WHERE user_id = ? ORDER BY permission",
+  ).all(userId) as { permission: string }[];
+  return rows.map((row) => row.permission);
+}
+
+export interface WorkTime {
+  from: string;
+  to: string;
+  clinic_id: number;
+}
+
+export interface WorkDay {
+  date: string;
+  work_times: WorkTime[];
+}
+
+/** How far the signed-in user's work days reach: this week and the seven after it. */
+export const WORK_DAYS_WEEKS = 8;
+
+/** The user's working days from the Monday of `today`'s week, laid out from the weekly pattern. */
+export function workDaysOf(db: Db, userId: number, today: Date): WorkDay[] {
+  const rows = sql(
+    db,
+    `SELECT weekday, clinic_id, time_from, time_to FROM work_schedules
+     WHERE user_id = ? ORDER BY weekday, time_from`,
+  ).all(userId) as { weekday: number; clinic_id: number; time_from: string; time_to: string }[];
+  const todayDate = localServerDate(today);
+  const monday = addDays(todayDate, 1 - weekdayOf(todayDate));
+  const days: WorkDay[] = [];
+  for (let offset = 0; offset < WORK_DAYS_WEEKS * 7; offset += 1) {
+    const date = addDays(monday, offset);
+    const weekday = weekdayOf(date);
+    const times = rows
+      .filter((row) => row.weekday === weekday)
+      .map((row) => ({ from: row.time_from, to: row.time_to, clinic_id: row.clinic_id }));
+    if (times.length > 0) days.push({ date, work_times: times });
+  }
+  return days;
+}

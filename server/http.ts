@@ -1,0 +1,208 @@
+import type { FastifyRequest } from "fastify";
+
+export type FieldErrors = Record<string, string[]>;
+
+/** An answer other than 200, thrown by handlers and written by the app's error handler. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly errors: FieldErrors | undefined;
+
+  constructor(status: number, message: string, errors?: FieldErrors) {
+    super(message);
+    this.status = status;
+    this.errors = errors;
+  }
+
+  body(): { message: string; errors?: FieldErrors } {
+    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+  }
+}
+
+/** Collects field messages and throws one 422 holding all of them. */
+export class Validator {
+  private readonly errors: FieldErrors = {};
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  check(): void {
+    const first = Object.values(this.errors)[0]?.[0];
+    if (first !== undefined) throw new HttpError(422, first, this.errors);
+  }
+}
+
+export type Query = Record<string, string | string[] | undefined>;
+
+export function queryOf(request: FastifyRequest): Query {
+  const query = request.query;
+  return query && typeof query === "object" ? (query as Query) : {};
+}
+
+/** A single value; the last one when the parameter is repeated. */
+export function queryValue(query: Query, key: string): string | undefined {
+  const value = query[key];
+  return Array.isArray(value) ? value[value.length - 1] : value;
+}
+
+/** A list parameter, sent as "key[]" once per element (a bare "key" is accepted as well). */
+export function queryList(query: Query, key: string): string[] | undefined {
+  const values = [query[`${key}[]`], query[key]].flatMap((value) =>
+    value === undefined ? [] : Array.isArray(value) ? value : [value],
+  );
+  return values.length > 0 ? values : undefined;
+}
+
+export function isPositiveInteger(text: string): boolean {
+  return /^[1-9]\d{0,8}$/.test(text);
+}
+
+export function isTrue(text: string | undefined): boolean {
+  return text === "true" || text === "1";
+}
+
+export const MAX_PER_PAGE = 1000;
+
+export interface Paging {
+  page: number;
+  perPage: number;
+  offset: number;
+}
+
+/** `page` and `per_page` of a list request; a too large page size is capped, not refused. */
+export function readPaging(query: Query, defaultPerPage: number, validator: Validator): Paging {
+  const pageText = queryValue(query, "page");
+  const perPageText = queryValue(query, "per_page");
+  let page = 1;
+  let perPage = defaultPerPage;
+  if (pageText !== undefined && pageText !== "") {
+    if (isPositiveInteger(pageText)) page = Number(pageText);
+    else validator.add("page", "The page must be a positive whole number.");
+  }
+  if (perPageText !== undefined && perPageText !== "") {
+    if (isPositiveInteger(perPageText)) perPage = Math.min(Number(perPageText), MAX_PER_PAGE);
+    else validator.add("per_page", "The per page must be a positive whole number.");
+  }
+  return { page, perPage, offset: (page - 1) * perPage };
+}
+
+export interface PageLink {
+  url: string | null;
+  label: string;
+  active: boolean;
+}
+
+export interface PageMeta {
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+  from: number | null;
+  to: number | null;
+  path: string;
+  links: PageLink[];
+}
+
+export interface Page<T> {
+  data: T[];
+  links: { first: string; last: string; prev: string | null; next: string | null };
+  meta: PageMeta;
+}
+
+function requestPath(request: FastifyRequest): string {
+  const pathname = request.url.split("?")[0] ?? "/";
+  return `${request.protocol}://${request.host}${pathname}`;
+}
+
+/** Page numbers to offer: all of them for short lists, otherwise a window with gaps (null). */
+function pageNumbers(current: number, last: number): (number | null)[] {
+  if (last <= 10) return Array.from({ length: last }, (_, i) => i + 1);
+  const wanted = new Set([1, 2, last - 1, last]);
+  for (let n = current - 2; n <= current + 2; n += 1) if (n >= 1 && n <= last) wanted.add(n);
+  const sorted = [...wanted].sort((a, b) => a - b);
+  const numbers: (number | null)[] = [];
+  sorted.forEach((n, i) => {
+    const previous = sorted[i - 1];
+    if (previous !== undefined && n - previous > 1) numbers.push(null);
+    numbers.push(n);
+  });
+  return numbers;
+}
+
+/** The paged list answer: `data`, `links` and `meta`, with addresses that keep the other parameters. */
+export function pageOf<T>(
+  request: FastifyRequest,
+  data: T[],
+  total: number,
+  paging: Paging,
+): Page<T> {
+  const path = requestPath(request);
+  const { page, perPage } = paging;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const search = new URLSearchParams(request.url.split("?")[1] ?? "");
+  const urlOf = (n: number): string => {
+    search.set("page", String(n));
+    return `${path}?${search.toString()}`;
+  };
+  const prev = page > 1 ? urlOf(Math.min(page - 1, lastPage)) : null;
+  const next = page < lastPage ? urlOf(page + 1) : null;
+  const links: PageLink[] = [
+    { url: prev, label: "&laquo; Previous", active: false },
+    ...pageNumbers(page, lastPage).map((n) =>
+      n === null
+        ? { url: null, label: "...", active: false }
+        : { url: urlOf(n), label: String(n), active: n === page },
+    ),
+    { url: next, label: "Next &raquo;", active: false },
+  ];
+  return {
+    data,
+    links: { first: urlOf(1), last: urlOf(lastPage), prev, next },
+    meta: {
+      current_page: page,
+      last_page: lastPage,
+      per_page: perPage,
+      total,
+      from: data.length > 0 ? paging.offset + 1 : null,
+      to: data.length > 0 ? paging.offset + data.length : null,
+      path,
+      links,
+    },
+  };
+}
+
+/** Lower case without diacritics, so "stefan" finds "Ștefan". */
+export function searchKey(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+/** A server date "yyyy-MM-dd" that names a real day. */
+export function isServerDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [, y, m, d] = match.map(Number) as [number, number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** ISO weekday (1 Monday … 7 Sunday) of a server date. */
+export function weekdayOf(serverDate: string): number {
+  const [y, m, d] = serverDate.split("-").map(Number) as [number, number, number];
+  const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  return day === 0 ? 7 : day;
+}
+
+/** The server date of a day in the server's local time zone. */
+export function localServerDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function addDays(serverDate: string, days: number): string {
+  const [y, m, d] = serverDate.split("-").map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from "fastify";
+
+import { authOf, userOrganizations } from "../auth";
+import { sql, type Db } from "../db";
+import { permissionsOf, userById, workDaysOf } from "../db/users";
+import { HttpError, Validator } from "../http";
+
+const MAX_FCM_TOKEN_LENGTH = 4096;
+const MAX_DEVICE_ID_LENGTH = 255;
+
+export function accountRoutes(db: Db, now: () => Date) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get("/get-me", async (request) => {
+      const { userId, organization } = authOf(request);
+      const user = userById(db, userId, organization?.id ?? null);
+      if (!user) throw new HttpError(401, "Unauthenticated.");
+      return {
+        data: {
+          ...user,
+          user_permissions: permissionsOf(db, userId),
+          organizations: userOrganizations(db, userId),
+          work_days: workDaysOf(db, userId, now()),
+        },
+      };
+    });
+
+    app.post("/account/fcm-token", async (request) => {
+      const { userId } = authOf(request);
+      const body = (request.body && typeof request.body === "object" ? request.body : {}) as Record<
+        string,
+        unknown
+      >;
+      const validator = new Validator();
+      const text = (field: string, max: number): string => {
+        const value = body[field];
+        if (value === undefined || value === null || value === "") {
+          validator.add(field, `The ${field.replace(/_/g, " ")} field is required`);
+        } else if (typeof value !== "string") {
+          validator.add(field, `The ${field.replace(/_/g, " ")} must be a string`);
+        } else if (value.length > max) {
+          validator.add(
+            field,
+            `The ${field.replace(/_/g, " ")} may not be greater than ${max} characters`,
+          );
+        }
+        return typeof value === "string" ? value : "";
+      };
+      const token = text("fcm_token", MAX_FCM_TOKEN_LENGTH);
+      const deviceUuid = text("uuid", MAX_DEVICE_ID_LENGTH);
+      validator.check();
+      const platform = request.headers["client-device"];
+      sql(
+        db,
+        `INSERT INTO fcm_tokens (user_id, device_uuid, token, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, device_uuid) DO UPDATE
+         SET token = excluded.token, platform = excluded.platform, updated_at = excluded.updated_at`,
+      ).run(
+        userId,
+        deviceUuid,
+        token,
+        typeof platform === "string" ? platform : null,
+        now().toISOString(),
+      );
+      return { message: "FCM token saved." };
+    });
+  };
+}

@@ -1,0 +1,61 @@
+import { hashPassword, verifyPassword } from "../auth";
+import { sql, type Db } from "../db";
+import { seedNotifications } from "./notifications";
+import { seedOrganizations } from "./organizations";
+import { seedReference } from "./reference";
+import { DEMO_EMAIL, LIMITED_EMAIL, seedStaff } from "./staff";
+
+export { ORGANIZATION_MD_UUID, ORGANIZATION_RO_UUID } from "./organizations";
+export {
+  DEMO_EMAIL,
+  DEMO_PERMISSIONS,
+  DEMO_USER_UUID,
+  LIMITED_EMAIL,
+  LIMITED_USER_UUID,
+} from "./staff";
+export { DEMO_NOTIFICATION_COUNT, DEMO_UNREAD_COUNT } from "./notifications";
+
+export const DEMO_EMAILS = [DEMO_EMAIL, LIMITED_EMAIL] as const;
+
+export interface SeedOptions {
+  demoPassword: string;
+  /** The day that relative dates (notifications) hang off. */
+  now: Date;
+}
+
+/** Fills an empty, migrated database with the demo data, all in one transaction. */
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+  // Hashing is asynchronous and transactions are not, so the hash is made first.
+  const demoPasswordHash = await hashPassword(options.demoPassword);
+  db.transaction(() => {
+    seedReference(db);
+    const organizations = seedOrganizations(db);
+    seedStaff(db, organizations, demoPasswordHash);
+    const demo = sql(db, "SELECT id FROM users WHERE email = ?").get(DEMO_EMAIL) as { id: number };
+    seedNotifications(db, demo.id, options.now);
+  })();
+}
+
+/** Seeds on the first start only; returns whether it did. */
+export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
+  const { count } = sql(db, "SELECT COUNT(*) AS count FROM users").get() as { count: number };
+  if (count > 0) return false;
+  await seedDatabase(db, options);
+  return true;
+}
+
+/**
+ * Makes the demo accounts' password follow the setting on every start, so a changed
+ * MOLARIX_DEMO_PASSWORD takes effect without wiping the data directory.
+ */
+export async function applyDemoPassword(db: Db, demoPassword: string): Promise<void> {
+  const rows = sql(
+    db,
+    "SELECT id, password_hash FROM users WHERE email IN (SELECT value FROM json_each(?))",
+  ).all(JSON.stringify(DEMO_EMAILS)) as { id: number; password_hash: string | null }[];
+  for (const row of rows) {
+    if (row.password_hash && (await verifyPassword(demoPassword, row.password_hash))) continue;
+    const hash = await hashPassword(demoPassword);
+    sql(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, row.id);
+  }
+}

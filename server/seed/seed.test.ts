@@ -1,0 +1,138 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import { after, describe, it } from "node:test";
+
+import { verifyPassword } from "../auth";
+import { migrate, openDatabase, type Db } from "../db";
+import { MIGRATIONS } from "../db/migrations";
+import { seededDatabase, TEST_PASSWORD } from "../testing";
+import { applyDemoPassword, DEMO_EMAIL, seedIfEmpty } from "./index";
+
+describe("seed", () => {
+  const opened: { db: Db; dir: string }[] = [];
+  const fresh = async () => {
+    const seeded = await seededDatabase();
+    opened.push(seeded);
+    return seeded.db;
+  };
+  after(() => {
+    for (const { db, dir } of opened) {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // Password hashes carry random salts; everything else must match row for row.
+  const snapshots: [string, string][] = [
+    ["organizations", "SELECT * FROM organizations ORDER BY id"],
+    ["clinics", "SELECT * FROM clinics ORDER BY id"],
+    ["cabinets", "SELECT * FROM cabinets ORDER BY id"],
+    ["users", "SELECT id, uuid, name, short_name, email, phone, created_at FROM users ORDER BY id"],
+    ["groups", "SELECT * FROM user_group_members ORDER BY user_group_id, user_id"],
+    ["schedules", "SELECT * FROM work_schedules ORDER BY id"],
+    ["notifications", "SELECT * FROM notifications ORDER BY id"],
+  ];
+
+  it("gives two fresh databases the same data", async () => {
+    const [a, b] = [await fresh(), await fresh()];
+    for (const [name, query] of snapshots) {
+      const rows = a.prepare(query).all();
+      assert.ok(rows.length > 0, name);
+      assert.deepEqual(b.prepare(query).all(), rows, name);
+    }
+  });
+
+  it("seeds the promised amounts", async () => {
+    const db = await fresh();
+    const count = (query: string) => (db.prepare(query).get() as { n: number }).n;
+    const cases: [string, string, (n: number) => boolean][] = [
+      ["organisations", "SELECT COUNT(*) AS n FROM organizations", (n) => n === 2],
+      [
+        "clinics in the smallest organisation",
+        "SELECT MIN(c) AS n FROM (SELECT COUNT(*) AS c FROM clinics GROUP BY organization_id)",
+        (n) => n >= 3,
+      ],
+      ["staff", "SELECT COUNT(*) AS n FROM users", (n) => n >= 40],
+      [
+        "users who can sign in",
+        "SELECT COUNT(*) AS n FROM users WHERE password_hash IS NOT NULL",
+        (n) => n === 2,
+      ],
+      [
+        "users without a group",
+        "SELECT COUNT(*) AS n FROM users WHERE id NOT IN (SELECT user_id FROM user_group_members)",
+        (n) => n === 0,
+      ],
+      [
+        "users without a schedule",
+        "SELECT COUNT(*) AS n FROM users WHERE id NOT IN (SELECT user_id FROM work_schedules)",
+        (n) => n === 0,
+      ],
+      ["unique e-mails", "SELECT COUNT(DISTINCT email) - COUNT(*) AS n FROM users", (n) => n === 0],
+      ["countries", "SELECT COUNT(*) AS n FROM countries", (n) => n >= 30],
+    ];
+    for (const [name, query, holds] of cases) {
+      const n = count(query);
+      assert.ok(holds(n), `${name}: ${n}`);
+    }
+  });
+
+  it("seeds only an empty database", async () => {
+    const db = await fresh();
+    const before = db.prepare("SELECT COUNT(*) AS n FROM users").get();
+    assert.equal(await seedIfEmpty(db, { demoPassword: "other", now: new Date() }), false);
+    assert.deepEqual(db.prepare("SELECT COUNT(*) AS n FROM users").get(), before);
+  });
+
+  it("lets the setting change the demo password of an existing database", async () => {
+    const db = await fresh();
+    const hashOf = () =>
+      (
+        db.prepare("SELECT password_hash FROM users WHERE email = ?").get(DEMO_EMAIL) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    const original = hashOf();
+    await applyDemoPassword(db, TEST_PASSWORD);
+    assert.equal(hashOf(), original, "an unchanged password is left alone");
+    await applyDemoPassword(db, "a new demo password");
+    assert.equal(await verifyPassword("a new demo password", hashOf()), true);
+    assert.equal(await verifyPassword(TEST_PASSWORD, hashOf()), false);
+  });
+});
+
+describe("migrations", () => {
+  it("records each applied version once and applies nothing twice", () => {
+    const db = openDatabase(":memory:");
+    try {
+      assert.deepEqual(
+        migrate(db),
+        MIGRATIONS.map((migration) => migration.version),
+      );
+      assert.deepEqual(migrate(db), []);
+      const versions = db.prepare("SELECT version FROM migrations ORDER BY version").all();
+      assert.deepEqual(
+        versions,
+        MIGRATIONS.map(({ version }) => ({ version })),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it("moves an older database forward and refuses an unordered list", () => {
+    const db = openDatabase(":memory:");
+    try {
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 1)), [1]);
+      assert.deepEqual(
+        migrate(db),
+        MIGRATIONS.slice(1).map((migration) => migration.version),
+      );
+      const [first, second] = MIGRATIONS;
+      assert.ok(first && second);
+      assert.throws(() => migrate(db, [second, first]), /out of order/);
+    } finally {
+      db.close();
+    }
+  });
+});

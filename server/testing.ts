@@ -1,0 +1,73 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { buildServer } from "./app";
+import { migrate, openDatabase, type Db } from "./db";
+import { DEMO_EMAIL, seedDatabase } from "./seed";
+
+/** Not the default, so the tests show the password really comes from the setting. */
+export const TEST_PASSWORD = "correct horse battery staple";
+/** A fixed "today" for everything relative to dates: Wednesday 12 March 2025, 10:00 local. */
+export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
+
+export interface TestServer {
+  baseUrl: string;
+  db: Db;
+  databaseFile: string;
+  /** Fetches a path under /api, signed in with `token` when given. */
+  api(
+    path: string,
+    init?: RequestInit & { token?: string; organization?: string },
+  ): Promise<Response>;
+  signIn(email?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function seededDatabase(): Promise<{ db: Db; databaseFile: string; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "molarix-test-"));
+  const databaseFile = path.join(dir, "molarix.sqlite");
+  const db = openDatabase(databaseFile);
+  migrate(db);
+  await seedDatabase(db, { demoPassword: TEST_PASSWORD, now: TEST_NOW });
+  return { db, databaseFile, dir };
+}
+
+/** The real server on an ephemeral port over a fresh, seeded temporary database. */
+export async function startTestServer(options: { staticDir?: string } = {}): Promise<TestServer> {
+  const { db, databaseFile, dir } = await seededDatabase();
+  const app = buildServer({ db, staticDir: options.staticDir, now: () => TEST_NOW });
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+
+  const api: TestServer["api"] = (apiPath, init = {}) => {
+    const { token, organization, headers, ...rest } = init;
+    const all = new Headers(headers);
+    all.set("Accept", "application/json");
+    if (token) all.set("Authorization", `Bearer ${token}`);
+    if (organization) all.set("Client-Organization", organization);
+    if (rest.body !== undefined) all.set("Content-Type", "application/json");
+    return fetch(`${address}/api${apiPath}`, { ...rest, headers: all });
+  };
+
+  return {
+    baseUrl: address,
+    db,
+    databaseFile,
+    api,
+    async signIn(email = DEMO_EMAIL, password = TEST_PASSWORD) {
+      const response = await api("/auth/login", {
+        method: "POST",
+        body: JSON.stringify({ email, password }),
+      });
+      const body = (await response.json()) as { token?: string };
+      if (response.status !== 200 || !body.token)
+        throw new Error(`sign-in failed: ${response.status}`);
+      return body.token;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
