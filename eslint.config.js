@@ -22,7 +22,10 @@ module.exports = defineConfig([
         },
       ],
       "react-hooks/exhaustive-deps": "warn",
-      "@typescript-eslint/no-explicit-any": "error",
     },
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: { "@typescript-eslint/no-explicit-any": "error" },
   },
 ]);

@@ -24,10 +24,13 @@ export async function measureColdStart(runs: number) {
       await run.close();
     }
     times.sort((a, b) => a - b);
-    return { median: times[Math.floor(times.length / 2)]!, min: times[0]!, max: times[times.length - 1]! };
+    return {
+      median: times[Math.floor(times.length / 2)]!,
+      min: times[0]!,
+      max: times[times.length - 1]!,
+    };
   } finally {
     await browser.close();
     await stack.stop();
   }
 }
-

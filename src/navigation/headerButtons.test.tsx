@@ -1,14 +1,17 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { makeStore } from "@/store/store";
-import { clinicSet, currentUserSet, myUserSet } from "@/store/reference";
 import { notificationCountsSet } from "@/store/notifications";
+import { clinicSet, currentUserSet, myUserSet } from "@/store/reference";
+import { makeStore } from "@/store/store";
 import { scale } from "@/utils";
 
 import { ClinicButton, NotificationButton, UserButton } from "./headerButtons";
 
-function renderWith(ui: React.ReactElement, setup: (store: ReturnType<typeof makeStore>["store"]) => void) {
+function renderWith(
+  ui: React.ReactElement,
+  setup: (store: ReturnType<typeof makeStore>["store"]) => void,
+) {
   const { store } = makeStore();
   setup(store);
   return render(<Provider store={store}>{ui}</Provider>);
@@ -20,7 +23,8 @@ describe("header buttons", () => {
     ["a count of zero", 0],
   ])("shows the bell without a badge for %s, 18 wide", (_name, count) => {
     renderWith(<NotificationButton />, (store) => {
-      if (count !== undefined) store.dispatch(notificationCountsSet({ uuid: "u", unread_notifications_count: count }));
+      if (count !== undefined)
+        store.dispatch(notificationCountsSet({ uuid: "u", unread_notifications_count: count }));
     });
     expect(screen.queryByTestId("notification-badge")).toBeNull();
     expect(screen.getByTestId("notification-button")).toHaveStyle({ width: scale(18) });

@@ -52,6 +52,7 @@ export function UsersComponent({ visible, onClose, user, setUser }: UsersCompone
     if (!visible) return;
     generation.current += 1;
     inFlight.current = false;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only once the page answers
     load(0, 1);
   }, [visible, load]);
 

@@ -15,5 +15,8 @@ export function setDebugLogSink(next: Sink | null) {
 
 export function debugLog(label: string, ...values: unknown[]) {
   if (!sink) return;
-  sink(label, values.map((value) => redact(value)));
+  sink(
+    label,
+    values.map((value) => redact(value)),
+  );
 }

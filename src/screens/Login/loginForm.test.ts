@@ -9,10 +9,16 @@ describe("the sign-in form rules", () => {
     ["a corrected e-mail", "email", "ana@clinic.md", { email: [EMAIL_MESSAGE] }, {}],
     ["an empty password", "password", "", {}, { password: ["The password field is required"] }],
     ["a typed password", "password", "x", { password: ["The password field is required"] }, {}],
-    ["a still invalid e-mail after the server's error", "email", "ana@x", { email: [SERVER] }, { email: [SERVER] }],
+    [
+      "a still invalid e-mail after the server's error",
+      "email",
+      "ana@x",
+      { email: [SERVER] },
+      { email: [SERVER] },
+    ],
     ["a valid e-mail after the server's error", "email", "ana@x.md", { email: [SERVER] }, {}],
   ] as const)("handles %s", (_name, field, text, before, after) => {
-    const result = changeField({}, { ...before }, field, text);
+    const result = changeField({}, JSON.parse(JSON.stringify(before)), field, text);
     expect(result.errors).toEqual(after);
     expect(result.values[field]).toBe(text);
   });

@@ -1,0 +1,134 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import {
+  LIMITED_EMAIL,
+  launchBrowser,
+  phoneContext,
+  recordApi,
+  signIn,
+  startStack,
+  type Stack,
+} from "./harness";
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function signedIn(
+  email?: string,
+): Promise<{ context: BrowserContext; page: Page; bearer: () => string }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  let bearer = "";
+  page.on("request", (request) => {
+    const header = request.headers().authorization;
+    if (header) bearer = header;
+  });
+  await page.goto(stack.baseUrl);
+  await page.getByText("Login to Your account").waitFor();
+  await signIn(page, email);
+  await page.getByTestId("home-screen").waitFor();
+  // Let the private area's entry requests finish before a test counts requests.
+  await page.waitForLoadState("networkidle");
+  return { context, page, bearer: () => bearer };
+}
+
+const MOLDOVA = "8f2d6c1e-4b7a-4c39-9e51-2a6f0d3b7c10";
+const ROMANIA = "3c9a1f5e-7d2b-4e68-a4c3-9b1e6f0a2d57";
+
+describe("the dashboard's choosers", () => {
+  it("switches the organization, and choosing the selected one changes nothing", async () => {
+    const { context, page } = await signedIn();
+    const api = recordApi(page);
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
+    await page.getByText("Select country").waitFor();
+    await page.getByRole("button", { name: "Molarix Moldova" }).click();
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).waitFor();
+    assert.equal(api.filter((r) => r.path === "/configs").length, 0);
+
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
+    const configsAnswered = page.waitForResponse((r) => r.url().endsWith("/api/configs"));
+    await page.getByRole("button", { name: "Molarix România" }).click();
+    await page.getByRole("button", { name: "Country: Molarix România" }).waitFor();
+    await configsAnswered;
+    const configs = api.filter((r) => r.path === "/configs");
+    assert.equal(configs.length, 1);
+    assert.equal(configs[0]!.headers["client-organization"], ROMANIA);
+    assert.notEqual(ROMANIA, MOLDOVA);
+    await context.close();
+  });
+
+  it("searches users after a quiet pause and makes the chosen one the current employee", async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId("user-button").click();
+    await page.getByText("Select doctor").waitFor();
+    await page.getByRole("button", { name: "Daniela Rusu" }).first().waitFor();
+    const api = recordApi(page);
+    const search = page.getByLabel("Search");
+    const answered = page.waitForResponse(
+      (r) => r.url().includes("/api/users") && r.url().includes("search="),
+    );
+    await search.pressSequentially("Ceb", { delay: 60 });
+    await answered;
+    await page.waitForTimeout(500);
+    const searches = api.filter((r) => r.path === "/users" && r.search.has("search"));
+    assert.deepEqual(
+      searches.map((r) => r.search.get("search")),
+      ["Ceb"],
+    );
+    await page.getByRole("button", { name: "Mihai Ceban" }).click();
+    await page.getByTestId("home-screen").waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="user-button"]')?.textContent === "MC",
+    );
+    await context.close();
+  });
+
+  it("never shows the user button to a user without the calendar-wide permission", async () => {
+    const { context, page } = await signedIn(LIMITED_EMAIL);
+    await page.getByRole("button", { name: "Calendar" }).waitFor();
+    assert.equal(await page.getByTestId("user-button").count(), 0);
+    await context.close();
+  });
+});
+
+describe("signing out", () => {
+  it("ends on the sign-in screen, and the browser's back button does not return", async () => {
+    const { context, page } = await signedIn();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByText("Login to Your account").waitFor();
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId("home-screen").count(), 0);
+    await context.close();
+  });
+
+  it("ends once on the sign-in screen when the server revokes the token", async () => {
+    const { context, page, bearer } = await signedIn();
+    const api = recordApi(page);
+    // Revoke the session behind the app's back.
+    const revoked = await fetch(`${stack.baseUrl}/api/auth/logout`, {
+      method: "POST",
+      headers: { Authorization: bearer() },
+    });
+    assert.equal(revoked.status, 200);
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
+    await page.getByRole("button", { name: "Molarix România" }).click();
+    await page.getByText("Login to Your account").waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(api.filter((r) => r.path === "/auth/logout").length, 1);
+    await context.close();
+  });
+});

@@ -1,0 +1,38 @@
+import { isPossiblePhoneNumber, type CountryCode } from "libphonenumber-js";
+import { useCallback, useMemo, useState } from "react";
+
+import { getCountryCodeFromPhone } from "@/utils";
+
+export const PHONE_PLACEHOLDER = "Cell phone";
+export const DEFAULT_PHONE_COUNTRY: CountryCode = "MD";
+
+/**
+ * The longest text a phone field accepts: once the value is a possible number nothing more can
+ * be typed (deleting still works); otherwise there is no limit.
+ */
+export function getPhoneMaxLength(
+  value: string | undefined,
+  country: CountryCode,
+): number | undefined {
+  if (!value) return undefined;
+  return isPossiblePhoneNumber(value, country) ? value.length : undefined;
+}
+
+/**
+ * The country a phone field shows: the one its number belongs to, else the default; a country
+ * picked by hand stands in for it until the value next changes.
+ */
+export function usePhoneCountry(value: string | undefined) {
+  const [picked, setPicked] = useState<{ value: string | undefined; code?: CountryCode }>({
+    value,
+  });
+  // Forgotten as soon as the value changes, even if it later returns to the same text.
+  if (picked.value !== value) setPicked({ value });
+  const found = useMemo(() => getCountryCodeFromPhone(value), [value]);
+  const code = (picked.value === value ? picked.code : undefined) ?? found ?? DEFAULT_PHONE_COUNTRY;
+  const pick = useCallback(
+    (next: CountryCode) => setPicked((current) => ({ value: current.value, code: next })),
+    [],
+  );
+  return [code, pick] as const;
+}

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Settings } from "luxon";
+
+import { DatePickerModal } from "./DatePickerModal";
+
+beforeAll(() => {
+  Settings.defaultLocale = "en";
+});
+
+function open(props: { value?: Date; maximumDate?: Date } = {}) {
+  const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };
+  render(<DatePickerModal visible mode="date" {...handlers} {...props} />);
+  return handlers;
+}
+
+const isDisabled = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+
+describe("web DatePickerModal", () => {
+  it("shows nothing while hidden", () => {
+    render(
+      <DatePickerModal visible={false} mode="date" onConfirm={jest.fn()} onCancel={jest.fn()} />,
+    );
+    expect(screen.queryByLabelText("Confirm")).toBeNull();
+  });
+
+  it("starts at the given date and confirms the day chosen, also in another month", () => {
+    const { onConfirm, onCancel } = open({ value: new Date(2024, 4, 6) });
+    expect(screen.getByText("May 2024")).toBeTruthy();
+    expect(screen.getByText("Mon")).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText("Previous month"));
+    expect(screen.getByText("April 2024")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("2024-04-30"));
+    fireEvent.press(screen.getByLabelText("Confirm"));
+
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 3, 30));
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it("reports nothing on Cancel", () => {
+    const { onConfirm, onCancel } = open({ value: new Date(2024, 4, 6) });
+    fireEvent.press(screen.getByLabelText("2024-05-08"));
+    fireEvent.press(screen.getByLabelText("Cancel"));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("offers no day after the latest date", () => {
+    const { onConfirm } = open({
+      value: new Date(2024, 4, 6),
+      maximumDate: new Date(2024, 4, 20, 12),
+    });
+    expect(["2024-05-20", "2024-05-21", "2024-05-31"].map(isDisabled)).toEqual([false, true, true]);
+    expect(isDisabled("Next month")).toBe(true);
+
+    fireEvent.press(screen.getByLabelText("2024-05-25"));
+    fireEvent.press(screen.getByLabelText("Next month"));
+    expect(screen.getByText("May 2024")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("Confirm"));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 4, 6));
+  });
+
+  it("lets the user go forward while the next month holds days before the latest", () => {
+    open({ value: new Date(2024, 4, 6), maximumDate: new Date(2024, 5, 1) });
+    fireEvent.press(screen.getByLabelText("Next month"));
+    expect(screen.getByText("June 2024")).toBeTruthy();
+    expect(["2024-06-01", "2024-06-02"].map(isDisabled)).toEqual([false, true]);
+  });
+});

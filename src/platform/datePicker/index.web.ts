@@ -1,0 +1,7 @@
+import { DatePickerModal } from "./DatePickerModal";
+import type { DatePickerFacility } from "./types";
+
+export type { DatePickerFacility, DatePickerModalProps } from "./types";
+export { DatePickerModal };
+
+export default { DatePickerModal } satisfies DatePickerFacility;
