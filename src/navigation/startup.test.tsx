@@ -1,0 +1,106 @@
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { Provider } from "react-redux";
+
+import { getToken } from "@/api/auth";
+import { fetchConfigs } from "@/api/configs";
+import { fetchCountries } from "@/api/countries";
+import { fetchMe } from "@/api/users";
+import { backgroundNotificationSet } from "@/store/notifications";
+import { countriesSet, myUserSet } from "@/store/reference";
+import { userLogout } from "@/store/rootReducer";
+import { store } from "@/store/store";
+
+import { RootScreen } from "./RootScreen";
+
+jest.mock("@/api/auth", () => ({
+  __esModule: true,
+  getToken: jest.fn(),
+  signOut: jest.fn(),
+  saveToken: jest.fn(),
+  login: jest.fn(),
+}));
+jest.mock("@/api/users", () => ({
+  __esModule: true,
+  fetchMe: jest.fn(),
+  updateFcmToken: jest.fn(),
+  fetchUser: jest.fn(),
+  fetchUsers: jest.fn(),
+}));
+jest.mock("@/api/configs", () => ({ __esModule: true, fetchConfigs: jest.fn() }));
+jest.mock("@/api/countries", () => ({ __esModule: true, fetchCountries: jest.fn() }));
+jest.mock("@/api/notifications", () => ({
+  __esModule: true,
+  fetchNotificationsCounts: jest.fn(async () => ({ status: 200, data: {} })),
+  requestUserPermission: jest.fn(async () => false),
+}));
+
+const calls: string[] = [];
+
+beforeEach(() => {
+  store.dispatch(userLogout());
+  calls.length = 0;
+  jest.mocked(getToken).mockResolvedValue("token-1");
+  jest.mocked(fetchMe).mockImplementation(async () => (calls.push("me"), { status: 200 }) as never);
+  jest
+    .mocked(fetchConfigs)
+    .mockImplementation(async () => (calls.push("configs"), { status: 200 }) as never);
+  jest
+    .mocked(fetchCountries)
+    .mockImplementation(async () => (calls.push("countries"), { status: 200 }) as never);
+});
+
+function start() {
+  return render(
+    <Provider store={store}>
+      <RootScreen />
+    </Provider>,
+  );
+}
+
+describe("start-up", () => {
+  it("goes to the Home tab with a restored user and a stored token, loading user, configs and countries in order", async () => {
+    store.dispatch(myUserSet({ id: 1, uuid: "u1", user_permissions: [] }));
+    start();
+    expect(await screen.findByTestId("home-screen")).toBeTruthy();
+    await waitFor(() => expect(calls).toEqual(["me", "configs", "countries"]));
+    expect(screen.queryByTestId("login-screen")).toBeNull();
+  });
+
+  it("skips the countries when they are already held", async () => {
+    store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+    store.dispatch(countriesSet([{ id: 1, name: "Moldova" }]));
+    start();
+    await screen.findByTestId("home-screen");
+    await waitFor(() => expect(calls).toEqual(["me", "configs"]));
+  });
+
+  it.each([
+    ["a restored user without a stored token", { id: 1 }, undefined],
+    ["a stored token without a user", {}, "token-1"],
+  ])("goes to sign-in with %s", async (_name, user, token) => {
+    store.dispatch(myUserSet(user));
+    jest.mocked(getToken).mockResolvedValue(token);
+    start();
+    expect(await screen.findByTestId("login-screen")).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it("opens the notifications alone for a message that arrived in the background, and clears it", async () => {
+    store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+    store.dispatch(backgroundNotificationSet({ data: { badgeCount: "3" } }));
+    start();
+    expect(await screen.findByTestId("placeholder-Notifications")).toBeTruthy();
+    expect(store.getState().backgroundNotification).toBeNull();
+    expect(screen.queryByTestId("home-screen")).toBeNull();
+  });
+
+  it("returns to sign-in when the signed-in user goes away", async () => {
+    store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+    start();
+    await screen.findByTestId("home-screen");
+    await act(async () => {
+      store.dispatch({ type: "USER_LOGOUT" });
+    });
+    expect(await screen.findByTestId("login-screen")).toBeTruthy();
+  });
+});
