@@ -38,10 +38,11 @@ async function signedIn(
   });
   await page.goto(stack.baseUrl);
   await page.getByText("Login to Your account").waitFor();
+  // The private area's entry requests end with the country list (a fresh browser has none).
+  const entryDone = page.waitForResponse((r) => r.url().includes("/api/countries"));
   await signIn(page, email);
   await page.getByTestId("home-screen").waitFor();
-  // Let the private area's entry requests finish before a test counts requests.
-  await page.waitForLoadState("networkidle");
+  await entryDone;
   return { context, page, bearer: () => bearer };
 }
 
