@@ -1,27 +1,46 @@
 // From navigation to the dashboard being visible, with a session stored by an earlier sign-in.
-import { launchBrowser, PHONE_CONTEXT, phoneContext, signIn, startStack } from "../e2e/harness";
+// The session's key lives in the browser profile (it cannot be exported), so every run opens
+// the same profile anew: a cold page load with a warm disk, as a returning user has it.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { chromium } from "playwright-core";
+
+import { PHONE_CONTEXT, signIn, startStack } from "../e2e/harness";
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
 export async function measureColdStart(runs: number) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const profile = mkdtempSync(join(tmpdir(), "molarix-bench-profile-"));
   const stack = await startStack();
-  const browser = await launchBrowser();
+  const open = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ...PHONE_CONTEXT,
+    });
   try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const first = await open();
+    const page = first.pages()[0] ?? (await first.newPage());
     await page.goto(stack.baseUrl);
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();
-    const storage = await context.storageState({ indexedDB: true });
-    await context.close();
+    // Let the stored state be written before the browser goes away.
+    await page.waitForTimeout(1000);
+    await first.close();
 
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const run = await browser.newContext({ ...PHONE_CONTEXT, storageState: storage });
-      const runPage = await run.newPage();
+      const context = await open();
+      const runPage = context.pages()[0] ?? (await context.newPage());
       const started = performance.now();
       await runPage.goto(stack.baseUrl);
-      await runPage.getByText("Dashboard").waitFor();
+      await runPage.getByText("Dashboard", { exact: true }).waitFor();
       times.push(performance.now() - started);
-      await run.close();
+      await context.close();
     }
     times.sort((a, b) => a - b);
     return {
@@ -30,7 +49,7 @@ export async function measureColdStart(runs: number) {
       max: times[times.length - 1]!,
     };
   } finally {
-    await browser.close();
     await stack.stop();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

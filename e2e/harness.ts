@@ -131,3 +131,8 @@ export function recordApi(page: Page) {
   });
   return seen;
 }
+
+/** The stored state is written shortly after each change; a reload before that restores nothing. */
+export async function waitForStoredSession(page: Page) {
+  await page.waitForFunction(() => (localStorage.getItem("persist:root") ?? "").includes("uuid"));
+}

@@ -10,6 +10,7 @@ import {
   recordApi,
   signIn,
   startStack,
+  waitForStoredSession,
   watchErrors,
   type Stack,
 } from "./harness";
@@ -117,6 +118,7 @@ describe("a signed-in session", () => {
         if (document.body?.innerText.includes("Login to Your account")) flag.sawLogin = true;
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
+    await waitForStoredSession(page);
     await page.reload();
     await page.getByTestId("home-screen").waitFor();
     assert.equal(

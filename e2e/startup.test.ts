@@ -8,6 +8,7 @@ import {
   phoneContext,
   signIn,
   startStack,
+  waitForStoredSession,
   watchErrors,
   type Stack,
 } from "./harness";
@@ -64,6 +65,7 @@ describe("start-up", () => {
     await page.goto(stack.baseUrl);
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();
+    await waitForStoredSession(page);
 
     await page.reload();
     await page.getByTestId("home-screen").waitFor();

@@ -1,7 +1,7 @@
 import { isPossiblePhoneNumber, type CountryCode } from "libphonenumber-js";
 import { useCallback, useMemo, useState } from "react";
 
-import { getCountryCodeFromPhone } from "@/utils";
+import { getCountryCodeFromPhone } from "@/utils/phone";
 
 export const PHONE_PLACEHOLDER = "Cell phone";
 export const DEFAULT_PHONE_COUNTRY: CountryCode = "MD";

@@ -6,7 +6,8 @@ import { Home } from "@/screens/Home/Home";
 import { Login } from "@/screens/Login/Login";
 import { makePlaceholder } from "@/screens/Placeholder/Placeholder";
 
-// Every screen a route shows, under its own name.
+// Every screen a route shows, under its own name (the browser build loads some on demand:
+// screens.web.ts).
 export const screens = {
   AppointmentModal: makePlaceholder("AppointmentModal"),
   Auth,
