@@ -1,42 +1,23 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
-import {
-  LIMITED_EMAIL,
-  launchBrowser,
-  phoneContext,
-  recordApi,
-  signIn,
-  startStack,
-  type Stack,
-} from "./harness";
+import { LIMITED_EMAIL, phoneContext, recordApi, signIn, journeyEnvironment } from "./harness";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const env = journeyEnvironment();
 
 async function signedIn(
   email?: string,
 ): Promise<{ context: BrowserContext; page: Page; bearer: () => string }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(env.browser);
   const page = await context.newPage();
   let bearer = "";
   page.on("request", (request) => {
     const header = request.headers().authorization;
     if (header) bearer = header;
   });
-  await page.goto(stack.baseUrl);
+  await page.goto(env.stack.baseUrl);
   await page.getByText("Login to Your account").waitFor();
   // The private area's entry requests end with the country list (a fresh browser has none).
   const entryDone = page.waitForResponse((r) => r.url().includes("/api/countries"));
@@ -120,7 +101,7 @@ describe("signing out", () => {
     const { context, page, bearer } = await signedIn();
     const api = recordApi(page);
     // Revoke the session behind the app's back.
-    const revoked = await fetch(`${stack.baseUrl}/api/auth/logout`, {
+    const revoked = await fetch(`${env.stack.baseUrl}/api/auth/logout`, {
       method: "POST",
       headers: { Authorization: bearer() },
     });

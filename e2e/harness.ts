@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { after, before } from "node:test";
 
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
@@ -135,4 +136,18 @@ export function recordApi(page: Page) {
 /** The stored state is written shortly after each change; a reload before that restores nothing. */
 export async function waitForStoredSession(page: Page) {
   await page.waitForFunction(() => (localStorage.getItem("persist:root") ?? "").includes("uuid"));
+}
+
+/** One stand-in and one browser for a test file, started before its tests and ended after them. */
+export function journeyEnvironment() {
+  const env = {} as { stack: Stack; browser: Browser };
+  before(async () => {
+    env.stack = await startStack();
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.stack?.stop();
+  });
+  return env;
 }

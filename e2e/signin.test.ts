@@ -1,37 +1,24 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
 import {
   DEMO_EMAIL,
-  launchBrowser,
   phoneContext,
   recordApi,
   signIn,
-  startStack,
+  journeyEnvironment,
   waitForStoredSession,
   watchErrors,
-  type Stack,
 } from "./harness";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const env = journeyEnvironment();
 
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(env.browser);
   const page = await context.newPage();
-  await page.goto(stack.baseUrl);
+  await page.goto(env.stack.baseUrl);
   await page.getByText("Login to Your account").waitFor();
   return { context, page };
 }

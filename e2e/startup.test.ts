@@ -1,37 +1,22 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-
-import type { Browser } from "playwright-core";
+import { describe, it } from "node:test";
 
 import {
-  launchBrowser,
   phoneContext,
   signIn,
-  startStack,
+  journeyEnvironment,
   waitForStoredSession,
   watchErrors,
-  type Stack,
 } from "./harness";
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const env = journeyEnvironment();
 
 describe("start-up", () => {
   it("restores nothing and lands on the sign-in screen of a fresh install", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(stack.baseUrl);
+    await page.goto(env.stack.baseUrl);
     await page.getByText("Login to Your account").waitFor();
     assert.equal(await page.getByTestId("home-screen").count(), 0);
     assert.deepEqual(errors, []);
@@ -43,7 +28,7 @@ describe("start-up", () => {
     ["of the wrong shape", JSON.stringify({ user: "[1,2]", patients: "7", countries: '"x"' })],
   ] as const) {
     it(`starts signed out when the stored record is ${name}`, async () => {
-      const context = await phoneContext(browser);
+      const context = await phoneContext(env.browser);
       await context.addInitScript((value) => {
         if (!sessionStorage.getItem("seeded")) {
           localStorage.setItem("persist:root", value);
@@ -52,7 +37,7 @@ describe("start-up", () => {
       }, record);
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await page.goto(stack.baseUrl);
+      await page.goto(env.stack.baseUrl);
       await page.getByText("Login to Your account").waitFor();
       assert.deepEqual(errors, []);
       await context.close();
@@ -60,9 +45,9 @@ describe("start-up", () => {
   }
 
   it("goes straight to the Home tab with a stored sign-in, and back to sign-in once the token is gone", async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
-    await page.goto(stack.baseUrl);
+    await page.goto(env.stack.baseUrl);
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();
     await waitForStoredSession(page);
