@@ -60,6 +60,17 @@ function show(organizations: Organization[] | undefined, props: { uuids?: string
 
 const row = (name: string) => within(screen.getByLabelText(name));
 
+// The list renders its rows in batches on a timer: run it on fake time, inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 describe("CountriesBaseComponent", () => {
   it.each([
     ["absent", undefined],

@@ -32,6 +32,17 @@ beforeEach(() => {
   jest.mocked(fetchUser).mockReset();
 });
 
+// The list renders its rows in batches on a timer: run it on fake time, inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 describe("the paged user list", () => {
   it("shows the chosen user first, ticked, before and after the pages arrive, never twice", async () => {
     const first = deferred<unknown>();
@@ -64,25 +75,20 @@ describe("the paged user list", () => {
   });
 
   it("sends one search for quick keystrokes, and says when nobody is found", async () => {
-    jest.useFakeTimers();
-    try {
-      jest.mocked(fetchUsers).mockResolvedValue(page([], 1, 1) as never);
-      render(<UsersComponent visible setUser={jest.fn()} onClose={jest.fn()} />);
-      await act(async () => {});
-      const search = screen.getByLabelText("Search");
-      for (const text of ["I", "Io", "Ion"]) {
-        fireEvent.changeText(search, text);
-        await act(async () => jest.advanceTimersByTime(200));
-      }
-      await act(async () => jest.advanceTimersByTime(350));
-      const searches = jest
-        .mocked(fetchUsers)
-        .mock.calls.filter(([params]) => params?.search !== undefined);
-      expect(searches).toEqual([[{ page: 1, search: "Ion" }]]);
-      expect(screen.getByText("No one found...")).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
+    jest.mocked(fetchUsers).mockResolvedValue(page([], 1, 1) as never);
+    render(<UsersComponent visible setUser={jest.fn()} onClose={jest.fn()} />);
+    await act(async () => {});
+    const search = screen.getByLabelText("Search");
+    for (const text of ["I", "Io", "Ion"]) {
+      fireEvent.changeText(search, text);
+      await act(async () => jest.advanceTimersByTime(200));
     }
+    await act(async () => jest.advanceTimersByTime(350));
+    const searches = jest
+      .mocked(fetchUsers)
+      .mock.calls.filter(([params]) => params?.search !== undefined);
+    expect(searches).toEqual([[{ page: 1, search: "Ion" }]]);
+    expect(screen.getByText("No one found...")).toBeTruthy();
   });
 
   it("reports the tapped user at once, closes, then reports the full record", async () => {
