@@ -114,3 +114,31 @@ describe("signing out", () => {
     await context.close();
   });
 });
+
+describe("the tabs and the calendar", () => {
+  it("hides the tab bar on the Appointments tab and goes back to Home; Tasks is empty", async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId("tab-appointments").click();
+    await page.getByTestId("placeholder-Calendar").waitFor();
+    assert.equal(await page.getByTestId("tab-home").isVisible(), false);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-screen").waitFor();
+    assert.equal(await page.getByTestId("tab-home").isVisible(), true);
+
+    await page.getByTestId("tab-tasks").click();
+    await page.getByTestId("tasks-screen").waitFor();
+    assert.equal(await page.getByTestId("tasks-screen").innerText(), "");
+    await context.close();
+  });
+
+  it("opens the full-screen calendar from the dashboard, and back returns to it", async () => {
+    const { context, page } = await signedIn();
+    await page.getByRole("button", { name: "Appointments", exact: true }).click();
+    await page.getByTestId("placeholder-Calendar").waitFor();
+    // Above the tabs: the tab bar is covered, and the header's back arrow returns.
+    assert.equal(await page.getByTestId("tab-home").isVisible(), false);
+    await page.getByLabel(/back/i).first().click();
+    await page.getByTestId("home-screen").waitFor();
+    await context.close();
+  });
+});
