@@ -142,3 +142,39 @@ describe("the tabs and the calendar", () => {
     await context.close();
   });
 });
+
+describe("failures the frame reports", () => {
+  it("shows a server error in a dialog that only its OK button closes", async () => {
+    const { context, page } = await signedIn();
+    await page.route("**/api/configs", (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: "application/json",
+        body: JSON.stringify({ message: "Database down" }),
+      }),
+    );
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
+    await page.getByRole("button", { name: "Molarix România" }).click();
+    const title = page.getByTestId("alert-title");
+    await title.waitFor();
+    assert.equal(await title.innerText(), "error 500");
+    assert.match(await page.getByTestId("alert-message").innerText(), /Database down/);
+    await page.mouse.click(20, 20);
+    assert.equal(await title.isVisible(), true);
+    await page.getByRole("button", { name: "OK" }).click();
+    await title.waitFor({ state: "detached" });
+    // A 500 does not sign out.
+    await page.getByTestId("home-screen").waitFor();
+    await context.close();
+  });
+
+  it("tells the user when the server does not answer", async () => {
+    const { context, page } = await signedIn();
+    await page.route("**/api/configs", (route) => route.abort("timedout"));
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
+    await page.getByRole("button", { name: "Molarix România" }).click();
+    await page.getByText("Timeout server error").waitFor();
+    assert.equal(await page.getByTestId("alert-title").innerText(), "error request");
+    await context.close();
+  });
+});
