@@ -143,7 +143,11 @@ export function PrivateStack() {
           headerBackButtonDisplayMode: "minimal",
           headerTitleAlign: "center",
           headerTitle: () => <HeaderLogo />,
-          headerRight: () => <UserButton onPress={() => navigation.navigate("DoctorsModal")} />,
+          headerRight: () => (
+            <RightButtons>
+              <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
+            </RightButtons>
+          ),
         })}
       />
       <Stack.Screen

@@ -39,7 +39,13 @@ export function Back(props: ButtonProps) {
 
 export function CloseButton(props: ButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={hit(10)} {...props}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={hit(10)}
+      style={styles.edgeLeft}
+      {...props}
+    >
       <images.close width={scale(18)} height={scaleVertical(18)} color={theme.colors.mainFont} />
     </Pressable>
   );
@@ -219,5 +225,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
     alignItems: "center",
+    marginRight: scale(10),
   },
+  // Header buttons keep clear of the screen's edge on every platform.
+  edgeLeft: { marginLeft: scale(10) },
 });
