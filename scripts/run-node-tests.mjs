@@ -26,7 +26,7 @@ if (files.length === 0) {
   console.error(`no tests under ${folder}`);
   process.exit(1);
 }
-const reporters = ["--test-reporter=spec", "--test-reporter-destination=stdout"];
+const reporters = ["--test-reporter=tap", "--test-reporter-destination=stdout"];
 if (process.env.TEST_TAP_FILE) {
   reporters.push("--test-reporter=tap", `--test-reporter-destination=${process.env.TEST_TAP_FILE}`);
 }
