@@ -4,41 +4,41 @@ import keyValueStorage from "@/platform/keyValueStorage";
 
 import { rootReducer, type RootState } from "./rootReducer";
 
-type Kind = "record" | "list" | "nullable-record";
+const isRecord = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
 
 // What each stored slice must look like to be taken back. A record that was hand-edited, written
 // by another version or damaged must not put a number where a screen expects a list.
-const SLICE_KINDS: Record<Exclude<keyof RootState, "selectedDate">, Kind> = {
+const SHAPES = {
+  record: isRecord,
+  list: (v: unknown) => Array.isArray(v),
+  nullableRecord: (v: unknown) => v === null || isRecord(v),
+  nullableText: (v: unknown) => v === null || typeof v === "string",
+  pagedList: (v: unknown) =>
+    isRecord(v) &&
+    Array.isArray((v as { data?: unknown }).data) &&
+    isRecord((v as { meta?: unknown }).meta),
+};
+
+const SLICE_SHAPES: Record<Exclude<keyof RootState, "selectedDate">, keyof typeof SHAPES> = {
   appointmentsAndWorkDays: "record",
-  backgroundNotification: "nullable-record",
+  backgroundNotification: "nullableRecord",
   cabinets: "record",
-  clinic: "nullable-record",
+  clinic: "nullableRecord",
   countries: "list",
   configs: "record",
   currentUser: "record",
   notifications: "list",
   notificationsCounts: "record",
-  patients: "record",
-  plans: "record",
-  selectedCountryUuid: "record", // checked separately below: a text or null
-  services: "record",
+  patients: "pagedList",
+  plans: "pagedList",
+  selectedCountryUuid: "nullableText",
+  services: "pagedList",
   user: "record",
 };
 
-const isRecord = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
-const isPagedList = (v: unknown) =>
-  isRecord(v) &&
-  Array.isArray((v as { data?: unknown }).data) &&
-  isRecord((v as { meta?: unknown }).meta);
-
 function fits(key: string, value: unknown): boolean {
-  if (key === "selectedCountryUuid") return value === null || typeof value === "string";
-  if (key === "patients" || key === "plans" || key === "services") return isPagedList(value);
-  const kind = SLICE_KINDS[key as keyof typeof SLICE_KINDS];
-  if (kind === undefined) return false;
-  if (kind === "list") return Array.isArray(value);
-  if (kind === "nullable-record") return value === null || isRecord(value);
-  return isRecord(value);
+  const shape = SLICE_SHAPES[key as keyof typeof SLICE_SHAPES];
+  return shape !== undefined && SHAPES[shape](value);
 }
 
 /** Keeps only the stored slices that still have their shape; the others stay at their initial value. */
