@@ -1,5 +1,7 @@
-import { get, PATH_CONFIGS } from "./client";
-import type { Configs } from "./types";
+import type { Configs } from "@/types";
+
+import { get } from "./http";
+import { PATH_CONFIGS } from "./paths";
 
 /** The frame stores the answer before the caller sees it. */
 export function fetchConfigs() {

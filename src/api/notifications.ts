@@ -3,10 +3,11 @@ import device from "@/platform/device";
 import push from "@/platform/push";
 import { notificationCountsSet, notificationsSet } from "@/store/notifications";
 import { store } from "@/store/store";
+import type { AppNotification, NotificationsCounts, PagedList } from "@/types";
+import type { QueryParams } from "@/utils/query";
 
-import { get, isSuccess, post } from "./client";
-import type { QueryParams } from "./query";
-import type { AppNotification, NotificationsCounts, PagedList } from "./types";
+import { get, post } from "./http";
+import { isSuccess } from "./result";
 import { updateFcmToken } from "./users";
 
 export function fetchNotifications(params?: QueryParams) {

@@ -1,18 +1,17 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 
+import { countriesSet } from "@/store";
 import { notificationsSet } from "@/store/notifications";
-import { countriesSet } from "@/store/reference";
 import { store } from "@/store/store";
 
-import { http } from "./client";
 import { fetchCountries } from "./countries";
+import { http } from "./http";
 import { fetchNotificationsCounts } from "./notifications";
 import { fetchUsersGroups, updateFcmToken } from "./users";
 
 jest.mock("@/platform/alert", () => ({
   __esModule: true,
-  alert: jest.fn(),
-  default: { alert: jest.fn() },
+  default: { alert: jest.fn(), Host: () => null },
 }));
 
 const sent: InternalAxiosRequestConfig[] = [];

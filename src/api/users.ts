@@ -1,6 +1,8 @@
-import { get, PATH_ME, post } from "./client";
-import type { QueryParams } from "./query";
-import type { PagedList, User } from "./types";
+import type { PagedList, User, UserGroup } from "@/types";
+import type { QueryParams } from "@/utils/query";
+
+import { get, post } from "./http";
+import { PATH_ME } from "./paths";
 
 export function fetchMe() {
   return get<{ data?: User }>(PATH_ME);
@@ -14,8 +16,9 @@ export function fetchUsers(params?: QueryParams) {
   return get<PagedList<User>>("/users", { per_page: 20 }, params);
 }
 
+/** The staff groups, each with its `users`. */
 export function fetchUsersGroups(params?: QueryParams) {
-  return get<{ data?: User[] }>("/user-groups", { per_page: 1000, simple: true }, params);
+  return get<{ data?: UserGroup[] }>("/user-groups", { per_page: 1000, simple: true }, params);
 }
 
 export function updateFcmToken(record: { fcm_token: string; uuid: string }) {

@@ -14,8 +14,8 @@ jest.mock("@/platform/device", () => ({
 }));
 // Flags are not the subject here: the lookup never settles, so the button shows the code.
 jest.mock("@/platform/flags", () => ({
-  getFlagSvg: jest.fn(() => new Promise(() => {})),
-  Flag: () => null,
+  __esModule: true,
+  default: { getFlagSvg: jest.fn(() => new Promise(() => {})), Flag: () => null },
 }));
 
 const systemName = jest.mocked(device.getSystemName);

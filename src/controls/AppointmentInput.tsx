@@ -2,7 +2,7 @@ import { DateTime } from "luxon";
 import { useRef, useState } from "react";
 import { StyleSheet, View, type TextInput, type TextInputProps } from "react-native";
 
-import { DatePickerModal } from "@/platform/datePicker";
+import datePicker from "@/platform/datePicker";
 import device from "@/platform/device";
 import { theme } from "@/theme";
 import { scaleVertical } from "@/utils";
@@ -105,7 +105,7 @@ export function AppointmentInput({
       </InputContainer>
       {hasErrors ? <FormError errors={errors} style={!filled && styles.gap} /> : null}
       {isDate ? (
-        <DatePickerModal
+        <datePicker.DatePickerModal
           visible={pickerOpen}
           mode="date"
           value={readServerDate(value)}

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import type { Organization } from "@/api/types";
 import { fetchMe } from "@/api/users";
 import { setDebugLogSink } from "@/platform/debugLog";
-import { getFlagSvg } from "@/platform/flags";
+import flags from "@/platform/flags";
 import { myUserSet } from "@/store";
 import { makeStore } from "@/store/store";
+import type { Organization } from "@/types";
 
 import { CountriesBaseComponent } from "./CountriesBaseComponent";
 
@@ -15,9 +15,12 @@ jest.mock("@/platform/flags", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
   const { Image } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
-    getFlagSvg: jest.fn(),
-    Flag: ({ testID, onError }: { testID?: string; onError?: () => void }) =>
-      createElement(Image, { testID, onError, source: { uri: "flag" } }),
+    __esModule: true,
+    default: {
+      getFlagSvg: jest.fn(),
+      Flag: ({ testID, onError }: { testID?: string; onError?: () => void }) =>
+        createElement(Image, { testID, onError, source: { uri: "flag" } }),
+    },
   };
 });
 
@@ -26,7 +29,7 @@ const flagOf: Record<string, () => Promise<string | null>> = {
   MD: () => Promise.resolve(null),
   UA: () => Promise.reject(new Error("chunk failed")),
 };
-const lookups = jest.mocked(getFlagSvg);
+const lookups = jest.mocked(flags.getFlagSvg);
 const fetches = jest.mocked(fetchMe);
 const log = jest.fn();
 

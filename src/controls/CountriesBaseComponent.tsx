@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 
-import type { Organization } from "@/api/types";
 import { fetchMe } from "@/api/users";
 import { images } from "@/assets/images";
-import { Flag } from "@/platform/flags";
+import flags from "@/platform/flags";
 import { selectMyUserCountries, useAppSelector } from "@/store";
 import { FONT_15_BOLD, Separator, theme } from "@/theme";
+import type { Organization } from "@/types";
 import { getInitials, scale, scaleVertical } from "@/utils";
 
 import { COUNTRY_FLAG_HEIGHT, COUNTRY_FLAG_WIDTH } from "./CountryFlag";
@@ -34,7 +34,7 @@ export function Item({ country, isSelected = false, onPress }: ItemProps) {
       style={styles.row}
     >
       {showFlag ? (
-        <Flag
+        <flags.Flag
           svg={svg}
           width={FLAG_WIDTH}
           height={FLAG_HEIGHT}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { Flag } from "@/platform/flags";
+import flags from "@/platform/flags";
 import { FONT_11_12, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
@@ -20,7 +20,12 @@ export function CountryFlag({ code }: { code: string }) {
     );
   }
   return (
-    <Flag svg={svg} width={COUNTRY_FLAG_WIDTH} height={COUNTRY_FLAG_HEIGHT} style={styles.frame} />
+    <flags.Flag
+      svg={svg}
+      width={COUNTRY_FLAG_WIDTH}
+      height={COUNTRY_FLAG_HEIGHT}
+      style={styles.frame}
+    />
   );
 }
 

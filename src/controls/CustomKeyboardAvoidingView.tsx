@@ -25,7 +25,7 @@ export function CustomKeyboardAvoidingView({
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { top } = useSafeAreaInsets();
   const statusBarHeight = StatusBar.currentHeight ?? 0;
-  const android = device.getSystemName() === "android";
+  const android = device.isAndroid;
   // `??`, not spreading over defaults: a prop passed as undefined keeps the default.
   return (
     <KeyboardAvoidingView

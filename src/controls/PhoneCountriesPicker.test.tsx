@@ -8,8 +8,8 @@ import { makeStore } from "@/store/store";
 import { PhoneCountriesPicker, type PhoneCountriesPickerHandle } from "./PhoneCountriesPicker";
 
 jest.mock("@/platform/flags", () => ({
-  getFlagSvg: jest.fn(() => new Promise(() => {})),
-  Flag: () => null,
+  __esModule: true,
+  default: { getFlagSvg: jest.fn(() => new Promise(() => {})), Flag: () => null },
 }));
 
 function show() {

@@ -36,7 +36,7 @@ export function Search({
         autoCorrect={false}
         selectionColor={theme.colors.main}
         {...rest}
-        style={[styles.input, device.getSystemName() === "android" && styles.androidLine, style]}
+        style={[styles.input, device.isAndroid && styles.androidLine, style]}
       />
     </View>
   );

@@ -4,7 +4,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  UIManager,
   View,
   type LayoutAnimationConfig,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 } from "react-native";
 
 import { images } from "@/assets/images";
+import layoutAnimation from "@/platform/layoutAnimation";
 import { theme } from "@/theme";
 import { scale, scaleVertical, width } from "@/utils";
 
@@ -44,12 +44,7 @@ function presetOf(name: string | undefined): LayoutAnimationConfig | undefined {
     : undefined;
 }
 
-// Android's old renderer animates layout only once asked to; the bridgeless one always does and
-// warns about the call, and platforms without the switch simply lack it.
-const bridgeless = (globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless === true;
-if (!bridgeless && UIManager.setLayoutAnimationEnabledExperimental) {
-  UIManager.setLayoutAnimationEnabledExperimental(true);
-}
+layoutAnimation.enable();
 
 export interface SwipeUpDownProps {
   /** Visible height when collapsed. */

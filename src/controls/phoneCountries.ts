@@ -1,6 +1,6 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from "libphonenumber-js";
 
-import type { Country } from "@/api/types";
+import type { Country } from "@/types";
 
 /** What the phone country chooser reports. */
 export interface PhoneCountry {

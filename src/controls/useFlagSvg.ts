@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 
 import { debugLog } from "@/platform/debugLog";
-import { getFlagSvg } from "@/platform/flags";
+import flags from "@/platform/flags";
 
 /**
  * The flag picture of a two-letter code, or null while it loads, when there is none and when the
@@ -15,7 +15,7 @@ export function useFlagSvg(code: string | null | undefined): string | null {
   useEffect(() => {
     if (!key) return;
     let current = true;
-    getFlagSvg(key).then(
+    flags.getFlagSvg(key).then(
       (svg) => {
         if (current) setFound({ key, svg });
       },

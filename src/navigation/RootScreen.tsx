@@ -5,13 +5,13 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { configureHttpClient } from "@/api/client";
 import { fetchNotificationsCounts } from "@/api/notifications";
-import { AlertHost } from "@/platform/alert";
+import { configureHttpClient } from "@/api/responseHandler";
+import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
 import push from "@/platform/push";
 import splash from "@/platform/splash";
-import { ToastHost } from "@/platform/toast";
+import toast from "@/platform/toast";
 import {
   AbsoluteModalContainerContext,
   useAbsoluteModalContainerState,
@@ -69,9 +69,9 @@ export function RootScreen() {
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <RootNavigator />
           </NavigationContainer>
-          <ToastHost />
+          <toast.Host />
           {overlay.visible ? <AbsoluteModalContainer testID="absolute-modal-container" /> : null}
-          <AlertHost />
+          <alert.Host />
         </View>
       </AbsoluteModalContainerContext.Provider>
     </SafeAreaProvider>

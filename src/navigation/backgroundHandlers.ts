@@ -1,22 +1,18 @@
 import { enableFreeze } from "react-native-screens";
 
-import { getToken } from "@/api/auth";
-import { setAuthorization } from "@/api/client";
 import { fetchNotificationsCounts } from "@/api/notifications";
+import { restoreToken } from "@/api/session";
 import { debugLog } from "@/platform/debugLog";
 import push, { type PushMessage } from "@/platform/push";
 import splash from "@/platform/splash";
-import { backgroundNotificationSet, getMyUserId, getMyUserUuid, store } from "@/store";
+import { backgroundNotificationSet, selectIsSignedIn, store } from "@/store";
 
 /** A push message that arrived while the app was in the background or not running. */
 export async function handleBackgroundMessage(message: PushMessage) {
   debugLog("Message handled in the background!", message);
   store.dispatch(backgroundNotificationSet(message));
-  const state = store.getState();
-  if (getMyUserId(state) == null && getMyUserUuid(state) == null) return;
-  const token = await getToken();
-  if (!token) return;
-  setAuthorization(token);
+  if (!selectIsSignedIn(store.getState())) return;
+  if (!(await restoreToken())) return;
   await fetchNotificationsCounts(true);
 }
 

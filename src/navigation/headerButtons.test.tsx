@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
+import { clinicSet, currentUserSet, myUserSet } from "@/store";
 import { notificationCountsSet } from "@/store/notifications";
-import { clinicSet, currentUserSet, myUserSet } from "@/store/reference";
 import { makeStore } from "@/store/store";
 import { scale } from "@/utils";
 
@@ -56,7 +56,7 @@ describe("header buttons", () => {
 
   it.each([
     [null, "All"],
-    [{ id: 3, name: "Central Clinic" }, "CC"],
+    [{ id: 3, uuid: "clinic-3", name: "Central Clinic" }, "CC"],
   ])("shows the clinic %j as %s", (clinic, shown) => {
     renderWith(<ClinicButton />, (store) => store.dispatch(clinicSet(clinic)));
     expect(screen.getByText(shown)).toBeTruthy();

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 
-import type { Appointment, Patient } from "@/api/types";
+import type { Appointment, Patient } from "@/types";
 
 export type LoginStackParamList = {
   Auth: undefined;

@@ -1,23 +1,25 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { getToken } from "@/api/auth";
 import { fetchConfigs } from "@/api/configs";
 import { fetchCountries } from "@/api/countries";
+import { getToken } from "@/api/session";
 import { fetchMe } from "@/api/users";
+import { countriesSet, myUserSet } from "@/store";
 import { backgroundNotificationSet } from "@/store/notifications";
-import { countriesSet, myUserSet } from "@/store/reference";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
 
 import { RootScreen } from "./RootScreen";
 
-jest.mock("@/api/auth", () => ({
+jest.mock("@/api/session", () => ({
   __esModule: true,
   getToken: jest.fn(),
+  resumeWithToken: jest.fn(),
+  restoreToken: jest.fn(async () => true),
+  restoreOrganization: jest.fn(),
+  chooseOrganization: jest.fn(),
   signOut: jest.fn(),
-  saveToken: jest.fn(),
-  login: jest.fn(),
 }));
 jest.mock("@/api/users", () => ({
   __esModule: true,

@@ -1,8 +1,8 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback } from "react";
 
-import { isSuccess } from "@/api/client";
 import { fetchNotificationsCounts } from "@/api/notifications";
+import { isSuccess } from "@/api/result";
 import localNotifications from "@/platform/localNotifications";
 
 /** Each time the screen comes into view: fresh counts for the header badge, icon number cleared. */

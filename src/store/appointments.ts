@@ -1,9 +1,10 @@
 import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
 import { DateTime } from "luxon";
 
-import type { AgendaMap } from "@/api/types";
+import type { AgendaMap } from "@/types";
 
 import type { RootState } from "./rootReducer";
+import { selectorFamily } from "./selectorFamily";
 
 export const appointmentsAndWorkDaysSet = createAction<AgendaMap>("APPOINTMENTS_AND_WORK_DAYS_SET");
 export const appointmentsAndWorkDaysUpdate = createAction<AgendaMap>(
@@ -33,17 +34,21 @@ export const getSelectedDate = (state: RootState) => state.selectedDate;
 const agendaOf = (map: AgendaMap, date: string | undefined | null) =>
   date && map && Object.prototype.hasOwnProperty.call(map, date) ? map[date] : undefined;
 
-export const getAppointmentsAndWorkDaysById = (date: string | undefined | null) =>
-  createSelector([getAppointmentsAndWorkDays], (map) => agendaOf(map, date));
+export const getAppointmentsAndWorkDaysById = selectorFamily((date: string | undefined | null) =>
+  createSelector([getAppointmentsAndWorkDays], (map) => agendaOf(map, date)),
+);
 
-export const getAppointmentsById = (date: string | undefined | null) =>
-  createSelector([getAppointmentsAndWorkDays], (map) => agendaOf(map, date)?.appointments);
+export const getAppointmentsById = selectorFamily((date: string | undefined | null) =>
+  createSelector([getAppointmentsAndWorkDays], (map) => agendaOf(map, date)?.appointments),
+);
 
-export const getMyWorkDayById = (date: string | undefined | null) =>
-  createSelector([getAppointmentsAndWorkDays], (map) => agendaOf(map, date)?.work_times);
+export const getMyWorkDayById = selectorFamily((date: string | undefined | null) =>
+  createSelector([getAppointmentsAndWorkDays], (map) => agendaOf(map, date)?.work_times),
+);
 
-export const getIsMyWorkDay = (date: string | undefined | null) =>
+export const getIsMyWorkDay = selectorFamily((date: string | undefined | null) =>
   createSelector([getAppointmentsAndWorkDays], (map) => {
     const times = agendaOf(map, date)?.work_times;
     return Array.isArray(times) && times.length > 0;
-  });
+  }),
+);

@@ -1,9 +1,16 @@
 export * from "./appointments";
+export * from "./cabinets";
+export * from "./clinic";
+export * from "./configs";
+export * from "./countries";
+export * from "./currentUser";
 export * from "./hooks";
 export * from "./notifications";
 export { emptyPagedList } from "./pagedList";
 export * from "./patients";
 export * from "./plans";
-export * from "./reference";
+export * from "./selectedCountryUuid";
+export * from "./services";
+export * from "./user";
 export { PERSIST_STORAGE_KEY, rootReducer, userLogout, type RootState } from "./rootReducer";
 export { persistor, store, type AppDispatch, type AppStore } from "./store";

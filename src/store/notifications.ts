@@ -1,7 +1,7 @@
 import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
 
-import type { AppNotification, NotificationsCounts } from "@/api/types";
 import type { PushMessage } from "@/platform/push";
+import type { AppNotification, NotificationsCounts } from "@/types";
 
 import type { RootState } from "./rootReducer";
 

@@ -1,4 +1,4 @@
-import type { PagedList } from "@/api/types";
+import type { PagedList } from "@/types";
 
 /** The shape of a paged slice before anything is loaded. */
 export function emptyPagedList<T>(): PagedList<T> {

@@ -1,6 +1,6 @@
 import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
 
-import type { PagedList, TreatmentPlan } from "@/api/types";
+import type { PagedList, TreatmentPlan } from "@/types";
 
 import { appendPage, emptyPagedList } from "./pagedList";
 import type { RootState } from "./rootReducer";

@@ -3,6 +3,11 @@ import { combineReducers, createAction, type UnknownAction } from "@reduxjs/tool
 import keyValueStorage from "@/platform/keyValueStorage";
 
 import { appointmentsAndWorkDaysReducer, selectedDateReducer } from "./appointments";
+import { cabinetsReducer } from "./cabinets";
+import { clinicReducer } from "./clinic";
+import { configsReducer } from "./configs";
+import { countriesReducer } from "./countries";
+import { currentUserReducer } from "./currentUser";
 import {
   backgroundNotificationReducer,
   notificationsCountsReducer,
@@ -10,16 +15,9 @@ import {
 } from "./notifications";
 import { patientsReducer } from "./patients";
 import { plansReducer } from "./plans";
-import {
-  cabinetsReducer,
-  clinicReducer,
-  configsReducer,
-  countriesReducer,
-  currentUserReducer,
-  selectedCountryUuidReducer,
-  servicesReducer,
-  userReducer,
-} from "./reference";
+import { selectedCountryUuidReducer } from "./selectedCountryUuid";
+import { servicesReducer } from "./services";
+import { userReducer } from "./user";
 
 export const PERSIST_STORAGE_KEY = "persist:root";
 

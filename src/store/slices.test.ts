@@ -44,7 +44,7 @@ const page = <T>(data: T[], current: number) => ({
 });
 
 const day = (appointments: { id: number }[], work_times: { from: string; to: string }[] = []) => ({
-  appointments,
+  appointments: appointments.map((a) => ({ ...a, uuid: `a-${a.id}` })),
   work_times,
 });
 

@@ -2,8 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { DateTime } from "luxon";
 
 import { APP_LOADED_AT, selectedDateSet } from "./appointments";
+import { myUserSet, countriesSet } from "./index";
 import { backgroundNotificationSet, notificationsSet } from "./notifications";
-import { myUserSet, countriesSet } from "./reference";
 import { PERSIST_STORAGE_KEY, rootReducer, userLogout, type RootState } from "./rootReducer";
 import { makeStore } from "./store";
 

@@ -2,3 +2,4 @@ export * from "./colors";
 export * from "./layout";
 export * from "./patient";
 export * from "./typography";
+export * from "./tags";

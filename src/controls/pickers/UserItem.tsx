@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { User } from "@/api/types";
 import { CheckBox } from "@/controls/CheckBox";
 import { FONT_12_16, FONT_15_20_BOLD, theme } from "@/theme";
+import type { User } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 import { InitialsBox } from "./InitialsBox";

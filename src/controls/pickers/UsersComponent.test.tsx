@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import type { User } from "@/api/types";
 import { fetchUser, fetchUsers } from "@/api/users";
+import type { User } from "@/types";
 
 import { UsersComponent } from "./UsersComponent";
 

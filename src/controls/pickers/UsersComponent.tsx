@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 
-import { isSuccess } from "@/api/client";
-import type { User } from "@/api/types";
+import { isSuccess } from "@/api/result";
 import { fetchUser, fetchUsers } from "@/api/users";
 import { NotFound } from "@/controls/NotFound";
 import { Search } from "@/controls/Search";
 import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
 import { Separator, theme } from "@/theme";
+import type { User } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 import { UserItem } from "./UserItem";

@@ -1,4 +1,4 @@
-import type { PageMeta, User } from "@/api/types";
+import type { PageMeta, User } from "@/types";
 
 export interface UsersPageMeta {
   current_page: number;

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { AlertHost } from "./AlertHost";
 import { alertQueue } from "./alertQueue";
-import { alert } from "./index.web";
+import facility from "./index.web";
+
+const { alert } = facility;
 
 afterEach(() => act(() => alertQueue.clear()));
 

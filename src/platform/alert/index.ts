@@ -1,17 +1,14 @@
 import { Alert } from "react-native";
 
-import type { AlertButton, AlertFacility, AlertOptions } from "./types";
+import type { AlertFacility } from "./types";
 
 export type { AlertButton, AlertFacility, AlertOptions } from "./types";
 
-/** The system draws alerts on phones, so the host the browser needs renders nothing here. */
-export const AlertHost = (): null => null;
+const alert: AlertFacility = {
+  alert: (title, message, buttons, options) =>
+    Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false }),
+  // The system draws alerts on phones.
+  Host: () => null,
+};
 
-export const alert = (
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
-
-export default { alert } satisfies AlertFacility;
+export default alert;

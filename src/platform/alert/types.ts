@@ -1,3 +1,5 @@
+import type { ComponentType } from "react";
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -11,4 +13,6 @@ export interface AlertOptions {
 
 export interface AlertFacility {
   alert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+  /** Drawn once at the root, above the screens: the browser's dialogs; nothing where the system draws them. */
+  Host: ComponentType;
 }

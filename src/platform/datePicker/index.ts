@@ -4,6 +4,7 @@ import { DatePickerModal } from "./DatePickerModal";
 import type { DatePickerFacility } from "./types";
 
 export type { DatePickerFacility, DatePickerModalProps } from "./types";
-export { DatePickerModal };
 
-export default { DatePickerModal } satisfies DatePickerFacility;
+const datePicker: DatePickerFacility = { DatePickerModal };
+
+export default datePicker;

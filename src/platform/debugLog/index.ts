@@ -1,8 +1,12 @@
+// The development trace. Not a device service, but kept with the facilities so that every module
+// logs through one place; it is silent in release builds and under tests.
 import { redact } from "./redact";
-import { debugLog } from "./sink";
+import { debugLog, setDebugLogSink } from "./sink";
 import type { DebugLog } from "./types";
 
-export { setDebugLogSink } from "./sink";
-export { debugLog, redact };
+export type { DebugLog } from "./types";
+export { debugLog, redact, setDebugLogSink };
 
-export default { debugLog, redact: (value: unknown) => redact(value) } satisfies DebugLog;
+const log: DebugLog = { debugLog, redact: (value: unknown) => redact(value) };
+
+export default log;

@@ -7,9 +7,14 @@ import { createUniqueId } from "./uniqueId";
 
 export type { DeviceFacility } from "./types";
 
-export default {
+const device: DeviceFacility = {
   // No device-information library is installed yet: the id is the stored UUID here as on the web.
   getUniqueId: createUniqueId(keyValueStorage),
   getSystemName: () => Platform.OS.toLowerCase(),
   getSystemVersion: () => (Platform.Version == null ? "" : String(Platform.Version)),
-} satisfies DeviceFacility;
+  isAndroid: Platform.OS === "android",
+  isIOS: Platform.OS === "ios",
+  isWeb: false,
+};
+
+export default device;

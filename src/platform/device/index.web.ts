@@ -5,9 +5,14 @@ import { createUniqueId } from "./uniqueId";
 
 export type { DeviceFacility } from "./types";
 
-export default {
+const device: DeviceFacility = {
   getUniqueId: createUniqueId(keyValueStorage),
   getSystemName: () => "web",
   // The browser's version is not needed by the server; the user agent would only add noise.
   getSystemVersion: () => "",
-} satisfies DeviceFacility;
+  isAndroid: false,
+  isIOS: false,
+  isWeb: true,
+};
+
+export default device;

@@ -4,4 +4,8 @@ export interface DeviceFacility {
   /** Operating system name in lower case: "android", "ios" or "web". */
   getSystemName: () => string;
   getSystemVersion: () => string;
+  /** Flags for style-only differences (keyboard offsets, line heights); logic does not branch on them. */
+  isAndroid: boolean;
+  isIOS: boolean;
+  isWeb: boolean;
 }

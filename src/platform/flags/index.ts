@@ -3,6 +3,7 @@ import { Flag } from "./FlagSvgXml";
 import type { FlagsFacility } from "./types";
 
 export type { FlagProps, FlagsFacility } from "./types";
-export { Flag, getFlagSvg };
 
-export default { getFlagSvg, Flag } satisfies FlagsFacility;
+const flags: FlagsFacility = { getFlagSvg, Flag };
+
+export default flags;

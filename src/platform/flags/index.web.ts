@@ -3,6 +3,8 @@ import { getFlagSvg } from "./flagLookup";
 import type { FlagsFacility } from "./types";
 
 export type { FlagProps, FlagsFacility } from "./types";
-export { Flag, getFlagSvg };
 
-export default { getFlagSvg, Flag } satisfies FlagsFacility;
+// The browser draws the SVG as an image; phones draw it with react-native-svg.
+const flags: FlagsFacility = { getFlagSvg, Flag };
+
+export default flags;

@@ -3,4 +3,6 @@ import type { KeyValueStorage } from "./types";
 
 export type { KeyValueStorage } from "./types";
 
-export default asyncStorage satisfies KeyValueStorage;
+const keyValueStorage: KeyValueStorage = asyncStorage;
+
+export default keyValueStorage;

@@ -15,7 +15,7 @@ const openChecked = async (url: string | null): Promise<void> => {
   }
 };
 
-export default {
+const linking: LinkingFacility = {
   async canOpen(url: string) {
     const checked = toOpenableUrl(url);
     if (checked === null) return false;
@@ -27,4 +27,6 @@ export default {
   },
   open: (url: string) => openChecked(toOpenableUrl(url)),
   openDialer: (phone: string) => openChecked(toDialerUrl(phone)),
-} satisfies LinkingFacility;
+};
+
+export default linking;

@@ -15,8 +15,10 @@ const openChecked = async (url: string | null): Promise<void> => {
   window.open(url, "_blank", "noopener,noreferrer");
 };
 
-export default {
+const linking: LinkingFacility = {
   canOpen: async (url: string) => toOpenableUrl(url) !== null,
   open: (url: string) => openChecked(toOpenableUrl(url)),
   openDialer: (phone: string) => openChecked(toDialerUrl(phone)),
-} satisfies LinkingFacility;
+};
+
+export default linking;

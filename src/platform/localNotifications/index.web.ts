@@ -14,7 +14,7 @@ const askPermission = (): Promise<NotificationPermission> =>
     if (answer) answer.then(resolve, () => resolve("denied"));
   });
 
-export default {
+const localNotifications: LocalNotificationsFacility = {
   async setBadgeCount(count: number) {
     if (!hasBadgeApi()) return;
     try {
@@ -32,4 +32,6 @@ export default {
       return false;
     }
   },
-} satisfies LocalNotificationsFacility;
+};
+
+export default localNotifications;

@@ -1,3 +1,8 @@
+/**
+ * Notifications shown by the app itself, and the application icon's number. On the web, the
+ * browser's Notification API and app badge; on phones a stand-in (no badge, permission not granted)
+ * until a local-notification library is added to the phone builds.
+ */
 export interface LocalNotificationsFacility {
   /** The number on the application icon; a no-op where the platform has none. */
   setBadgeCount: (count: number) => Promise<void>;

@@ -6,6 +6,10 @@ export interface PushMessage {
   [key: string]: unknown;
 }
 
+/**
+ * Push messages from the back office. A stand-in on every platform for now: it reports push as
+ * unavailable and never delivers, until the web event stream and the phones' push libraries come.
+ */
 export interface PushFacility {
   requestPermission: () => Promise<PushPermission>;
   getToken: () => Promise<string | null>;

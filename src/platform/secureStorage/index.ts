@@ -19,7 +19,7 @@ const isCredentials = (value: unknown): value is Credentials =>
   "password" in value &&
   typeof value.password === "string";
 
-export default {
+const secureStorage: SecureStorage = {
   async getCredentials(service: string) {
     const raw = await SecureStore.getItemAsync(itemKey(service));
     if (typeof raw !== "string" || raw === "") return null;
@@ -36,4 +36,6 @@ export default {
   async resetCredentials(service: string) {
     await SecureStore.deleteItemAsync(itemKey(service));
   },
-} satisfies SecureStorage;
+};
+
+export default secureStorage;

@@ -24,9 +24,11 @@ const storage = createWebSecureStorage({
   crypto: typeof crypto === "undefined" ? undefined : crypto,
 });
 
-export default {
+const secureStorage: SecureStorage = {
   getCredentials: (service: string) => storage.getCredentials(service),
   setCredentials: (service: string, username: string, password: string) =>
     storage.setCredentials(service, username, password),
   resetCredentials: (service: string) => storage.resetCredentials(service),
-} satisfies SecureStorage;
+};
+
+export default secureStorage;

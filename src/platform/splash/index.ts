@@ -5,11 +5,13 @@ import type { SplashFacility } from "./types";
 export type { SplashFacility } from "./types";
 
 // Failures only mean the splash screen is already gone or was never shown: nothing to tell anyone.
-export default {
+const splash: SplashFacility = {
   preventAutoHide: () => {
     SplashScreen.preventAutoHideAsync().catch(() => {});
   },
   hide: () => {
     SplashScreen.hideAsync().catch(() => {});
   },
-} satisfies SplashFacility;
+};
+
+export default splash;

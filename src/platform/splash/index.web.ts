@@ -3,7 +3,9 @@ import type { SplashFacility } from "./types";
 export type { SplashFacility } from "./types";
 
 // The browser has no splash screen to hold back or hide.
-export default {
+const splash: SplashFacility = {
   preventAutoHide: () => {},
   hide: () => {},
-} satisfies SplashFacility;
+};
+
+export default splash;

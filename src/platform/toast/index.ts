@@ -1,8 +1,9 @@
 import { showToast } from "./toast";
+import { ToastHost } from "./ToastHost";
 import type { ToastFacility } from "./types";
 
 export type { ToastFacility, ToastOptions } from "./types";
-export { showToast };
-export { ToastHost } from "./ToastHost";
 
-export default { showToast } satisfies ToastFacility;
+const toast: ToastFacility = { showToast, Host: ToastHost };
+
+export default toast;

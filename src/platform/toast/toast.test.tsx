@@ -1,7 +1,9 @@
 import { act, render, screen } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 
-import { showToast, ToastHost } from "./index.web";
+import toast from "./index";
+
+const { showToast, Host: ToastHost } = toast;
 
 describe("showToast", () => {
   it("draws both texts in the host", () => {

@@ -1,3 +1,5 @@
+import type { ComponentType } from "react";
+
 export interface ToastOptions {
   type: "error" | "success" | "info";
   text1: string;
@@ -7,4 +9,6 @@ export interface ToastOptions {
 
 export interface ToastFacility {
   showToast: (options: ToastOptions) => void;
+  /** Where the toasts are drawn; rendered once at the root, after the screens. */
+  Host: ComponentType;
 }

@@ -1,11 +1,10 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { getToken } from "@/api/auth";
-import { setAuthorization } from "@/api/client";
+import { getToken, resumeWithToken } from "@/api/session";
 import { Loader } from "@/controls/Loader";
 import { resetToLogin, resetToPrivateTabs } from "@/navigation/navigationRef";
-import { getMyUserId, getMyUserUuid, useAppSelector } from "@/store";
+import { getMyUserId, getMyUserUuid, isSignedInUser, useAppSelector } from "@/store";
 
 /** Decides at start, and whenever the signed-in user changes, where the user belongs. */
 export function Auth() {
@@ -16,8 +15,8 @@ export function Auth() {
     let cancelled = false;
     getToken().then((token) => {
       if (cancelled) return;
-      if ((id != null || uuid != null) && token) {
-        setAuthorization(token);
+      if (isSignedInUser({ id, uuid }) && token) {
+        resumeWithToken(token);
         resetToPrivateTabs();
       } else {
         resetToLogin();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { fetchConfigs } from "@/api/configs";
-import { clinicSet, configsSet } from "@/store/reference";
+import { clinicSet, configsSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
 
@@ -15,8 +15,8 @@ jest.mock("@/api/configs", () => ({
   fetchConfigs: jest.fn(async () => ({ status: 200 })),
 }));
 
-const CENTRAL = { id: 1, name: "Central Clinic" };
-const NORTH = { id: 2, name: "North Clinic" };
+const CENTRAL = { id: 1, uuid: "clinic-1", name: "Central Clinic" };
+const NORTH = { id: 2, uuid: "clinic-2", name: "North Clinic" };
 
 beforeEach(() => {
   mockGoBack.mockReset();

@@ -3,7 +3,6 @@ import { useEffect, useState } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 
 import { fetchConfigs } from "@/api/configs";
-import type { Clinic } from "@/api/types";
 import { images } from "@/assets/images";
 import { InitialsBox } from "@/controls/pickers/InitialsBox";
 import {
@@ -14,6 +13,7 @@ import {
   useAppSelector,
 } from "@/store";
 import { FONT_15_20_BOLD, Separator, theme } from "@/theme";
+import type { Clinic } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 /** Chooses the current clinic; the current one tapped again means all clinics. */

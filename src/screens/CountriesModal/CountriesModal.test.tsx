@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { http } from "@/api/client";
 import { fetchConfigs } from "@/api/configs";
-import { myUserSet, selectedCountryUuidSet } from "@/store/reference";
+import { http } from "@/api/http";
+import { myUserSet, selectedCountryUuidSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
 
@@ -15,8 +15,7 @@ jest.mock("@/api/configs", () => ({ __esModule: true, fetchConfigs: jest.fn() })
 jest.mock("@/api/users", () => ({ __esModule: true, fetchMe: jest.fn() }));
 jest.mock("@/platform/flags", () => ({
   __esModule: true,
-  getFlagSvg: async () => null,
-  Flag: () => null,
+  default: { getFlagSvg: async () => null, Flag: () => null },
 }));
 
 beforeEach(() => {

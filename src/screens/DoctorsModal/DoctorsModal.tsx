@@ -1,9 +1,9 @@
 import { useNavigation } from "@react-navigation/native";
 import { useCallback } from "react";
 
-import type { User } from "@/api/types";
 import { UsersComponent } from "@/controls/pickers/UsersComponent";
-import { currentUserSet, selectCurrentUser, useAppDispatch, useAppSelector } from "@/store";
+import { asUser, currentUserSet, selectCurrentUser, useAppDispatch, useAppSelector } from "@/store";
+import type { User } from "@/types";
 
 /** Chooses the employee for whom bookings are made. */
 export function DoctorsModal() {
@@ -19,7 +19,7 @@ export function DoctorsModal() {
   return (
     <UsersComponent
       visible
-      user={current?.id != null ? current : undefined}
+      user={asUser(current)}
       setUser={setUser}
       onClose={() => navigation.goBack()}
     />

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import { useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { signOut } from "@/api/auth";
+import { signOut } from "@/api/session";
 import { images, type IconComponent } from "@/assets/images";
 import type { RootStackParamList } from "@/navigation/routes";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";

@@ -2,8 +2,7 @@ import { useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { login } from "@/api/auth";
-import { isFailure, isSuccess } from "@/api/client";
-import type { User } from "@/api/types";
+import { isFailure, isSuccess } from "@/api/result";
 import { images } from "@/assets/images";
 import { settings } from "@/config";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
@@ -14,7 +13,7 @@ import { debugLog } from "@/platform/debugLog";
 import linking from "@/platform/linking";
 import { currentUserSet, useAppDispatch } from "@/store";
 import { H1, H15, H16, H5, H8, Separator, theme } from "@/theme";
-import type { FieldErrors } from "@/utils";
+import type { FieldErrors } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 import {
@@ -49,8 +48,7 @@ export function Login() {
     setBusy(false);
     if (isSuccess(result, 200, 201)) {
       debugLog("response", result.data);
-      const me = (result.data as { data?: User } | undefined)?.data;
-      dispatch(currentUserSet(me ?? {}));
+      dispatch(currentUserSet(result.data?.data ?? {}));
       resetToPrivateTabs();
       return;
     }

@@ -1,4 +1,4 @@
-import type { FieldErrors } from "@/utils";
+import type { FieldErrors } from "@/types";
 import { isEmail, removeSnake } from "@/utils";
 
 export type LoginField = "email" | "password";

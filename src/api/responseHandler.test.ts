@@ -2,11 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 
 import { setDebugLogSink } from "@/platform/debugLog";
-import { myUserSet } from "@/store/reference";
+import { myUserSet } from "@/store";
 import { store } from "@/store/store";
 
 import { login } from "./auth";
-import { configureHttpClient, get, http, isFailure, isSuccess } from "./client";
+import { get, http } from "./http";
+import { configureHttpClient } from "./responseHandler";
+import { isFailure, isSuccess } from "./result";
+import { chooseOrganization, signOut } from "./session";
 import { fetchMe } from "./users";
 
 const mockCredentials = new Map<string, { username: string; password: string }>();
@@ -35,9 +38,12 @@ jest.mock("@/platform/alert", () => {
     buttons?: { text: string }[],
     options?: { cancelable?: boolean },
   ) => mockAlerts.push({ title, message, buttons, cancelable: options?.cancelable });
-  return { __esModule: true, alert, default: { alert } };
+  return { __esModule: true, default: { alert, Host: () => null } };
 });
-jest.mock("@/platform/toast", () => ({ __esModule: true, showToast: jest.fn() }));
+jest.mock("@/platform/toast", () => ({
+  __esModule: true,
+  default: { showToast: jest.fn(), Host: () => null },
+}));
 jest.mock("@/platform/device", () => ({
   __esModule: true,
   default: {
@@ -144,6 +150,7 @@ describe("the response handler", () => {
     );
     const result = await login({ email: "demo@molarix.test", password: PASSWORD });
     expect(isSuccess(result) && result.config.url).toBe("/get-me");
+    expect(isSuccess(result) && result.data.data?.name).toBe("Demo User");
     expect(mockCredentials.get("molarix")).toEqual({ username: "bearer", password: TOKEN });
     expect(seen.at(-1)!.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(seen.at(-1)!.headers["client-organization"]).toBe("org-ro");
@@ -161,6 +168,30 @@ describe("the response handler", () => {
     expect(isSuccess(result) && result.data).toEqual({ message: "no token" });
     expect(mockCredentials.size).toBe(0);
   });
+
+  it.each([
+    ["an HTML page", 200, "<!doctype html><p>maintenance</p>", "Error"],
+    ["a server error", 500, { message: "down" }, "error 500"],
+  ])(
+    "fails a sign-in whose /get-me answers %s: alert, token dropped and revoked",
+    async (_name, status, body, title) => {
+      store.dispatch(myUserSet({}));
+      routes.set("POST /auth/login", (_q, res) => json(res, 200, { token: TOKEN }));
+      routes.set("GET /get-me", (_q, res) =>
+        typeof body === "string"
+          ? (res.writeHead(status, { "Content-Type": "text/html" }), res.end(body))
+          : json(res, status, body),
+      );
+      const result = await login({ email: "demo@molarix.test", password: PASSWORD });
+      await settle();
+      expect(isSuccess(result, 200, 201)).toBe(false);
+      expect(mockAlerts.map((a) => a.title)).toEqual([title]);
+      expect(mockCredentials.size).toBe(0);
+      const logout = seen.find((r) => r.url === "/api/auth/logout");
+      expect(logout?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+      expect(store.getState().user).toEqual({});
+    },
+  );
 
   it("keeps the stored user when /get-me names no id or uuid", async () => {
     store.dispatch(myUserSet({ id: 1, name: "Kept" }));
@@ -242,6 +273,25 @@ describe("the failure path", () => {
     expect(store.getState().user).toEqual({ id: 1, uuid: "u1" });
   });
 
+  it("shows the server's words for a 429 without signing out", async () => {
+    routes.set("POST /auth/login", (_q, res) =>
+      json(res, 429, { message: "Too many sign-in attempts. Try again in 60 seconds." }),
+    );
+    const result = await login({ email: "demo@molarix.test", password: PASSWORD });
+    await settle();
+    expect(isFailure(result) && result.response?.status).toBe(429);
+    expect(mockAlerts).toEqual([
+      {
+        title: "error 429",
+        message:
+          "Request failed with status code 429\nToo many sign-in attempts. Try again in 60 seconds.",
+        buttons: [{ text: "OK" }],
+        cancelable: false,
+      },
+    ]);
+    expect(logoutCalls()).toBe(0);
+  });
+
   it("shows nothing for a 422 and hands its errors to the caller", async () => {
     routes.set("POST /auth/login", (_q, res, body) =>
       json(res, 422, {
@@ -255,5 +305,24 @@ describe("the failure path", () => {
       email: ["These credentials do not match our records."],
     });
     expect(mockAlerts).toEqual([]);
+  });
+});
+
+describe("the session", () => {
+  it("sends a chosen organisation from then on and reloads its configs", async () => {
+    routes.set("GET /configs", (_q, res) => json(res, 200, { clinics: [{ id: 7, uuid: "c7" }] }));
+    await chooseOrganization("org-md");
+    expect(store.getState().selectedCountryUuid).toBe("org-md");
+    expect(seen.at(-1)!.url).toBe("/api/configs");
+    expect(seen.at(-1)!.headers["client-organization"]).toBe("org-md");
+    expect(store.getState().configs).toEqual({ clinics: [{ id: 7, uuid: "c7" }] });
+    store.dispatch({ type: "SELECTED_COUNTRY_UUID_SET", payload: null });
+  });
+
+  it("signs out without telling the server when no token is stored", async () => {
+    store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+    expect(await signOut()).toBeUndefined();
+    expect(store.getState().user).toEqual({});
+    expect(logoutCalls()).toBe(0);
   });
 });

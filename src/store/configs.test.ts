@@ -1,4 +1,4 @@
-import type { Configs } from "@/api/types";
+import type { Configs } from "@/types";
 
 import {
   cabinetsSet,
@@ -26,7 +26,7 @@ import {
   servicesSet,
   servicesUpdate,
   countriesSet,
-} from "./reference";
+} from "./index";
 import { rootReducer, type RootState } from "./rootReducer";
 
 const reduce = (...actions: { type: string }[]) =>
@@ -51,7 +51,7 @@ const page = (ids: number[], current: number) => ({
 });
 
 const configs: Configs = {
-  clinics: [{ id: 1, name: "Central Clinic" }],
+  clinics: [{ id: 1, uuid: "clinic-1", name: "Central Clinic" }],
   cabinets: [
     { id: 10, clinic_id: 1, title: "A" },
     { id: 11, clinic_id: 2, title: "B" },
@@ -64,30 +64,34 @@ const configs: Configs = {
   },
   user_groups: [
     {
+      id: 1,
       name: "Doctors",
       roles: [{ name: "Doctor" }, { name: "Closers" }],
-      users: [{ id: 1 }, { id: 2 }],
+      users: [
+        { id: 1, uuid: "u1" },
+        { id: 2, uuid: "u2" },
+      ],
     },
-    { name: "Seniors", roles: [{ name: "Senior Doctor" }], users: [{ id: 2 }] },
-    { name: "Assistants", roles: [{ name: "doctor" }], users: [{ id: 3 }] },
-    { name: "Empty", roles: [{ name: "Doctor" }] },
+    { id: 2, name: "Seniors", roles: [{ name: "Senior Doctor" }], users: [{ id: 2, uuid: "u2" }] },
+    { id: 3, name: "Assistants", roles: [{ name: "doctor" }], users: [{ id: 3, uuid: "u3" }] },
+    { id: 4, name: "Empty", roles: [{ name: "Doctor" }] },
   ],
 };
 
 describe("reference-data slices", () => {
   it("clears the clinic when set with nothing", () => {
-    const state = reduce(clinicSet({ id: 4, name: "X" }), clinicSet(undefined));
+    const state = reduce(clinicSet({ id: 4, uuid: "clinic-4", name: "X" }), clinicSet(undefined));
     expect(state.clinic).toBeNull();
     expect(selectCurrentClinicId(state)).toBeUndefined();
   });
 
   it("keeps the first clinic's cabinets when a second clinic's arrive", () => {
     const state = reduce(
-      cabinetsSet({ uuid: "c1", cabinets: [{ id: 1 }] }),
-      cabinetsSet({ uuid: "c2", cabinets: [{ id: 2 }] }),
+      cabinetsSet({ uuid: "c1", cabinets: [{ id: 1, uuid: "u1" }] }),
+      cabinetsSet({ uuid: "c2", cabinets: [{ id: 2, uuid: "u2" }] }),
     );
-    expect(selectCabinetsByClinicUuid("c1")(state)).toEqual([{ id: 1 }]);
-    expect(selectCabinetsByClinicUuid("c2")(state)).toEqual([{ id: 2 }]);
+    expect(selectCabinetsByClinicUuid("c1")(state)).toEqual([{ id: 1, uuid: "u1" }]);
+    expect(selectCabinetsByClinicUuid("c2")(state)).toEqual([{ id: 2, uuid: "u2" }]);
     expect(selectCabinetsByClinicUuid("c3")(state)).toBeUndefined();
     expect(selectCabinetsByClinicUuid(undefined)(state)).toBeUndefined();
   });
@@ -127,7 +131,7 @@ describe("reference-data slices", () => {
     const state = reduce(configsSet(configs));
     expect(selectCountryTypes(state)).toEqual(["MD", undefined, "RO"]);
     expect(selectCabinetsByClinicId(1)(state)?.map((c) => c.id)).toEqual([10, 12]);
-    expect(selectCabinetsByClinicId("1")(state)).toEqual([]);
+    expect(selectCabinetsByClinicId("1" as unknown as number)(state)).toEqual([]);
     expect(selectDentalTypeByUnit("tooth")(state)).toBe("jaws");
     expect(selectDentalTypeByUnit("arch")(state)).toBe("row");
     expect(selectDentalSchemaByUnit("arch")(state)).toEqual({ name: "one row" });
@@ -145,8 +149,8 @@ describe("reference-data slices", () => {
     const user = {
       id: 1,
       organizations: [
-        { uuid: "md", name: "Moldova" },
-        { uuid: "ro", name: "Romania" },
+        { id: 1, uuid: "md", name: "Moldova" },
+        { id: 2, uuid: "ro", name: "Romania" },
       ],
     };
     expect(selectCurrentCountry(reduce(myUserSet(user), selectedCountryUuidSet("ro")))?.name).toBe(
@@ -166,6 +170,6 @@ describe("reference-data slices", () => {
       ]),
     );
     expect(selectCountryById(2)(state)?.name).toBe("Romania");
-    expect(selectCountryById("2")(state)).toBeUndefined();
+    expect(selectCountryById("2" as unknown as number)(state)).toBeUndefined();
   });
 });

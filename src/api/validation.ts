@@ -1,7 +1,8 @@
 import { debugLog } from "@/platform/debugLog";
+import type { FieldErrors } from "@/types";
+import { isRecord } from "@/utils/records";
 
-/** Messages shown under each field of a form, by field name. */
-export type FieldErrors = Record<string, string[]>;
+export type { FieldErrors } from "@/types";
 
 /** The parts of a failed request that are read here (an axios failure fits). */
 export interface HttpFailureLike {
@@ -10,9 +11,6 @@ export interface HttpFailureLike {
 }
 
 const UNPROCESSABLE = 422;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const toMessages = (value: unknown): string[] => {
   if (Array.isArray(value)) return value.map(String);

@@ -1,4 +1,4 @@
-import { tagColors } from "@/theme/colors";
+import { tagColors } from "./colors";
 
 /** A tag's colour, spread over the palette by its id (callers pass 1 for a tag without one). */
 export function getTagColor(tagId: number): string {

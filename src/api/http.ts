@@ -1,0 +1,69 @@
+// The transport: one axios instance, its verbs and the default headers. It knows nothing of the
+// store or the session; the frame's interceptors are installed on it by responseHandler.ts.
+import { create as createAxios, type AxiosProgressEvent, type AxiosRequestConfig } from "axios";
+
+import { buildQuery, type QueryParams } from "@/utils/query";
+
+import type { HttpResult } from "./result";
+
+export const http = createAxios({
+  paramsSerializer: { serialize: (params) => buildQuery({}, params as QueryParams) },
+});
+
+export interface TransportDefaults {
+  baseURL: string;
+  timeout: number;
+  /** The headers every request carries besides the session's two. */
+  headers: Record<string, string>;
+}
+
+export function setTransportDefaults({ baseURL, timeout, headers }: TransportDefaults) {
+  http.defaults.baseURL = baseURL;
+  http.defaults.timeout = timeout;
+  Object.assign(http.defaults.headers.common, headers);
+}
+
+// The session's two headers. Only api/session.ts calls these.
+
+export function setAuthorization(token: string) {
+  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+}
+
+export function setClientOrganization(uuid: string | null | undefined) {
+  if (uuid) http.defaults.headers.common["Client-Organization"] = uuid;
+  else delete http.defaults.headers.common["Client-Organization"];
+}
+
+// The interceptors hand failures back as results, so the verbs resolve with either kind.
+
+/** GET with the function's defaults, then the caller's values, which win. */
+export function get<T>(
+  path: string,
+  defaults: QueryParams = {},
+  params?: QueryParams,
+  config?: AxiosRequestConfig,
+) {
+  const merged: QueryParams = { ...defaults, ...(params ?? {}) };
+  return http.get<T>(path, { ...config, params: merged }) as Promise<HttpResult<T>>;
+}
+
+export function post<T>(path: string, body?: unknown, config?: AxiosRequestConfig) {
+  return http.post<T>(path, body, config) as Promise<HttpResult<T>>;
+}
+
+export function patch<T>(path: string, body?: unknown, config?: AxiosRequestConfig) {
+  return http.patch<T>(path, body, config) as Promise<HttpResult<T>>;
+}
+
+/** A multipart upload; uploads run without the time-out, however large the file. */
+export function upload<T>(path: string, form: FormData, onProgress?: (fraction: number) => void) {
+  return http.post<T>(path, form, {
+    timeout: 0,
+    headers: { "Content-Type": "multipart/form-data" },
+    onUploadProgress: onProgress
+      ? (event: AxiosProgressEvent) => {
+          if (event.total) onProgress(Math.min(1, event.loaded / event.total));
+        }
+      : undefined,
+  }) as Promise<HttpResult<T>>;
+}

@@ -1,0 +1,170 @@
+// The frame: what happens to every answer before its caller sees it, and `configureHttpClient`,
+// which the root screen runs once when it first shows.
+import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from "axios";
+
+import { settings } from "@/config";
+import alert from "@/platform/alert";
+import { debugLog } from "@/platform/debugLog";
+import device from "@/platform/device";
+import { configsSet } from "@/store/configs";
+import { store } from "@/store/store";
+import { myUserSet } from "@/store/user";
+import { isRecord } from "@/utils/records";
+
+import { http, setTransportDefaults } from "./http";
+import { PATH_CONFIGS, PATH_LOGIN, PATH_LOGOUT, PATH_ME } from "./paths";
+import { isFailure, isSuccess, type HttpFailure, type HttpResult } from "./result";
+import {
+  applyOrganization,
+  applyToken,
+  discardToken,
+  restoreOrganization,
+  restoreToken,
+  signOut,
+} from "./session";
+import { fetchMe } from "./users";
+
+/** Statuses whose failure the user is told of by an alert. */
+const ALERTED_STATUSES = [403, 404, 429, 500];
+
+// Set while a sign-out that the frame started is under way, so a burst of 401s starts one.
+let signOutGuard = false;
+
+const pathOf = (config: AxiosRequestConfig | undefined) => config?.url ?? "";
+
+/** A response as the debug log may see it: no request object, no headers of the request. */
+function loggable(response: AxiosResponse | undefined) {
+  if (!response) return undefined;
+  return {
+    status: response.status,
+    data: response.data,
+    config: {
+      method: response.config?.method,
+      url: response.config?.url,
+      params: response.config?.params,
+    },
+  };
+}
+
+function showAlert(title: string, message: string) {
+  alert.alert(title, message, [{ text: "OK" }], { cancelable: false });
+}
+
+const hasSignedInUser = (result: HttpResult<{ data?: unknown }>) => {
+  if (!isSuccess(result) || !isRecord(result.data)) return false;
+  const user = result.data.data;
+  return isRecord(user) && (user.id != null || user.uuid != null);
+};
+
+/**
+ * The sign-in's token is applied, then the caller gets the "/get-me" result instead of the login
+ * answer. A "/get-me" that does not yield the user makes the sign-in a failure: the token is
+ * dropped and revoked, so the user is not left half signed in.
+ */
+async function completeSignIn(token: string, organization: unknown): Promise<HttpResult> {
+  await applyToken(token);
+  if (typeof organization === "string" && organization) applyOrganization(organization);
+  const me = await fetchMe();
+  if (hasSignedInUser(me)) return me;
+  discardToken(token).catch((error) => debugLog("discard token", error));
+  if (isFailure(me)) return me;
+  const failure = new AxiosError<never>(
+    "The server's answer could not be read",
+    AxiosError.ERR_BAD_RESPONSE,
+    me.config as never,
+  );
+  showAlert("Error", "The sign-in could not be completed, please try again later");
+  return failure;
+}
+
+async function onSuccess(response: AxiosResponse): Promise<AxiosResponse | HttpResult> {
+  const path = pathOf(response.config);
+  debugLog("response", path, response.status, loggable(response));
+  const record = isRecord(response.data) ? response.data : undefined;
+
+  if (path === PATH_LOGIN && record && typeof record.token === "string" && record.token) {
+    return completeSignIn(record.token, record.active_organization);
+  }
+  if (record) {
+    if (path === PATH_CONFIGS) {
+      store.dispatch(configsSet(record));
+    } else if (path === PATH_ME) {
+      const data = record.data;
+      if (isRecord(data) && (data.id != null || data.uuid != null)) store.dispatch(myUserSet(data));
+    }
+  }
+  return response;
+}
+
+function startGuardedSignOut() {
+  signOutGuard = true;
+  signOut()
+    .catch(() => undefined)
+    .finally(() => {
+      signOutGuard = false;
+    });
+}
+
+async function onFailure(failure: unknown): Promise<HttpFailure> {
+  const error: HttpFailure = isFailure(failure)
+    ? failure
+    : new AxiosError(failure instanceof Error ? failure.message : String(failure));
+  const path = pathOf(error.config);
+  const response = error.response;
+
+  if (response) {
+    const status = response.status;
+    if (
+      (status === 401 || status === 404) &&
+      path !== PATH_LOGIN &&
+      path !== PATH_LOGOUT &&
+      !signOutGuard
+    ) {
+      startGuardedSignOut();
+    }
+    if (ALERTED_STATUSES.includes(status)) {
+      const body: unknown = response.data;
+      const bodyMessage = isRecord(body) && typeof body.message === "string" ? body.message : "";
+      showAlert(`error ${status}`, `${error.message ?? ""}\n${bodyMessage}`);
+    }
+    debugLog("error response", path, loggable(response));
+    debugLog(error.message, response.data?.message, response.data?.errors);
+  } else if (error.request) {
+    debugLog("error request", { method: error.config?.method, url: path, code: error.code });
+    showAlert("error request", "Timeout server error");
+  } else {
+    debugLog("Error", error.message);
+    showAlert("Error", error.message || "Something went wrong, please try again later");
+  }
+  return error;
+}
+
+// In force from the first request, including those of a background push before the root shows.
+http.interceptors.response.use(
+  // The frame hands failures back as results, so the interceptor's success type is wider.
+  onSuccess as (response: AxiosResponse) => Promise<AxiosResponse>,
+  onFailure,
+);
+
+export interface ClientOptions {
+  baseURL?: string;
+  timeout?: number;
+}
+
+/** Sets the client up; the token is read from secure storage without waiting for it. */
+export function configureHttpClient(options: ClientOptions = {}) {
+  signOutGuard = false;
+  restoreToken().catch(() => undefined);
+  setTransportDefaults({
+    baseURL: options.baseURL ?? settings.apiBaseUrl,
+    timeout: options.timeout ?? settings.requestTimeoutMs,
+    headers: {
+      Accept: "application/json",
+      "Accept-Language": "en",
+      "Content-Type": "application/json",
+      "Client-Platform": "erp",
+      "Client-Device": device.getSystemName().toLowerCase(),
+    },
+  });
+  restoreOrganization();
+}

@@ -1,0 +1,107 @@
+// The one owner of the session: the stored token, the two session headers and the chosen
+// organisation. Nothing else writes the `Authorization` or `Client-Organization` headers.
+import { debugLog } from "@/platform/debugLog";
+import secureStorage from "@/platform/secureStorage";
+import toast from "@/platform/toast";
+import { userLogout } from "@/store/rootReducer";
+import { selectedCountryUuidSet } from "@/store/selectedCountryUuid";
+import { store } from "@/store/store";
+
+import { logOut } from "./auth";
+import { fetchConfigs } from "./configs";
+import { setAuthorization, setClientOrganization } from "./http";
+import type { HttpResult } from "./result";
+
+export const CREDENTIALS_SERVICE = "molarix";
+export const CREDENTIALS_USERNAME = "bearer";
+
+/** The stored bearer token, or nothing. A storage failure is told to the user and counts as none. */
+export async function getToken(): Promise<string | undefined> {
+  try {
+    const credentials = await secureStorage.getCredentials(CREDENTIALS_SERVICE);
+    if (credentials && credentials.username === CREDENTIALS_USERNAME && credentials.password) {
+      return credentials.password;
+    }
+    return undefined;
+  } catch (error) {
+    debugLog("bearer error", error);
+    toast.showToast({
+      type: "error",
+      text1: "Could not load Bearer from keychain storage",
+      position: "top",
+    });
+    return undefined;
+  }
+}
+
+/** A token read from secure storage goes with every request from now on. */
+export function resumeWithToken(token: string) {
+  setAuthorization(token);
+}
+
+/** Puts the stored token, if any, into the header; answers whether there was one. */
+export async function restoreToken(): Promise<boolean> {
+  const token = await getToken();
+  if (token) resumeWithToken(token);
+  return token !== undefined;
+}
+
+/** The organisation the store holds at start goes into the header. */
+export function restoreOrganization() {
+  setClientOrganization(store.getState().selectedCountryUuid);
+}
+
+/** A new token from a sign-in: sent from now on and kept for the next start. */
+export async function applyToken(token: string) {
+  setAuthorization(token);
+  try {
+    await secureStorage.setCredentials(CREDENTIALS_SERVICE, CREDENTIALS_USERNAME, token);
+  } catch {
+    toast.showToast({
+      type: "error",
+      text1: "can't access keychain storage to save Bearer",
+      position: "top",
+    });
+  }
+}
+
+/** The organisation the server chose at sign-in: store and header, nothing reloaded. */
+export function applyOrganization(uuid: string) {
+  store.dispatch(selectedCountryUuidSet(uuid));
+  setClientOrganization(uuid);
+}
+
+/** The user picked another organisation: its reference data follows. */
+export function chooseOrganization(uuid: string) {
+  applyOrganization(uuid);
+  return fetchConfigs();
+}
+
+async function removeStoredToken() {
+  try {
+    await secureStorage.resetCredentials(CREDENTIALS_SERVICE);
+  } catch (error) {
+    debugLog("can't reset auth credentials", error);
+  }
+}
+
+/**
+ * A sign-in that cannot be completed (its "/get-me" failed): the token it produced is neither
+ * kept nor left valid on the server.
+ */
+export async function discardToken(token: string) {
+  await removeStoredToken();
+  await logOut(token);
+}
+
+/**
+ * Resets the whole state first (the private area then returns to the sign-in screen), then
+ * removes the stored token and tells the server, still with the old bearer header.
+ */
+export async function signOut(): Promise<HttpResult | undefined> {
+  store.dispatch(userLogout());
+  const token = await getToken();
+  if (!token) return undefined;
+  await removeStoredToken();
+  return logOut();
+}

@@ -1,0 +1,47 @@
+import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
+
+import type { Organization, Permission, User, UserSlice } from "@/types";
+import { isRecord } from "@/utils/records";
+
+import type { RootState } from "./rootReducer";
+import { selectorFamily } from "./selectorFamily";
+
+/** The signed-in rule everywhere: the record has an id or a uuid. */
+export const isSignedInUser = (value: unknown): boolean =>
+  isRecord(value) && (value.id != null || value.uuid != null);
+
+/** The slice's record as a full user, when it holds one. */
+export const asUser = (user: UserSlice | null | undefined): User | undefined =>
+  user && typeof user.id === "number" && typeof user.uuid === "string" ? (user as User) : undefined;
+
+export const myUserSet = createAction<UserSlice>("MY_USER_SET");
+
+export const userReducer = createReducer<UserSlice>({}, (b) =>
+  b.addCase(myUserSet, (_s, a) => a.payload),
+);
+
+export const getMyUser = (state: RootState): UserSlice => state.user;
+export const getMyUserId = (state: RootState): User["id"] | undefined =>
+  state.user?.id ?? undefined;
+export const getMyUserUuid = (state: RootState): string | undefined =>
+  state.user?.uuid ?? undefined;
+export const selectIsSignedIn = createSelector([getMyUserId, getMyUserUuid], (id, uuid) =>
+  isSignedInUser({ id, uuid }),
+);
+export const getMyWorksDays = createSelector([getMyUser], (user) => user?.work_days);
+export const selectMyPermissions = createSelector(
+  [getMyUser],
+  (user): string[] | undefined => user?.user_permissions,
+);
+/** Whether the signed-in user holds the permission. */
+export const selectHasPermission = selectorFamily((permission: Permission) =>
+  createSelector(
+    [selectMyPermissions],
+    (permissions) => Array.isArray(permissions) && permissions.includes(permission),
+  ),
+);
+export const selectMyUserName = createSelector([getMyUser], (user) => user?.name);
+export const selectMyUserCountries = createSelector(
+  [getMyUser],
+  (user): Organization[] | undefined => user?.organizations,
+);

@@ -1,0 +1,6 @@
+export interface Service {
+  id: number;
+  uuid?: string;
+  title?: string;
+  [key: string]: unknown;
+}
