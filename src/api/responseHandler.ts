@@ -68,10 +68,10 @@ async function completeSignIn(token: string, organization: unknown): Promise<Htt
   if (hasSignedInUser(me)) return me;
   discardToken(token).catch((error) => debugLog("discard token", error));
   if (isFailure(me)) return me;
-  const failure = new AxiosError<never>(
+  const failure: HttpFailure = new AxiosError(
     "The server's answer could not be read",
     AxiosError.ERR_BAD_RESPONSE,
-    me.config as never,
+    me.config,
   );
   showAlert("Error", "The sign-in could not be completed, please try again later");
   return failure;

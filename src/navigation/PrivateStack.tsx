@@ -20,20 +20,13 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "@/store";
-import { theme } from "@/theme";
 
-import {
-  CloseButton,
-  ClinicButton,
-  HeaderLogo,
-  NotificationButton,
-  RightButtons,
-  UserButton,
-} from "./headerButtons";
-import { resetToLogin, resetToNotifications } from "./navigationRef";
+import { CloseButton, NotificationButton, RightButtons, UserButton } from "./headerButtons";
+import { modalHeader, stackHeader } from "./headerOptions";
+import { openPrivateScreen, resetToLogin, resetToNotifications } from "./navigationRef";
 import type { PrivateStackParamList } from "./routes";
 import { screens } from "./screens";
-import { Tabs } from "./Tabs";
+import { calendarButtons, Tabs } from "./Tabs";
 
 const Stack = createNativeStackNavigator<PrivateStackParamList>();
 
@@ -85,14 +78,6 @@ function useBackgroundNotificationCheck() {
   }, [dispatch, message]);
 }
 
-const modalHeader = (title: string) => ({
-  title,
-  presentation: "modal" as const,
-  headerShown: true,
-  headerTitleAlign: "center" as const,
-  headerShadowVisible: false,
-});
-
 export function PrivateStack() {
   useEntrySteps();
   useSignedInUserCheck();
@@ -107,19 +92,7 @@ export function PrivateStack() {
       <Stack.Screen
         name="Calendar"
         component={screens.Calendar}
-        options={({ navigation }) => ({
-          headerShown: true,
-          headerTintColor: theme.colors.main,
-          headerBackButtonDisplayMode: "minimal",
-          headerShadowVisible: false,
-          headerTitleAlign: "center",
-          headerRight: () => (
-            <RightButtons>
-              <ClinicButton onPress={() => navigation.navigate("ClinicsModal")} />
-              <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
-            </RightButtons>
-          ),
-        })}
+        options={stackHeader({ shadow: false, right: calendarButtons })}
       />
       {(["AppointmentModal", "DoctorsModal", "ClinicsModal", "CountriesModal"] as const).map(
         (name) => (
@@ -127,25 +100,22 @@ export function PrivateStack() {
             key={name}
             name={name}
             component={screens[name]}
-            options={({ navigation }) => ({
-              ...modalHeader(MODAL_TITLES[name]),
-              headerLeft: () => <CloseButton onPress={() => navigation.goBack()} />,
-            })}
+            options={({ navigation }) =>
+              modalHeader(MODAL_TITLES[name], () => (
+                <CloseButton onPress={() => navigation.goBack()} />
+              ))
+            }
           />
         ),
       )}
       <Stack.Screen
         name="Notifications"
         component={screens.Notifications}
-        options={({ navigation }) => ({
-          headerShown: true,
-          headerTintColor: theme.colors.main,
-          headerBackButtonDisplayMode: "minimal",
-          headerTitleAlign: "center",
-          headerTitle: () => <HeaderLogo />,
-          headerRight: () => (
+        options={stackHeader({
+          logo: true,
+          right: () => (
             <RightButtons>
-              <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
+              <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
             </RightButtons>
           ),
         })}
@@ -153,16 +123,12 @@ export function PrivateStack() {
       <Stack.Screen
         name="Patient"
         component={screens.Patient}
-        options={({ navigation }) => ({
-          headerShown: true,
-          headerTintColor: theme.colors.main,
-          headerBackButtonDisplayMode: "minimal",
-          headerTitleAlign: "center",
-          headerTitle: () => <HeaderLogo />,
-          headerRight: () => (
+        options={stackHeader({
+          logo: true,
+          right: () => (
             <RightButtons>
-              <NotificationButton onPress={() => navigation.navigate("Notifications")} />
-              <UserButton onPress={() => navigation.navigate("DoctorsModal")} />
+              <NotificationButton onPress={() => openPrivateScreen("Notifications")} />
+              <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
             </RightButtons>
           ),
         })}
@@ -170,13 +136,7 @@ export function PrivateStack() {
       <Stack.Screen
         name="PatientDocuments"
         component={screens.PatientDocuments}
-        options={{
-          headerShown: true,
-          title: "Patient documents",
-          headerTitleAlign: "center",
-          headerTintColor: theme.colors.main,
-          headerBackButtonDisplayMode: "minimal",
-        }}
+        options={stackHeader({ title: "Patient documents" })}
       />
     </Stack.Navigator>
   );

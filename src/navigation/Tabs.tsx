@@ -6,7 +6,7 @@ import {
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { images, type IconComponent } from "@/assets/images";
+import { images } from "@/assets/images";
 import { theme } from "@/theme";
 
 import {
@@ -16,9 +16,10 @@ import {
   HeaderLogo,
   NotificationButton,
   RightButtons,
-  TabIcon,
   UserButton,
 } from "./headerButtons";
+import { stackHeader } from "./headerOptions";
+import { openPrivateScreen } from "./navigationRef";
 import type {
   AppointmentsStackParamList,
   HomeStackParamList,
@@ -28,6 +29,7 @@ import type {
   TasksStackParamList,
 } from "./routes";
 import { screens } from "./screens";
+import { tabIcon } from "./TabIcon";
 
 export const TAB_INACTIVE_COLOR = "#0F3948";
 
@@ -38,25 +40,28 @@ const PlansStack = createNativeStackNavigator<PlansStackParamList>();
 const AppointmentsStack = createNativeStackNavigator<AppointmentsStackParamList>();
 const TasksStack = createNativeStackNavigator<TasksStackParamList>();
 
-type Nav = {
-  navigate: (route: "Calendar" | "Notifications" | "DoctorsModal" | "ClinicsModal") => void;
+/** The header of the Home, Patients and Plans tabs. */
+const tabHeader: NativeStackNavigationOptions = {
+  headerBackVisible: false,
+  headerTitleAlign: "center",
+  headerTitle: () => <HeaderLogo />,
+  headerLeft: () => <CalendarButton onPress={() => openPrivateScreen("Calendar")} />,
+  headerRight: () => (
+    <RightButtons>
+      <NotificationButton onPress={() => openPrivateScreen("Notifications")} />
+      <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
+    </RightButtons>
+  ),
 };
 
-/** The header of the Home, Patients and Plans tabs. */
-function tabHeader({ navigation }: { navigation: unknown }): NativeStackNavigationOptions {
-  const nav = navigation as Nav;
-  return {
-    headerBackVisible: false,
-    headerTitleAlign: "center",
-    headerTitle: () => <HeaderLogo />,
-    headerLeft: () => <CalendarButton onPress={() => nav.navigate("Calendar")} />,
-    headerRight: () => (
-      <RightButtons>
-        <NotificationButton onPress={() => nav.navigate("Notifications")} />
-        <UserButton onPress={() => nav.navigate("DoctorsModal")} />
-      </RightButtons>
-    ),
-  };
+/** The calendar's header buttons: the clinic filter and the employee. */
+export function calendarButtons() {
+  return (
+    <RightButtons>
+      <ClinicButton onPress={() => openPrivateScreen("ClinicsModal")} />
+      <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
+    </RightButtons>
+  );
 }
 
 function HomeStackScreen() {
@@ -90,23 +95,13 @@ function AppointmentsStackScreen() {
         <AppointmentsStack.Screen
           name="Appointments"
           component={screens.Calendar}
-          options={({ navigation }) => {
-            const nav = navigation as unknown as Nav & { goBack: () => void };
-            return {
-              headerShown: true,
-              headerTintColor: theme.colors.main,
-              headerBackButtonDisplayMode: "minimal",
-              headerShadowVisible: false,
-              headerTitleAlign: "center",
-              headerLeft: () => <Back onPress={() => nav.goBack()} />,
-              headerRight: () => (
-                <RightButtons>
-                  <ClinicButton onPress={() => nav.navigate("ClinicsModal")} />
-                  <UserButton onPress={() => nav.navigate("DoctorsModal")} />
-                </RightButtons>
-              ),
-            };
-          }}
+          options={({ navigation }) =>
+            stackHeader({
+              shadow: false,
+              left: () => <Back onPress={() => navigation.goBack()} />,
+              right: calendarButtons,
+            })
+          }
         />
       </AppointmentsStack.Navigator>
     </SafeAreaView>
@@ -123,13 +118,6 @@ function TasksStackScreen() {
       <TasksStack.Screen name="Tasks" component={EmptyScreen} />
     </TasksStack.Navigator>
   );
-}
-
-function tabIcon(image: IconComponent) {
-  function Icon({ color }: { color: string }) {
-    return <TabIcon image={image} color={color} />;
-  }
-  return Icon;
 }
 
 export function Tabs() {

@@ -158,10 +158,6 @@ export function HeaderLogo() {
   return <images.logo width={scale(101)} height={scaleVertical(20.26)} />;
 }
 
-export function TabIcon({ image: Image, color }: { image: IconComponent; color: string }) {
-  return <Image width={scale(19)} height={scaleVertical(19)} color={color} />;
-}
-
 const styles = StyleSheet.create({
   back: {
     minWidth: scale(35),

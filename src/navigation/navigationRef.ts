@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from "@react-navigation/native";
 
-import type { RootStackParamList } from "./routes";
+import type { RootStackParamList, TabsParamList } from "./routes";
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -28,4 +28,19 @@ export function resetToNotifications() {
     index: 0,
     routes: [{ name: "PrivateStack", state: { index: 0, routes: [{ name: "Notifications" }] } }],
   });
+}
+
+type PlainPrivateRoute =
+  "Calendar" | "Notifications" | "DoctorsModal" | "ClinicsModal" | "CountriesModal";
+
+/** Opens a screen of the private area that takes no params, from wherever the user is in it. */
+export function openPrivateScreen(screen: PlainPrivateRoute) {
+  if (!navigationRef.isReady()) return;
+  navigationRef.navigate("PrivateStack", { screen });
+}
+
+/** Switches to a tab of the private area. */
+export function openTab(screen: keyof TabsParamList) {
+  if (!navigationRef.isReady()) return;
+  navigationRef.navigate("PrivateStack", { screen: "Tabs", params: { screen } });
 }

@@ -1,22 +1,34 @@
+import { Loader } from "@/controls/Loader";
+import screenLoader from "@/platform/screenLoader";
 import { Auth } from "@/screens/Auth/Auth";
-import { ClinicsModal } from "@/screens/ClinicsModal/ClinicsModal";
-import { CountriesModal } from "@/screens/CountriesModal/CountriesModal";
-import { DoctorsModal } from "@/screens/DoctorsModal/DoctorsModal";
 import { Home } from "@/screens/Home/Home";
-import { Login } from "@/screens/Login/Login";
 import { makePlaceholder } from "@/screens/Placeholder/Placeholder";
 
-// Every screen a route shows, under its own name (the browser build loads some on demand:
-// screens.web.ts).
+const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>, name: string) =>
+  screenLoader.onDemand(load, name, Loader);
+
+/**
+ * Every screen a route shows, under its own name. Screens that a start with a stored session does
+ * not need are loaded on demand (in the browser: fetched when they first show).
+ */
 export const screens = {
   AppointmentModal: makePlaceholder("AppointmentModal"),
   Auth,
   Calendar: makePlaceholder("Calendar"),
-  ClinicsModal,
-  CountriesModal,
-  DoctorsModal,
+  ClinicsModal: onDemand(
+    () => import("@/screens/ClinicsModal/ClinicsModal").then((m) => m.ClinicsModal),
+    "ClinicsModal",
+  ),
+  CountriesModal: onDemand(
+    () => import("@/screens/CountriesModal/CountriesModal").then((m) => m.CountriesModal),
+    "CountriesModal",
+  ),
+  DoctorsModal: onDemand(
+    () => import("@/screens/DoctorsModal/DoctorsModal").then((m) => m.DoctorsModal),
+    "DoctorsModal",
+  ),
   Home,
-  Login,
+  Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
   Notifications: makePlaceholder("Notifications"),
   Patient: makePlaceholder("Patient"),
   PatientDocuments: makePlaceholder("PatientDocuments"),

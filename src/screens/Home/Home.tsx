@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import { useMemo } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { signOut } from "@/api/session";
 import { images, type IconComponent } from "@/assets/images";
-import type { RootStackParamList } from "@/navigation/routes";
+import { openPrivateScreen, openTab } from "@/navigation/navigationRef";
+import type { TabsParamList } from "@/navigation/routes";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
 import { selectCurrentCountry, useAppSelector } from "@/store";
 import { FONT_16_16, FONT_20_30_BOLD, theme } from "@/theme";
@@ -56,14 +56,12 @@ function DashboardItem({ item }: { item: DashboardItemData }) {
 const Divider = () => <View style={styles.divider} />;
 
 export function Home() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const country = useAppSelector(selectCurrentCountry);
   useFetchNotificationsAndCounts();
 
   const items = useMemo<DashboardItemData[]>(() => {
-    const go = (screen: string, params?: object) => () =>
-      navigation.navigate("PrivateStack", { screen, params } as never);
-    const tab = (name: string) => go("Tabs", { screen: name });
+    const go = (screen: "CountriesModal" | "Calendar") => () => openPrivateScreen(screen);
+    const tab = (name: keyof TabsParamList) => () => openTab(name);
     return [
       {
         title: `Country: ${country?.name ?? "Select"}`,
@@ -92,7 +90,7 @@ export function Home() {
         onPress: () => void signOut(),
       },
     ];
-  }, [country?.name, navigation]);
+  }, [country?.name]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-screen">
