@@ -9,6 +9,7 @@ import { myUserSet } from "@/store";
 import { makeStore } from "@/store/store";
 
 import { CountriesBaseComponent } from "./CountriesBaseComponent";
+import { runListsOnFakeTime } from "./runListsOnFakeTime";
 
 jest.mock("@/api/users", () => ({ fetchMe: jest.fn(() => Promise.resolve({ status: 200 })) }));
 jest.mock("@/platform/flags", () => {
@@ -60,16 +61,7 @@ function show(organizations: Organization[] | undefined, props: { uuids?: string
 
 const row = (name: string) => within(screen.getByLabelText(name));
 
-// The list renders its rows in batches on a timer: run it on fake time, inside act().
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+runListsOnFakeTime();
 
 describe("CountriesBaseComponent", () => {
   it.each([

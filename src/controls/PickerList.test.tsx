@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import { RefreshControl, Text, type ListRenderItem } from "react-native";
 
 import { PickerList, recordKey, type PickerListProps } from "./PickerList";
+import { runListsOnFakeTime } from "./runListsOnFakeTime";
 
 interface Row {
   id?: number;
@@ -33,16 +34,7 @@ function deferred() {
 
 const spinner = () => screen.UNSAFE_getByType(RefreshControl);
 
-// The list renders its rows in batches on a timer: run it on fake time, inside act().
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+runListsOnFakeTime();
 
 describe("PickerList", () => {
   it.each<
