@@ -9,6 +9,7 @@ import { makeStore } from "@/store/store";
 import type { Organization } from "@/types";
 
 import { CountriesBaseComponent } from "./CountriesBaseComponent";
+import { runListsOnFakeTime } from "./runListsOnFakeTime";
 
 jest.mock("@/api/users", () => ({ fetchMe: jest.fn(() => Promise.resolve({ status: 200 })) }));
 jest.mock("@/platform/flags", () => {
@@ -63,16 +64,7 @@ function show(organizations: Organization[] | undefined, props: { uuids?: string
 
 const row = (name: string) => within(screen.getByLabelText(name));
 
-// The list renders its rows in batches on a timer: run it on fake time, inside act().
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+runListsOnFakeTime();
 
 describe("CountriesBaseComponent", () => {
   it.each([

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { fetchMe } from "@/api/users";
 import { images } from "@/assets/images";
 import flags from "@/platform/flags";
 import { selectMyUserCountries, useAppSelector } from "@/store";
-import { FONT_15_BOLD, Separator, theme } from "@/theme";
+import { FONT_15_BOLD, theme } from "@/theme";
 import type { Organization } from "@/types";
 import { getInitials, scale, scaleVertical } from "@/utils";
 
 import { COUNTRY_FLAG_HEIGHT, COUNTRY_FLAG_WIDTH } from "./CountryFlag";
+import { PickerList, recordKey } from "./PickerList";
 import { useFlagSvg } from "./useFlagSvg";
 
 export interface ItemProps {
@@ -69,7 +70,6 @@ export interface CountriesBaseComponentProps {
 export function CountriesBaseComponent({ uuids, selectCountry }: CountriesBaseComponentProps) {
   const countries = useAppSelector(selectMyUserCountries);
   const list = Array.isArray(countries) ? countries : EMPTY;
-  const [refreshing, setRefreshing] = useState(false);
 
   // Keyed on the count: a list that stays empty after the answer does not ask again.
   const count = list.length;
@@ -77,32 +77,23 @@ export function CountriesBaseComponent({ uuids, selectCountry }: CountriesBaseCo
     if (count === 0) fetchMe();
   }, [count]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchMe();
-    setRefreshing(false);
-  }, []);
+  const renderItem = useCallback<ListRenderItem<Organization>>(
+    ({ item }) => (
+      <Item
+        country={item}
+        isSelected={item.uuid !== undefined && (uuids?.includes(item.uuid) ?? false)}
+        onPress={() => selectCountry(item)}
+      />
+    ),
+    [uuids, selectCountry],
+  );
 
   return (
-    <FlatList
-      style={styles.list}
+    <PickerList
       data={list}
-      keyExtractor={(item, index) => String(item.id ?? item.uuid ?? index)}
-      renderItem={({ item }) => (
-        <Item
-          country={item}
-          isSelected={item.uuid !== undefined && (uuids?.includes(item.uuid) ?? false)}
-          onPress={() => selectCountry(item)}
-        />
-      )}
-      ItemSeparatorComponent={Separator}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={theme.colors.main}
-        />
-      }
+      keyExtractor={recordKey}
+      renderItem={renderItem}
+      onRefresh={fetchMe}
       testID="countries-list"
     />
   );
@@ -114,7 +105,6 @@ const FLAG_WIDTH = COUNTRY_FLAG_WIDTH;
 const FLAG_HEIGHT = COUNTRY_FLAG_HEIGHT;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: theme.colors.white },
   row: {
     flexDirection: "row",
     alignItems: "center",

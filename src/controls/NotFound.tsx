@@ -5,10 +5,16 @@ import { FONT_20_30_BOLD, theme } from "@/theme";
 export const NOT_FOUND_TEXT = "No one found...";
 
 /** The empty result of a search, centred in the space it is given. */
-export function NotFound({ style }: { style?: StyleProp<ViewStyle> }) {
+export function NotFound({
+  text = NOT_FOUND_TEXT,
+  style,
+}: {
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.box, style]}>
-      <Text style={styles.text}>{NOT_FOUND_TEXT}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { fetchUser, fetchUsers } from "@/api/users";
+import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import type { User } from "@/types";
 
 import { UsersComponent } from "./UsersComponent";
@@ -32,16 +33,7 @@ beforeEach(() => {
   jest.mocked(fetchUser).mockReset();
 });
 
-// The list renders its rows in batches on a timer: run it on fake time, inside act().
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+runListsOnFakeTime();
 
 describe("the paged user list", () => {
   it("shows the chosen user first, ticked, before and after the pages arrive, never twice", async () => {

@@ -1,9 +1,10 @@
 import { useNavigation } from "@react-navigation/native";
-import { useEffect, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect } from "react";
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { fetchConfigs } from "@/api/configs";
 import { images } from "@/assets/images";
+import { PickerList, recordKey } from "@/controls/PickerList";
 import { InitialsBox } from "@/controls/pickers/InitialsBox";
 import {
   clinicSet,
@@ -12,7 +13,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from "@/store";
-import { FONT_15_20_BOLD, Separator, theme } from "@/theme";
+import { FONT_15_20_BOLD, theme } from "@/theme";
 import type { Clinic } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
@@ -22,65 +23,57 @@ export function ClinicsModal() {
   const dispatch = useAppDispatch();
   const clinics = useAppSelector(selectClinics);
   const currentId = useAppSelector(selectCurrentClinicId);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     if (clinics.length === 0) fetchConfigs();
   }, [clinics.length]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await fetchConfigs();
-    setRefreshing(false);
-  };
+  const choose = useCallback(
+    (clinic: Clinic) => {
+      const isCurrent = currentId != null && clinic.id === currentId;
+      dispatch(clinicSet(isCurrent ? null : clinic));
+      navigation.goBack();
+    },
+    [currentId, dispatch, navigation],
+  );
 
-  const choose = (clinic: Clinic) => {
-    const isCurrent = currentId != null && clinic.id === currentId;
-    dispatch(clinicSet(isCurrent ? null : clinic));
-    navigation.goBack();
-  };
+  const renderItem = useCallback<ListRenderItem<Clinic>>(
+    ({ item }) => {
+      const isCurrent = currentId != null && item.id === currentId;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.name ?? ""}
+          accessibilityState={{ selected: isCurrent }}
+          onPress={() => choose(item)}
+          style={styles.row}
+        >
+          <InitialsBox name={item.name} />
+          <Text style={[styles.name, isCurrent && styles.current]} numberOfLines={1}>
+            {item.name ?? ""}
+          </Text>
+          {isCurrent ? (
+            <View testID="clinic-clear">
+              <images.cancel width={scale(16)} height={scale(16)} color={theme.colors.mainFont} />
+            </View>
+          ) : null}
+        </Pressable>
+      );
+    },
+    [currentId, choose],
+  );
 
   return (
-    <FlatList
-      style={styles.list}
+    <PickerList
       data={clinics}
-      keyExtractor={(item, index) => String(item.id ?? item.uuid ?? index)}
-      ItemSeparatorComponent={Separator}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={theme.colors.main}
-        />
-      }
-      renderItem={({ item }) => {
-        const isCurrent = currentId != null && item.id === currentId;
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.name ?? ""}
-            accessibilityState={{ selected: isCurrent }}
-            onPress={() => choose(item)}
-            style={styles.row}
-          >
-            <InitialsBox name={item.name} />
-            <Text style={[styles.name, isCurrent && styles.current]} numberOfLines={1}>
-              {item.name ?? ""}
-            </Text>
-            {isCurrent ? (
-              <View testID="clinic-clear">
-                <images.cancel width={scale(16)} height={scale(16)} color={theme.colors.mainFont} />
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      }}
+      keyExtractor={recordKey}
+      renderItem={renderItem}
+      onRefresh={fetchConfigs}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: theme.colors.white },
   row: {
     flexDirection: "row",
     alignItems: "center",
