@@ -51,6 +51,21 @@ run("back office tests", process.execPath, ["scripts/run-node-tests.mjs", "serve
 });
 countTap(serverTap);
 
+// The phone bundles are built too (offline, no phone SDK needed), so an import that breaks only
+// the native graph fails the run.
+const expoEnv = { CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
+for (const platform of ["android", "ios"]) {
+  const out = join(work, `native-${platform}`);
+  run(
+    `${platform} bundle`,
+    "npx",
+    ["expo", "export", "--platform", platform, "--output-dir", out],
+    {
+      ...expoEnv,
+    },
+  );
+}
+
 console.log("\n=== web build ===");
 if (buildWeb({ quiet: true }) !== 0) {
   failedSteps.push("web build");

@@ -39,7 +39,7 @@ describe("AppointmentInput hint and caption", () => {
     systemName.mockReturnValue(platform);
     render(<AppointmentInput placeholder={long} value="Ana" editable />);
     expect(screen.getByLabelText(long).props.placeholder).toBe(shown);
-    expect(screen.getByText(shown)).toBeTruthy();
+    screen.getByText(shown);
   });
 
   it.each([
@@ -162,7 +162,7 @@ describe("AppointmentInput date mode", () => {
     dateField("", { onRightButtonPress });
     expect(screen.queryByLabelText("Confirm")).toBeNull();
     fireEvent.press(screen.getByLabelText("Open"));
-    expect(screen.getByLabelText("Confirm")).toBeTruthy();
+    screen.getByLabelText("Confirm");
     expect(onRightButtonPress).not.toHaveBeenCalled();
   });
 

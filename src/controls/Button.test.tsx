@@ -35,7 +35,7 @@ describe("Button", () => {
       busy: true,
       disabled: true,
     });
-    expect(screen.getByTestId("button-busy")).toBeTruthy();
+    screen.getByTestId("button-busy");
     expect(screen.queryByText("Save")).toBeNull();
   });
 });

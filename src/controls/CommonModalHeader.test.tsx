@@ -5,7 +5,7 @@ import { CommonModalHeader } from "./CommonModalHeader";
 describe("CommonModalHeader", () => {
   it("has no Save without a save handler", () => {
     render(<CommonModalHeader title="Select cabinet" onBack={jest.fn()} />);
-    expect(screen.getByText("Select cabinet")).toBeTruthy();
+    screen.getByText("Select cabinet");
     expect(screen.queryByLabelText("Save")).toBeNull();
   });
 

@@ -78,35 +78,35 @@ describe("CountriesBaseComponent", () => {
     act(() => {
       store.dispatch(myUserSet({ id: 7, organizations: countries.slice(3) }));
     });
-    expect(await screen.findByLabelText("Italia")).toBeTruthy();
+    await screen.findByLabelText("Italia");
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 
   it("with countries does not fetch the user", async () => {
     show(countries.slice(3));
-    expect(await screen.findByText("I")).toBeTruthy();
+    await screen.findByText("I");
     expect(fetches).not.toHaveBeenCalled();
   });
 
   it("shows flags by upper-case key and initials where no flag can be had", async () => {
     show(countries);
-    expect(await row("Romania").findByTestId("country-flag")).toBeTruthy();
+    await row("Romania").findByTestId("country-flag");
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith("Error getting flag", [
         expect.objectContaining({ message: "chunk failed" }),
       ]),
     );
 
-    expect(row("Republica Moldova").getByText("RM")).toBeTruthy(); // no flag for the key
-    expect(row("Ukraine").getByText("U")).toBeTruthy(); // the lookup failed
-    expect(row("Italia").getByText("I")).toBeTruthy(); // no key at all
+    row("Republica Moldova").getByText("RM"); // no flag for the key
+    row("Ukraine").getByText("U"); // the lookup failed
+    row("Italia").getByText("I"); // no key at all
     expect(lookups.mock.calls.map(([code]) => code).sort()).toEqual(["MD", "RO", "UA"]);
   });
 
   it("falls back to the initials when a found flag cannot be drawn", async () => {
     show(countries.slice(0, 1));
     fireEvent(await row("Romania").findByTestId("country-flag"), "error");
-    expect(row("Romania").getByText("R")).toBeTruthy();
+    row("Romania").getByText("R");
     expect(row("Romania").queryByTestId("country-flag")).toBeNull();
   });
 

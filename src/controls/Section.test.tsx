@@ -35,7 +35,7 @@ describe("Section", () => {
         </Section>,
       );
       fireEvent.press(screen.getByRole("button", { name: "Tags (2)" }));
-      expect(screen.getByText("Allergy")).toBeTruthy();
+      screen.getByText("Allergy");
       expect(screen.queryByTestId("section-separator")).toBeNull();
       act(() => jest.advanceTimersByTime(200));
       expect(arrowTurn()).toEqual([{ rotate: "90deg" }]);

@@ -47,7 +47,7 @@ describe("SwipeUpDown", () => {
   it("a changed collapsed setting retargets the handle without moving the panel", () => {
     const onShowMini = jest.fn();
     const view = render(sheet({ onShowMini }));
-    expect(screen.getByLabelText("Open sheet")).toBeTruthy();
+    screen.getByLabelText("Open sheet");
 
     view.rerender(sheet({ onShowMini, collapsed: false }));
     expect(shownHeight()).toBe(90);

@@ -50,7 +50,7 @@ describe("header buttons", () => {
       store.dispatch(myUserSet({ id: 1, user_permissions: permissions }));
       store.dispatch(currentUserSet({ id: 2, name }));
     });
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    if (shown) screen.getByText(shown);
     else expect(screen.queryByTestId("user-button")).toBeNull();
   });
 
@@ -59,6 +59,6 @@ describe("header buttons", () => {
     [{ id: 3, uuid: "clinic-3", name: "Central Clinic" }, "CC"],
   ])("shows the clinic %j as %s", (clinic, shown) => {
     renderWith(<ClinicButton />, (store) => store.dispatch(clinicSet(clinic)));
-    expect(screen.getByText(shown)).toBeTruthy();
+    screen.getByText(shown);
   });
 });

@@ -63,7 +63,7 @@ describe("start-up", () => {
   it("goes to the Home tab with a restored user and a stored token, loading user, configs and countries in order", async () => {
     store.dispatch(myUserSet({ id: 1, uuid: "u1", user_permissions: [] }));
     start();
-    expect(await screen.findByTestId("home-screen")).toBeTruthy();
+    await screen.findByTestId("home-screen");
     await waitFor(() => expect(calls).toEqual(["me", "configs", "countries"]));
     expect(screen.queryByTestId("login-screen")).toBeNull();
   });
@@ -83,7 +83,7 @@ describe("start-up", () => {
     store.dispatch(myUserSet(user));
     jest.mocked(getToken).mockResolvedValue(token);
     start();
-    expect(await screen.findByTestId("login-screen")).toBeTruthy();
+    await screen.findByTestId("login-screen");
     expect(calls).toEqual([]);
   });
 
@@ -91,7 +91,7 @@ describe("start-up", () => {
     store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
     store.dispatch(backgroundNotificationSet({ data: { badgeCount: "3" } }));
     start();
-    expect(await screen.findByTestId("placeholder-Notifications")).toBeTruthy();
+    await screen.findByTestId("placeholder-Notifications");
     expect(store.getState().backgroundNotification).toBeNull();
     expect(screen.queryByTestId("home-screen")).toBeNull();
   });
@@ -103,6 +103,6 @@ describe("start-up", () => {
     await act(async () => {
       store.dispatch({ type: "USER_LOGOUT" });
     });
-    expect(await screen.findByTestId("login-screen")).toBeTruthy();
+    await screen.findByTestId("login-screen");
   });
 });

@@ -28,7 +28,7 @@ describe("layout boxes", () => {
         <Text>child</Text>
       </Row>,
     );
-    expect(screen.getByText("child")).toBeTruthy();
+    screen.getByText("child");
     expect(styleOf("row")).toMatchObject({
       flexDirection: "row",
       marginTop: 0,
@@ -115,7 +115,7 @@ describe("layout boxes", () => {
         <Text>content</Text>
       </Container>,
     );
-    expect(screen.getByText("content")).toBeTruthy();
+    screen.getByText("content");
     expect(styleOf("body")).toMatchObject({ backgroundColor: theme.colors.white });
   });
 });

@@ -80,7 +80,7 @@ describe("the paged user list", () => {
       .mocked(fetchUsers)
       .mock.calls.filter(([params]) => params?.search !== undefined);
     expect(searches).toEqual([[{ page: 1, search: "Ion" }]]);
-    expect(screen.getByText("No one found...")).toBeTruthy();
+    screen.getByText("No one found...");
   });
 
   it("reports the tapped user at once, closes, then reports the full record", async () => {

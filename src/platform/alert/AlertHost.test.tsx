@@ -28,7 +28,7 @@ describe("AlertHost", () => {
       ]);
       alert("error request", "Timeout server error");
     });
-    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    screen.getByRole("alertdialog");
     expect(shown()).toEqual({ title: "error 500", message: "Request failed\nServer exploded" });
 
     fireEvent.press(screen.getByRole("button", { name: "OK" }));

@@ -26,11 +26,11 @@ describe("web DatePickerModal", () => {
 
   it("starts at the given date and confirms the day chosen, also in another month", () => {
     const { onConfirm, onCancel } = open({ value: new Date(2024, 4, 6) });
-    expect(screen.getByText("May 2024")).toBeTruthy();
-    expect(screen.getByText("Mon")).toBeTruthy();
+    screen.getByText("May 2024");
+    screen.getByText("Mon");
 
     fireEvent.press(screen.getByLabelText("Previous month"));
-    expect(screen.getByText("April 2024")).toBeTruthy();
+    screen.getByText("April 2024");
     fireEvent.press(screen.getByLabelText("2024-04-30"));
     fireEvent.press(screen.getByLabelText("Confirm"));
 
@@ -56,7 +56,7 @@ describe("web DatePickerModal", () => {
 
     fireEvent.press(screen.getByLabelText("2024-05-25"));
     fireEvent.press(screen.getByLabelText("Next month"));
-    expect(screen.getByText("May 2024")).toBeTruthy();
+    screen.getByText("May 2024");
     fireEvent.press(screen.getByLabelText("Confirm"));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 4, 6));
   });
@@ -64,7 +64,7 @@ describe("web DatePickerModal", () => {
   it("lets the user go forward while the next month holds days before the latest", () => {
     open({ value: new Date(2024, 4, 6), maximumDate: new Date(2024, 5, 1) });
     fireEvent.press(screen.getByLabelText("Next month"));
-    expect(screen.getByText("June 2024")).toBeTruthy();
+    screen.getByText("June 2024");
     expect(["2024-06-01", "2024-06-02"].map(isDisabled)).toEqual([false, true]);
   });
 });

@@ -15,8 +15,8 @@ describe("showToast", () => {
         text2: "https://example.test/x",
       }),
     );
-    expect(screen.getByText("Failed to open the URL:", { exact: false })).toBeTruthy();
-    expect(screen.getByText("https://example.test/x")).toBeTruthy();
+    screen.getByText("Failed to open the URL:", { exact: false });
+    screen.getByText("https://example.test/x");
   });
 
   it.each([

@@ -45,7 +45,7 @@ describe("the clinic chooser", () => {
     store.dispatch(clinicSet(CENTRAL));
     show();
     expect(fetchConfigs).not.toHaveBeenCalled();
-    expect(screen.getByTestId("clinic-clear")).toBeTruthy();
+    screen.getByTestId("clinic-clear");
     fireEvent.press(screen.getByRole("button", { name: tapped.name }));
     expect(store.getState().clinic).toEqual(expected);
     expect(mockGoBack).toHaveBeenCalledTimes(1);
