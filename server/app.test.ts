@@ -6,6 +6,23 @@ import { after, before, describe, it } from "node:test";
 
 import { startTestServer, type TestServer } from "./testing";
 
+function assertSecurityHeaders(response: Response): void {
+  const policy = response.headers.get("content-security-policy") ?? "";
+  const directives = new Map(
+    policy.split(";").map((part) => {
+      const [name = "", ...values] = part.trim().split(/\s+/);
+      return [name, values] as const;
+    }),
+  );
+  assert.deepEqual(directives.get("script-src"), ["'self'"]);
+  assert.deepEqual(directives.get("frame-ancestors"), ["'none'"]);
+  assert.deepEqual(directives.get("connect-src"), ["'self'"]);
+  assert.ok(!policy.includes("unsafe-eval") && !policy.includes("unsafe-inline"), policy);
+  assert.equal(response.headers.get("x-frame-options"), "DENY");
+  assert.equal(response.headers.get("x-content-type-options"), "nosniff");
+  assert.equal(response.headers.get("referrer-policy"), "no-referrer");
+}
+
 describe("web app serving and browser headers", () => {
   let server: TestServer;
   let webDir: string;
@@ -32,11 +49,24 @@ describe("web app serving and browser headers", () => {
       const response = await fetch(`${server.baseUrl}${url}`);
       assert.equal(response.status, status);
       assert.match(response.headers.get("content-type") ?? "", new RegExp(type));
-      assert.equal(response.headers.get("x-content-type-options"), "nosniff");
-      assert.equal(response.headers.get("content-security-policy"), null);
+      assertSecurityHeaders(response);
       if (type === "text/html") assert.match(await response.text(), /Molarix ERP/);
     });
   }
+
+  it("puts the security headers on API answers and failures too", async () => {
+    const token = await server.signIn();
+    const answers = [
+      await server.api("/get-me", { token }),
+      await server.api("/get-me"),
+      await server.api("/auth/login", { method: "POST", body: "{nope" }),
+    ];
+    assert.deepEqual(
+      answers.map((response) => response.status),
+      [200, 401, 400],
+    );
+    for (const response of answers) assertSecurityHeaders(response);
+  });
 
   const preflight = (origin: string) =>
     fetch(`${server.baseUrl}/api/get-me`, {

@@ -1,3 +1,4 @@
+import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
@@ -11,6 +12,7 @@ import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
 import { usersRoutes } from "./routes/users";
+import { SECURITY_HEADERS } from "./security";
 
 export interface ServerOptions {
   db: Db;
@@ -63,8 +65,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
+  app.register(helmet, SECURITY_HEADERS);
   app.addHook("onRequest", async (request, reply) => {
-    reply.header("X-Content-Type-Options", "nosniff");
     if (isApiPath(pathOf(request.url))) reply.header("Cache-Control", "no-store");
   });
   allowLocalOrigins(app);
