@@ -37,6 +37,9 @@ function looksLikeFile(path: string): boolean {
   return last.includes(".");
 }
 
+/** Every JSON body the app sends is a few kilobytes at most; larger ones are refused with 413. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
 // JSON without the "__proto__" members that could poison objects merged from it later.
 function parseJson(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === "__proto__" ? undefined : value));
@@ -55,15 +58,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // The app sends some POSTs (sign-out, mark read) without a body but with a JSON content type.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, {});
-    try {
-      done(null, parseJson(text));
-    } catch {
-      done(new HttpError(400, "The request body is not valid JSON."), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },
+    (_request, body, done) => {
+      const text = typeof body === "string" ? body : body.toString("utf8");
+      if (text.trim() === "") return done(null, {});
+      try {
+        done(null, parseJson(text));
+      } catch {
+        done(new HttpError(400, "The request body is not valid JSON."), undefined);
+      }
+    },
+  );
 
   app.register(helmet, SECURITY_HEADERS);
   app.addHook("onRequest", async (request, reply) => {

@@ -96,9 +96,12 @@ declare module "fastify" {
   }
 }
 
+const MAX_AUTHORIZATION_LENGTH = 256;
+
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
-  if (typeof header !== "string") return null;
+  // Our tokens are 43 characters; a longer header is no token of ours and meets no pattern.
+  if (typeof header !== "string" || header.length > MAX_AUTHORIZATION_LENGTH) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? null;
 }
