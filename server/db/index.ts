@@ -20,7 +20,7 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Applies every migration newer than the last one recorded, each in its own transaction. */
+/** Applies every migration the database has not recorded, in order, each in its own transaction. */
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {
   for (let i = 1; i < migrations.length; i += 1) {
     const previous = migrations[i - 1];
@@ -34,14 +34,15 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const row = db.prepare("SELECT MAX(version) AS version FROM migrations").get() as {
-    version: number | null;
-  };
-  const current = row.version ?? 0;
+  const recorded = new Set(
+    (db.prepare("SELECT version FROM migrations").all() as { version: number }[]).map(
+      (row) => row.version,
+    ),
+  );
   const record = db.prepare("INSERT INTO migrations (version, name, applied_at) VALUES (?, ?, ?)");
   const applied: number[] = [];
   for (const migration of migrations) {
-    if (migration.version <= current) continue;
+    if (recorded.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
       record.run(migration.version, migration.name, new Date().toISOString());
