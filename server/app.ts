@@ -2,7 +2,7 @@ import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
-import { authenticate } from "./auth";
+import { authenticate, DEFAULT_TOKEN_POLICY, type TokenPolicy } from "./auth";
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
@@ -13,6 +13,7 @@ import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
 import { usersRoutes } from "./routes/users";
 import { SECURITY_HEADERS } from "./security";
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./signInLimits";
 
 export interface ServerOptions {
   db: Db;
@@ -21,6 +22,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock, replaceable so that tests can fix "today". */
   now?: () => Date;
+  signInLimits?: SignInLimits;
+  tokenPolicy?: TokenPolicy;
 }
 
 function pathOf(url: string): string {
@@ -48,6 +51,8 @@ function parseJson(text: string): unknown {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, staticDir } = options;
   const now = options.now ?? (() => new Date());
+  const tokens = options.tokenPolicy ?? DEFAULT_TOKEN_POLICY;
+  const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const app = Fastify({
     logger: options.logger
       ? { redact: ["req.headers.authorization", "req.headers.cookie", "req.body.password"] }
@@ -99,9 +104,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      await api.register(authRoutes(db));
+      await api.register(authRoutes(db, { limits, tokens, now }));
       await api.register(async (secured) => {
-        secured.addHook("onRequest", authenticate(db));
+        secured.addHook("onRequest", authenticate(db, tokens, now));
         await secured.register(logoutRoutes(db));
         await secured.register(accountRoutes(db, now));
         await secured.register(usersRoutes(db));

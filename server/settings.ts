@@ -1,5 +1,8 @@
 import path from "node:path";
 
+import { DEFAULT_TOKEN_POLICY } from "./auth";
+import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
+
 /** The demo accounts' password when MOLARIX_DEMO_PASSWORD is not set; a public demo value. */
 export const DEFAULT_DEMO_PASSWORD = "molarix-demo";
 
@@ -13,7 +16,15 @@ export interface Settings {
   /** False when the password came from the environment, so it is never printed. */
   demoPasswordIsDefault: boolean;
   logger: boolean;
+  /** Sign-in attempts a minute from one client address, and for one e-mail address. */
+  signInLimitPerAddress: number;
+  signInLimitPerEmail: number;
+  /** Days a bearer token lives after its last use. */
+  tokenTtlDays: number;
 }
+
+/** The environment, or any record standing in for it. */
+export type Env = Record<string, string | undefined>;
 
 function readPort(value: string | undefined): number {
   if (value === undefined || value === "") return 8080;
@@ -24,7 +35,18 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+function readPositive(env: Env, name: string, fallback: number, whole: boolean): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0 || (whole && !Number.isInteger(number))) {
+    const kind = whole ? "a whole number above 0" : "a number above 0";
+    throw new Error(`${name} must be ${kind}, got "${value}"`);
+  }
+  return number;
+}
+
+export function readSettings(env: Env = process.env): Settings {
   const customPassword = env.MOLARIX_DEMO_PASSWORD;
   const hasCustomPassword = customPassword !== undefined && customPassword !== "";
   return {
@@ -34,5 +56,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: hasCustomPassword ? customPassword : DEFAULT_DEMO_PASSWORD,
     demoPasswordIsDefault: !hasCustomPassword,
     logger: env.LOG_REQUESTS === "1",
+    signInLimitPerAddress: readPositive(
+      env,
+      "SIGN_IN_LIMIT_PER_ADDRESS",
+      DEFAULT_SIGN_IN_LIMITS.perAddress,
+      true,
+    ),
+    signInLimitPerEmail: readPositive(
+      env,
+      "SIGN_IN_LIMIT_PER_EMAIL",
+      DEFAULT_SIGN_IN_LIMITS.perEmail,
+      true,
+    ),
+    tokenTtlDays: readPositive(env, "TOKEN_TTL_DAYS", DEFAULT_TOKEN_POLICY.ttlDays, false),
   };
 }

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { buildServer } from "./app";
+import { buildServer, type ServerOptions } from "./app";
 import { migrate, openDatabase, type Db } from "./db";
 import { DEMO_EMAIL, seedDatabase } from "./seed";
 
@@ -34,9 +34,13 @@ export async function seededDatabase(): Promise<{ db: Db; databaseFile: string; 
 }
 
 /** The real server on an ephemeral port over a fresh, seeded temporary database. */
-export async function startTestServer(options: { staticDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Omit<ServerOptions, "db"> = {},
+): Promise<TestServer> {
   const { db, databaseFile, dir } = await seededDatabase();
-  const app = buildServer({ db, staticDir: options.staticDir, now: () => TEST_NOW });
+  // Test files sign in many times from one address; the limits have their own tests.
+  const signInLimits = { perAddress: 10_000, perEmail: 10_000, windowMs: 60_000 };
+  const app = buildServer({ signInLimits, now: () => TEST_NOW, ...options, db });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
 
   const api: TestServer["api"] = (apiPath, init = {}) => {

@@ -7,6 +7,7 @@ import {
   revokeToken,
   userOrganizations,
   verifyPassword,
+  type TokenPolicy,
 } from "../auth";
 import { sql, type Db } from "../db";
 import {
@@ -16,6 +17,7 @@ import {
   tooLongMessage,
   Validator,
 } from "../http";
+import { signInLimiter, type SignInLimits } from "../signInLimits";
 
 const CREDENTIALS_MISMATCH = "These credentials do not match our records.";
 
@@ -53,9 +55,16 @@ function readCredentials(body: unknown): { email: string; password: string } {
   return { email: address.toLowerCase(), password: password as string };
 }
 
-export function authRoutes(db: Db) {
+export interface SignInOptions {
+  limits: SignInLimits;
+  tokens: TokenPolicy;
+  now: () => Date;
+}
+
+export function authRoutes(db: Db, options: SignInOptions) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.post("/auth/login", async (request) => {
+    const preHandler = await signInLimiter(app, options.limits);
+    app.post("/auth/login", { preHandler }, async (request) => {
       const { email, password } = readCredentials(request.body);
       const user = sql(db, "SELECT id, password_hash FROM users WHERE email = ?").get(email) as
         { id: number; password_hash: string | null } | undefined;
@@ -64,7 +73,7 @@ export function authRoutes(db: Db) {
       if (!user?.password_hash || !matches) {
         throw new HttpError(422, CREDENTIALS_MISMATCH, { email: [CREDENTIALS_MISMATCH] });
       }
-      const token = issueToken(db, user.id);
+      const token = issueToken(db, user.id, options.now(), options.tokens);
       const [first] = userOrganizations(db, user.id);
       return { token, token_type: "Bearer", active_organization: first?.uuid ?? null };
     });
