@@ -24,6 +24,8 @@ export interface ServerOptions {
   now?: () => Date;
   signInLimits?: SignInLimits;
   tokenPolicy?: TokenPolicy;
+  /** The address the app is reached at, for paging links; relative links without it. */
+  publicBaseUrl?: string;
 }
 
 function pathOf(url: string): string {
@@ -60,6 +62,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.decorateRequest("auth", null);
+  app.decorate("publicBaseUrl", options.publicBaseUrl ?? "");
 
   // The app sends some POSTs (sign-out, mark read) without a body but with a JSON content type.
   app.removeContentTypeParser("application/json");

@@ -138,9 +138,18 @@ export interface Page<T> {
   meta: PageMeta;
 }
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The origin (and path prefix) links are built on; "" for links relative to the host. */
+    publicBaseUrl: string;
+  }
+}
+
+/** Never from the request's Host header, which the client chooses: "Host: evil.example" would
+ * otherwise put the client's own address into every paging link. */
 function requestPath(request: FastifyRequest): string {
   const pathname = request.url.split("?")[0] ?? "/";
-  return `${request.protocol}://${request.host}${pathname}`;
+  return `${request.server.publicBaseUrl}${pathname}`;
 }
 
 /** Page numbers to offer: all of them for short lists, otherwise a window with gaps (null). */

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       perEmail: settings.signInLimitPerEmail,
     },
     tokenPolicy: { ...DEFAULT_TOKEN_POLICY, ttlDays: settings.tokenTtlDays },
+    publicBaseUrl: settings.publicBaseUrl,
   });
 
   const shutDown = () => {

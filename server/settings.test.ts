@@ -20,12 +20,27 @@ describe("settings", () => {
     }
   });
 
-  it("refuses values that are no limit, naming the setting", () => {
+  it("reads the public base address without a trailing slash", () => {
+    const cases: [string | undefined, string][] = [
+      [undefined, ""],
+      ["https://erp.example.test", "https://erp.example.test"],
+      ["https://erp.example.test/", "https://erp.example.test"],
+      ["http://clinic.example.test:8443/molarix//", "http://clinic.example.test:8443/molarix"],
+    ];
+    for (const [value, expected] of cases) {
+      assert.equal(readSettings({ PUBLIC_BASE_URL: value }).publicBaseUrl, expected, value);
+    }
+  });
+
+  it("refuses values that are no limit or no address, naming the setting", () => {
     const cases: [Env, RegExp][] = [
       [{ SIGN_IN_LIMIT_PER_EMAIL: "0" }, /SIGN_IN_LIMIT_PER_EMAIL/],
       [{ SIGN_IN_LIMIT_PER_ADDRESS: "2.5" }, /SIGN_IN_LIMIT_PER_ADDRESS/],
       [{ TOKEN_TTL_DAYS: "forever" }, /TOKEN_TTL_DAYS/],
       [{ PORT: "70000" }, /PORT/],
+      [{ PUBLIC_BASE_URL: "erp.example.test" }, /PUBLIC_BASE_URL/],
+      [{ PUBLIC_BASE_URL: "javascript:alert(1)" }, /PUBLIC_BASE_URL/],
+      [{ PUBLIC_BASE_URL: "https://erp.example.test/?a=1" }, /PUBLIC_BASE_URL/],
     ];
     for (const [env, message] of cases) assert.throws(() => readSettings(env), message);
   });

@@ -21,6 +21,8 @@ export interface Settings {
   signInLimitPerEmail: number;
   /** Days a bearer token lives after its last use. */
   tokenTtlDays: number;
+  /** Origin and path prefix for absolute links ("https://erp.example.com"), or "" for relative. */
+  publicBaseUrl: string;
 }
 
 /** The environment, or any record standing in for it. */
@@ -46,6 +48,24 @@ function readPositive(env: Env, name: string, fallback: number, whole: boolean):
   return number;
 }
 
+function readBaseUrl(value: string | undefined): string {
+  if (value === undefined || value === "") return "";
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !["http:", "https:"].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(
+      `PUBLIC_BASE_URL must be an http(s) address without query or fragment, got "${value}"`,
+    );
+  }
+  let prefix = url.pathname;
+  while (prefix.endsWith("/")) prefix = prefix.slice(0, -1);
+  return `${url.origin}${prefix}`;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const customPassword = env.MOLARIX_DEMO_PASSWORD;
   const hasCustomPassword = customPassword !== undefined && customPassword !== "";
@@ -69,5 +89,6 @@ export function readSettings(env: Env = process.env): Settings {
       true,
     ),
     tokenTtlDays: readPositive(env, "TOKEN_TTL_DAYS", DEFAULT_TOKEN_POLICY.ttlDays, false),
+    publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
   };
 }
