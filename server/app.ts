@@ -6,6 +6,7 @@ import { authenticate, DEFAULT_TOKEN_POLICY, type TokenPolicy } from "./auth";
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
+import { loggingOptions, type LogLevel, type LogStream } from "./logging";
 import { accountRoutes } from "./routes/account";
 import { authRoutes, logoutRoutes } from "./routes/auth";
 import { configsRoutes } from "./routes/configs";
@@ -19,7 +20,9 @@ export interface ServerOptions {
   db: Db;
   /** The exported web app; served at "/" with deep links falling back to its index.html. */
   staticDir?: string;
-  logger?: boolean;
+  /** "silent" unless given: tests write no log. */
+  logLevel?: LogLevel;
+  logStream?: LogStream;
   /** The clock, replaceable so that tests can fix "today". */
   now?: () => Date;
   signInLimits?: SignInLimits;
@@ -55,11 +58,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const tokens = options.tokenPolicy ?? DEFAULT_TOKEN_POLICY;
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
-  const app = Fastify({
-    logger: options.logger
-      ? { redact: ["req.headers.authorization", "req.headers.cookie", "req.body.password"] }
-      : false,
-  });
+  const app = Fastify(loggingOptions(options.logLevel ?? "silent", options.logStream));
 
   app.decorateRequest("auth", null);
   app.decorate("publicBaseUrl", options.publicBaseUrl ?? "");

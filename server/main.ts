@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const app = buildServer({
     db,
     staticDir,
-    logger: settings.logger,
+    logLevel: settings.logLevel,
     signInLimits: {
       ...DEFAULT_SIGN_IN_LIMITS,
       perAddress: settings.signInLimitPerAddress,

@@ -1,6 +1,7 @@
 import path from "node:path";
 
 import { DEFAULT_TOKEN_POLICY } from "./auth";
+import { isLogLevel, LOG_LEVELS, type LogLevel } from "./logging";
 import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
 
 /** The demo accounts' password when MOLARIX_DEMO_PASSWORD is not set; a public demo value. */
@@ -15,7 +16,8 @@ export interface Settings {
   demoPassword: string;
   /** False when the password came from the environment, so it is never printed. */
   demoPasswordIsDefault: boolean;
-  logger: boolean;
+  /** Requests are logged at "info"; "warn" keeps only problems, "silent" nothing. */
+  logLevel: LogLevel;
   /** Sign-in attempts a minute from one client address, and for one e-mail address. */
   signInLimitPerAddress: number;
   signInLimitPerEmail: number;
@@ -48,6 +50,12 @@ function readPositive(env: Env, name: string, fallback: number, whole: boolean):
   return number;
 }
 
+function readLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === "") return "info";
+  if (isLogLevel(value)) return value;
+  throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${value}"`);
+}
+
 function readBaseUrl(value: string | undefined): string {
   if (value === undefined || value === "") return "";
   let url: URL | undefined;
@@ -75,7 +83,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(REPO_ROOT, ".data"),
     demoPassword: hasCustomPassword ? customPassword : DEFAULT_DEMO_PASSWORD,
     demoPasswordIsDefault: !hasCustomPassword,
-    logger: env.LOG_REQUESTS === "1",
+    logLevel: readLogLevel(env.LOG_LEVEL),
     signInLimitPerAddress: readPositive(
       env,
       "SIGN_IN_LIMIT_PER_ADDRESS",
