@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
@@ -15,6 +16,7 @@ import { notificationsRoutes } from "./routes/notifications";
 import { usersRoutes } from "./routes/users";
 import { SECURITY_HEADERS } from "./security";
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./signInLimits";
+import { webAppOptions } from "./webApp";
 
 export interface ServerOptions {
   db: Db;
@@ -106,6 +108,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // The build's files come precompressed; API answers are compressed as they go.
+      await api.register(compress, { encodings: ["br", "gzip"] });
       await api.register(authRoutes(db, { limits, tokens, now }));
       await api.register(async (secured) => {
         secured.addHook("onRequest", authenticate(db, tokens, now));
@@ -120,16 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: "/api" },
   );
 
-  if (staticDir) {
-    app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: "/",
-      index: "index.html",
-      setHeaders(res, filePath) {
-        if (filePath.endsWith(".html")) res.setHeader("Cache-Control", "no-cache");
-      },
-    });
-  }
+  if (staticDir) app.register(fastifyStatic, webAppOptions(staticDir));
 
   return app;
 }

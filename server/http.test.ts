@@ -1,23 +1,8 @@
 import assert from "node:assert/strict";
-import http from "node:http";
 import { describe, it } from "node:test";
 
 import { addDays, isServerDate, queryList, searchKey, weekdayOf } from "./http";
-import { startTestServer } from "./testing";
-
-/** fetch() will not send a Host header of the caller's choosing; node's own client will. */
-function getWithHost(url: string, host: string, token: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(url, { headers: { Host: host, Authorization: `Bearer ${token}` } });
-    request.on("error", reject);
-    request.on("response", (response) => {
-      let body = "";
-      response.setEncoding("utf8");
-      response.on("data", (chunk: string) => (body += chunk));
-      response.on("end", () => resolve(body));
-    });
-  });
-}
+import { rawRequest, startTestServer } from "./testing";
 
 describe("request helpers", () => {
   it("reads list parameters in both spellings", () => {
@@ -62,11 +47,10 @@ describe("paging links", () => {
       const server = await startTestServer({ publicBaseUrl });
       try {
         const token = await server.signIn();
-        const text = await getWithHost(
-          `${server.baseUrl}/api/users?per_page=5&search=a`,
-          "evil.example",
-          token,
-        );
+        const answer = await rawRequest(`${server.baseUrl}/api/users?per_page=5&search=a`, {
+          headers: { Host: "evil.example", Authorization: `Bearer ${token}` },
+        });
+        const text = answer.body.toString("utf8");
         assert.ok(!text.includes("evil.example"), "no link names the Host header");
         const page = JSON.parse(text) as {
           links: { first: string; next: string | null; prev: string | null };
