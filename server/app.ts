@@ -7,7 +7,7 @@ import { authenticate, DEFAULT_TOKEN_POLICY, type TokenPolicy } from "./auth";
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
-import { loggingOptions, type LogLevel, type LogStream } from "./logging";
+import { loggingOptions, type LogLevel } from "./logging";
 import { accountRoutes } from "./routes/account";
 import { authRoutes, logoutRoutes } from "./routes/auth";
 import { configsRoutes } from "./routes/configs";
@@ -24,7 +24,6 @@ export interface ServerOptions {
   staticDir?: string;
   /** "silent" unless given: tests write no log. */
   logLevel?: LogLevel;
-  logStream?: LogStream;
   /** The clock, replaceable so that tests can fix "today". */
   now?: () => Date;
   signInLimits?: SignInLimits;
@@ -60,7 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const tokens = options.tokenPolicy ?? DEFAULT_TOKEN_POLICY;
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
-  const app = Fastify(loggingOptions(options.logLevel ?? "silent", options.logStream));
+  const app = Fastify(loggingOptions(options.logLevel ?? "silent"));
 
   app.decorateRequest("auth", null);
   app.decorate("publicBaseUrl", options.publicBaseUrl ?? "");

@@ -12,11 +12,6 @@ export function isLogLevel(text: string): text is LogLevel {
   return (LOG_LEVELS as readonly string[]).includes(text);
 }
 
-/** Where log lines go instead of standard output (tests read them). */
-export interface LogStream {
-  write(line: string): void;
-}
-
 /**
  * One line per answered request: method, path, status and time. The query is left out (searches
  * carry patients' names), and so are headers and bodies, which hold tokens and passwords.
@@ -46,10 +41,6 @@ class RequestLog extends LogController {
 
 export function loggingOptions(
   level: LogLevel,
-  stream?: LogStream,
 ): Pick<FastifyServerOptions, "logger" | "logController"> {
-  return {
-    logger: stream ? { level, stream } : { level },
-    logController: new RequestLog(),
-  };
+  return { logger: { level }, logController: new RequestLog() };
 }
