@@ -52,6 +52,12 @@ export async function startStack(): Promise<Stack> {
         HOST: "127.0.0.1",
         DATA_DIR: dataDir,
         MOLARIX_DEMO_PASSWORD: DEMO_PASSWORD,
+        // A journey file signs in a dozen times a minute from one address, past the defaults
+        // (10 per e-mail, 30 per address); the limits themselves are tested by the back office's tests.
+        SIGN_IN_LIMIT_PER_EMAIL: "1000",
+        SIGN_IN_LIMIT_PER_ADDRESS: "1000",
+        // No request lines; problems still reach the output shown when the start fails.
+        LOG_LEVEL: "warn",
       },
       stdio: ["ignore", "pipe", "pipe"],
     },

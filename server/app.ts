@@ -1,24 +1,35 @@
+import compress from "@fastify/compress";
+import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
-import { authenticate } from "./auth";
+import { authenticate, DEFAULT_TOKEN_POLICY, type TokenPolicy } from "./auth";
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
+import { loggingOptions, type LogLevel } from "./logging";
 import { accountRoutes } from "./routes/account";
 import { authRoutes, logoutRoutes } from "./routes/auth";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
 import { usersRoutes } from "./routes/users";
+import { SECURITY_HEADERS } from "./security";
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./signInLimits";
+import { webAppOptions } from "./webApp";
 
 export interface ServerOptions {
   db: Db;
   /** The exported web app; served at "/" with deep links falling back to its index.html. */
   staticDir?: string;
-  logger?: boolean;
+  /** "silent" unless given: tests write no log. */
+  logLevel?: LogLevel;
   /** The clock, replaceable so that tests can fix "today". */
   now?: () => Date;
+  signInLimits?: SignInLimits;
+  tokenPolicy?: TokenPolicy;
+  /** The address the app is reached at, for paging links; relative links without it. */
+  publicBaseUrl?: string;
 }
 
 function pathOf(url: string): string {
@@ -35,6 +46,9 @@ function looksLikeFile(path: string): boolean {
   return last.includes(".");
 }
 
+/** Every JSON body the app sends is a few kilobytes at most; larger ones are refused with 413. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
 // JSON without the "__proto__" members that could poison objects merged from it later.
 function parseJson(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === "__proto__" ? undefined : value));
@@ -43,28 +57,31 @@ function parseJson(text: string): unknown {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, staticDir } = options;
   const now = options.now ?? (() => new Date());
-  const app = Fastify({
-    logger: options.logger
-      ? { redact: ["req.headers.authorization", "req.headers.cookie", "req.body.password"] }
-      : false,
-  });
+  const tokens = options.tokenPolicy ?? DEFAULT_TOKEN_POLICY;
+  const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+  const app = Fastify(loggingOptions(options.logLevel ?? "silent"));
 
   app.decorateRequest("auth", null);
+  app.decorate("publicBaseUrl", options.publicBaseUrl ?? "");
 
   // The app sends some POSTs (sign-out, mark read) without a body but with a JSON content type.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, {});
-    try {
-      done(null, parseJson(text));
-    } catch {
-      done(new HttpError(400, "The request body is not valid JSON."), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },
+    (_request, body, done) => {
+      const text = typeof body === "string" ? body : body.toString("utf8");
+      if (text.trim() === "") return done(null, {});
+      try {
+        done(null, parseJson(text));
+      } catch {
+        done(new HttpError(400, "The request body is not valid JSON."), undefined);
+      }
+    },
+  );
 
+  app.register(helmet, SECURITY_HEADERS);
   app.addHook("onRequest", async (request, reply) => {
-    reply.header("X-Content-Type-Options", "nosniff");
     if (isApiPath(pathOf(request.url))) reply.header("Cache-Control", "no-store");
   });
   allowLocalOrigins(app);
@@ -90,9 +107,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      await api.register(authRoutes(db));
+      // The build's files come precompressed; API answers are compressed as they go.
+      await api.register(compress, { encodings: ["br", "gzip"] });
+      await api.register(authRoutes(db, { limits, tokens, now }));
       await api.register(async (secured) => {
-        secured.addHook("onRequest", authenticate(db));
+        secured.addHook("onRequest", authenticate(db, tokens, now));
         await secured.register(logoutRoutes(db));
         await secured.register(accountRoutes(db, now));
         await secured.register(usersRoutes(db));
@@ -104,16 +123,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: "/api" },
   );
 
-  if (staticDir) {
-    app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: "/",
-      index: "index.html",
-      setHeaders(res, filePath) {
-        if (filePath.endsWith(".html")) res.setHeader("Cache-Control", "no-cache");
-      },
-    });
-  }
+  if (staticDir) app.register(fastifyStatic, webAppOptions(staticDir));
 
   return app;
 }

@@ -54,14 +54,50 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 
+/** How long a token lives unused, and how many live ones a user may hold. */
+export interface TokenPolicy {
+  /** Days since the token's last use after which it is refused; each use starts them again. */
+  ttlDays: number;
+  /** A new sign-in past this many revokes the user's least recently used tokens. */
+  maxPerUser: number;
+}
+
+export const DEFAULT_TOKEN_POLICY: TokenPolicy = { ttlDays: 30, maxPerUser: 20 };
+
+/** Uses closer together than this write no new "last used" time: one write a minute is enough. */
+const TOKEN_USE_RESOLUTION_MS = 60_000;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function expiryCutoff(now: Date, policy: TokenPolicy): string {
+  return new Date(now.getTime() - policy.ttlDays * DAY_MS).toISOString();
+}
+
 /** Creates a bearer token for the user; the caller gets the only copy of the raw value. */
-export function issueToken(db: Db, userId: number, now: Date = new Date()): string {
+export function issueToken(
+  db: Db,
+  userId: number,
+  now: Date = new Date(),
+  policy: TokenPolicy = DEFAULT_TOKEN_POLICY,
+): string {
   const token = randomBytes(32).toString("base64url");
-  sql(db, "INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)").run(
-    userId,
-    hashToken(token),
-    now.toISOString(),
-  );
+  const at = now.toISOString();
+  db.transaction(() => {
+    sql(
+      db,
+      `INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(userId, hashToken(token), at, at);
+    // Expired tokens go too: they could never be used again.
+    sql(
+      db,
+      `UPDATE access_tokens SET revoked_at = @now
+       WHERE user_id = @user AND revoked_at IS NULL AND id NOT IN (
+         SELECT id FROM access_tokens
+         WHERE user_id = @user AND revoked_at IS NULL AND last_used_at > @cutoff
+         ORDER BY last_used_at DESC, id DESC LIMIT @keep)`,
+    ).run({ now: at, user: userId, cutoff: expiryCutoff(now, policy), keep: policy.maxPerUser });
+  })();
   return token;
 }
 
@@ -69,6 +105,14 @@ export function revokeToken(db: Db, tokenId: number, now: Date = new Date()): vo
   sql(db, "UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(
     now.toISOString(),
     tokenId,
+  );
+}
+
+/** Signs the user out everywhere (their password changed). */
+export function revokeUserTokens(db: Db, userId: number, now: Date = new Date()): void {
+  sql(db, "UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(
+    now.toISOString(),
+    userId,
   );
 }
 
@@ -96,9 +140,12 @@ declare module "fastify" {
   }
 }
 
+const MAX_AUTHORIZATION_LENGTH = 256;
+
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
-  if (typeof header !== "string") return null;
+  // Our tokens are 43 characters; a longer header is no token of ours and meets no pattern.
+  if (typeof header !== "string" || header.length > MAX_AUTHORIZATION_LENGTH) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? null;
 }
@@ -113,16 +160,29 @@ export function userOrganizations(db: Db, userId: number): Organization[] {
 }
 
 /** onRequest hook of the signed-in area: 401 without a live token, 403 for a foreign organisation. */
-export function authenticate(db: Db) {
+export function authenticate(
+  db: Db,
+  policy: TokenPolicy = DEFAULT_TOKEN_POLICY,
+  clock: () => Date = () => new Date(),
+) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
+    const now = clock();
     const row = token
       ? (sql(
           db,
-          "SELECT id, user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL",
-        ).get(hashToken(token)) as { id: number; user_id: number } | undefined)
+          `SELECT id, user_id FROM access_tokens
+           WHERE token_hash = ? AND revoked_at IS NULL AND last_used_at > ?`,
+        ).get(hashToken(token), expiryCutoff(now, policy)) as
+          { id: number; user_id: number } | undefined)
       : undefined;
     if (!row) throw new HttpError(401, "Unauthenticated.");
+    // Every use pushes the expiry back (sliding), at most one write a minute per token.
+    sql(db, "UPDATE access_tokens SET last_used_at = ? WHERE id = ? AND last_used_at < ?").run(
+      now.toISOString(),
+      row.id,
+      new Date(now.getTime() - TOKEN_USE_RESOLUTION_MS).toISOString(),
+    );
 
     const organizations = userOrganizations(db, row.user_id);
     const wanted = request.headers["client-organization"];

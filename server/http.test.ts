@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { addDays, isServerDate, queryList, searchKey, weekdayOf } from "./http";
+import { rawRequest, startTestServer } from "./testing";
 
 describe("request helpers", () => {
   it("reads list parameters in both spellings", () => {
@@ -29,4 +30,41 @@ describe("request helpers", () => {
     assert.deepEqual(["2025-03-10", "2025-03-16"].map(weekdayOf), [1, 7]);
     assert.equal(addDays("2025-02-27", 2), "2025-03-01");
   });
+});
+
+describe("paging links", () => {
+  const cases: [string, string | undefined, string][] = [
+    ["relative without a public address", undefined, "/api/users"],
+    ["on the public address", "https://erp.example.test", "https://erp.example.test/api/users"],
+    [
+      "on a public address with a path",
+      "https://clinic.example.test/molarix",
+      "https://clinic.example.test/molarix/api/users",
+    ],
+  ];
+  for (const [name, publicBaseUrl, path] of cases) {
+    it(`are ${name}, whatever the Host header says`, async () => {
+      const server = await startTestServer({ publicBaseUrl });
+      try {
+        const token = await server.signIn();
+        const answer = await rawRequest(`${server.baseUrl}/api/users?per_page=5&search=a`, {
+          headers: { Host: "evil.example", Authorization: `Bearer ${token}` },
+        });
+        const text = answer.body.toString("utf8");
+        assert.ok(!text.includes("evil.example"), "no link names the Host header");
+        const page = JSON.parse(text) as {
+          links: { first: string; next: string | null; prev: string | null };
+          meta: { path: string; links: { url: string | null }[] };
+        };
+        assert.equal(page.meta.path, path);
+        assert.equal(page.links.next, `${path}?per_page=5&search=a&page=2`);
+        assert.equal(page.links.first, `${path}?per_page=5&search=a&page=1`);
+        for (const link of page.meta.links) {
+          if (link.url !== null) assert.ok(link.url.startsWith(`${path}?`), link.url);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

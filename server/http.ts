@@ -57,6 +57,31 @@ export function queryList(query: Query, key: string): string[] | undefined {
   return values.length > 0 ? values : undefined;
 }
 
+/**
+ * Length bounds of texts from outside, checked before any pattern or folding looks at them, so
+ * that no crafted text can hold the server (a 120 KB address once took 20 s of pattern matching).
+ */
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_SEARCH_LENGTH = 200;
+
+export function tooLongMessage(field: string, max: number): string {
+  return `The ${field.replace(/_/g, " ")} may not be greater than ${max} characters`;
+}
+
+/** A text parameter, or a field error when it is longer than `max` characters. */
+export function queryText(
+  query: Query,
+  key: string,
+  max: number,
+  validator: Validator,
+): string | undefined {
+  const value = queryValue(query, key);
+  if (value === undefined || value.length <= max) return value;
+  validator.add(key, tooLongMessage(key, max));
+  return undefined;
+}
+
 export function isPositiveInteger(text: string): boolean {
   return /^[1-9]\d{0,8}$/.test(text);
 }
@@ -113,9 +138,18 @@ export interface Page<T> {
   meta: PageMeta;
 }
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The origin (and path prefix) links are built on; "" for links relative to the host. */
+    publicBaseUrl: string;
+  }
+}
+
+/** Never from the request's Host header, which the client chooses: "Host: evil.example" would
+ * otherwise put the client's own address into every paging link. */
 function requestPath(request: FastifyRequest): string {
   const pathname = request.url.split("?")[0] ?? "/";
-  return `${request.protocol}://${request.host}${pathname}`;
+  return `${request.server.publicBaseUrl}${pathname}`;
 }
 
 /** Page numbers to offer: all of them for short lists, otherwise a window with gaps (null). */

@@ -2,9 +2,11 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { buildServer } from "./app";
+import { DEFAULT_TOKEN_POLICY } from "./auth";
 import { migrate, openDatabase } from "./db";
 import { applyDemoPassword, DEMO_EMAIL, LIMITED_EMAIL, seedIfEmpty } from "./seed";
 import { readSettings, REPO_ROOT } from "./settings";
+import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -16,7 +18,18 @@ async function main(): Promise<void> {
 
   const distDir = path.join(REPO_ROOT, "dist");
   const staticDir = fs.existsSync(path.join(distDir, "index.html")) ? distDir : undefined;
-  const app = buildServer({ db, staticDir, logger: settings.logger });
+  const app = buildServer({
+    db,
+    staticDir,
+    logLevel: settings.logLevel,
+    signInLimits: {
+      ...DEFAULT_SIGN_IN_LIMITS,
+      perAddress: settings.signInLimitPerAddress,
+      perEmail: settings.signInLimitPerEmail,
+    },
+    tokenPolicy: { ...DEFAULT_TOKEN_POLICY, ttlDays: settings.tokenTtlDays },
+    publicBaseUrl: settings.publicBaseUrl,
+  });
 
   const shutDown = () => {
     app

@@ -1,5 +1,9 @@
 import path from "node:path";
 
+import { DEFAULT_TOKEN_POLICY } from "./auth";
+import { isLogLevel, LOG_LEVELS, type LogLevel } from "./logging";
+import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
+
 /** The demo accounts' password when MOLARIX_DEMO_PASSWORD is not set; a public demo value. */
 export const DEFAULT_DEMO_PASSWORD = "molarix-demo";
 
@@ -12,8 +16,19 @@ export interface Settings {
   demoPassword: string;
   /** False when the password came from the environment, so it is never printed. */
   demoPasswordIsDefault: boolean;
-  logger: boolean;
+  /** Requests are logged at "info"; "warn" keeps only problems, "silent" nothing. */
+  logLevel: LogLevel;
+  /** Sign-in attempts a minute from one client address, and for one e-mail address. */
+  signInLimitPerAddress: number;
+  signInLimitPerEmail: number;
+  /** Days a bearer token lives after its last use. */
+  tokenTtlDays: number;
+  /** Origin and path prefix for absolute links ("https://erp.example.com"), or "" for relative. */
+  publicBaseUrl: string;
 }
+
+/** The environment, or any record standing in for it. */
+export type Env = Record<string, string | undefined>;
 
 function readPort(value: string | undefined): number {
   if (value === undefined || value === "") return 8080;
@@ -24,7 +39,42 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+function readPositive(env: Env, name: string, fallback: number, whole: boolean): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0 || (whole && !Number.isInteger(number))) {
+    const kind = whole ? "a whole number above 0" : "a number above 0";
+    throw new Error(`${name} must be ${kind}, got "${value}"`);
+  }
+  return number;
+}
+
+function readLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === "") return "info";
+  if (isLogLevel(value)) return value;
+  throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${value}"`);
+}
+
+function readBaseUrl(value: string | undefined): string {
+  if (value === undefined || value === "") return "";
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !["http:", "https:"].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(
+      `PUBLIC_BASE_URL must be an http(s) address without query or fragment, got "${value}"`,
+    );
+  }
+  let prefix = url.pathname;
+  while (prefix.endsWith("/")) prefix = prefix.slice(0, -1);
+  return `${url.origin}${prefix}`;
+}
+
+export function readSettings(env: Env = process.env): Settings {
   const customPassword = env.MOLARIX_DEMO_PASSWORD;
   const hasCustomPassword = customPassword !== undefined && customPassword !== "";
   return {
@@ -33,6 +83,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(REPO_ROOT, ".data"),
     demoPassword: hasCustomPassword ? customPassword : DEFAULT_DEMO_PASSWORD,
     demoPasswordIsDefault: !hasCustomPassword,
-    logger: env.LOG_REQUESTS === "1",
+    logLevel: readLogLevel(env.LOG_LEVEL),
+    signInLimitPerAddress: readPositive(
+      env,
+      "SIGN_IN_LIMIT_PER_ADDRESS",
+      DEFAULT_SIGN_IN_LIMITS.perAddress,
+      true,
+    ),
+    signInLimitPerEmail: readPositive(
+      env,
+      "SIGN_IN_LIMIT_PER_EMAIL",
+      DEFAULT_SIGN_IN_LIMITS.perEmail,
+      true,
+    ),
+    tokenTtlDays: readPositive(env, "TOKEN_TTL_DAYS", DEFAULT_TOKEN_POLICY.ttlDays, false),
+    publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
   };
 }

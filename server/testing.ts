@@ -1,8 +1,9 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
-import { buildServer } from "./app";
+import { buildServer, type ServerOptions } from "./app";
 import { migrate, openDatabase, type Db } from "./db";
 import { DEMO_EMAIL, seedDatabase } from "./seed";
 
@@ -34,9 +35,13 @@ export async function seededDatabase(): Promise<{ db: Db; databaseFile: string; 
 }
 
 /** The real server on an ephemeral port over a fresh, seeded temporary database. */
-export async function startTestServer(options: { staticDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Omit<ServerOptions, "db"> = {},
+): Promise<TestServer> {
   const { db, databaseFile, dir } = await seededDatabase();
-  const app = buildServer({ db, staticDir: options.staticDir, now: () => TEST_NOW });
+  // Test files sign in many times from one address; the limits have their own tests.
+  const signInLimits = { perAddress: 10_000, perEmail: 10_000, windowMs: 60_000 };
+  const app = buildServer({ signInLimits, now: () => TEST_NOW, ...options, db });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
 
   const api: TestServer["api"] = (apiPath, init = {}) => {
@@ -70,4 +75,35 @@ export async function startTestServer(options: { staticDir?: string } = {}): Pro
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The bytes as sent, not decompressed. */
+  body: Buffer;
+}
+
+/** A request through node's own client, which sends the headers given (Host, Accept-Encoding)
+ * as they are and leaves the answer's bytes alone, unlike fetch(). */
+export function rawRequest(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method ?? "GET", headers: init.headers });
+    request.on("error", reject);
+    request.on("response", (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.end(init.body);
+  });
 }

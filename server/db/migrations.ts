@@ -1,6 +1,8 @@
 /**
  * The schema, as an ordered list of steps. A released step is never edited: changes go into a new
  * step with the next version, so existing databases under DATA_DIR move forward in place.
+ * Versions may leave gaps (steps being written on other branches); `migrate` applies every step a
+ * database has not recorded, so a step that lands later than a higher one still runs.
  */
 export interface Migration {
   version: number;
@@ -207,8 +209,16 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_by_user ON notifications (user_id, created_at DESC, id DESC);
 `;
 
+// Tokens expire a fixed time after their last use; older rows count from their creation.
+const tokenUse = `
+ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT;
+UPDATE access_tokens SET last_used_at = created_at;
+CREATE INDEX access_tokens_by_user ON access_tokens (user_id, last_used_at) WHERE revoked_at IS NULL;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "accounts", sql: accounts },
   { version: 2, name: "reference data", sql: referenceData },
   { version: 3, name: "notifications", sql: notifications },
+  { version: 8, name: "token use", sql: tokenUse },
 ];

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { JSON_BODY_LIMIT } from "../app";
 import { hashToken } from "../auth";
 import { DEMO_EMAIL, LIMITED_EMAIL, ORGANIZATION_MD_UUID, ORGANIZATION_RO_UUID } from "../seed";
 import { startTestServer, TEST_PASSWORD, type TestServer } from "../testing";
@@ -88,6 +89,34 @@ describe("sign-in and tokens", () => {
       },
     ],
     [
+      "an address whose domain has no dot inside it",
+      { email: "demo@molarix.", password: "x" },
+      {
+        email: ["The email must be a valid email address"],
+      },
+    ],
+    [
+      "an e-mail longer than 254 characters",
+      { email: `${"d".repeat(242)}@molarix.test`, password: "x" },
+      {
+        email: ["The email may not be greater than 254 characters"],
+      },
+    ],
+    [
+      "an unknown e-mail of exactly 254 characters",
+      { email: `${"d".repeat(241)}@molarix.test`, password: "x" },
+      {
+        email: ["These credentials do not match our records."],
+      },
+    ],
+    [
+      "a password longer than 1,024 characters",
+      { email: DEMO_EMAIL, password: "p".repeat(1025) },
+      {
+        password: ["The password may not be greater than 1024 characters"],
+      },
+    ],
+    [
       "e-mail that is not text",
       { email: 42, password: "x" },
       {
@@ -104,6 +133,34 @@ describe("sign-in and tokens", () => {
       assert.equal(answer.message, Object.values(errors)[0]?.[0]);
     });
   }
+
+  it("answers a crafted 1 MB address within a second and serves another request meanwhile", async () => {
+    // Dots then a blank: the shape that once made the address pattern backtrack for minutes.
+    const email = `a@${".".repeat(1_000_000)} `;
+    const body = JSON.stringify({ email, password: "x" });
+    assert.ok(body.length > 1_000_000 && body.length <= JSON_BODY_LIMIT);
+    const token = await server.signIn();
+    const started = performance.now();
+    const timed = async (request: Promise<Response>) => {
+      const response = await request;
+      await response.arrayBuffer();
+      return { status: response.status, ms: performance.now() - started };
+    };
+    const [crafted, other] = await Promise.all([
+      timed(server.api("/auth/login", { method: "POST", body })),
+      timed(server.api("/countries", { token })),
+    ]);
+    assert.equal(crafted.status, 422);
+    assert.equal(other.status, 200);
+    assert.ok(crafted.ms < 1000, `the crafted sign-in took ${crafted.ms} ms`);
+    assert.ok(other.ms < 1000, `the other request took ${other.ms} ms`);
+  });
+
+  it("refuses a JSON body over the limit with 413", async () => {
+    const response = await login({ email: DEMO_EMAIL, password: "x".repeat(JSON_BODY_LIMIT) });
+    assert.equal(response.status, 413);
+    assert.equal(typeof ((await response.json()) as ErrorBody).message, "string");
+  });
 
   it("refuses generated staff, who have no password", async () => {
     const staff = server.db

@@ -136,6 +136,16 @@ describe("users and user groups", () => {
     assert.deepEqual([body.meta.total, body.meta.last_page, body.meta.from], [0, 1, null]);
   });
 
+  it("bounds the search text at 200 characters", async () => {
+    const search = (length: number) => `/users?search=${"é".repeat(length)}`;
+    assert.equal((await get(search(200))).status, 200);
+    const long = await get<{ errors: Record<string, string[]> }>(search(201));
+    assert.equal(long.status, 422);
+    assert.deepEqual(long.body.errors, {
+      search: ["The search may not be greater than 200 characters"],
+    });
+  });
+
   it("filters by user_ids[]", async () => {
     const [a, b] = membersOf(ORGANIZATION_MD_UUID).slice(3, 5);
     const { body } = await get<Page<User>>(`/users?user_ids[]=${a}&user_ids[]=${b}`);

@@ -9,9 +9,11 @@ import {
   isPositiveInteger,
   isServerDate,
   isTrue,
+  MAX_SEARCH_LENGTH,
   pageOf,
   queryList,
   queryOf,
+  queryText,
   queryValue,
   readPaging,
   searchKey,
@@ -35,8 +37,9 @@ export function usersRoutes(db: Db) {
       if (ids?.some((id) => !isPositiveInteger(id))) {
         validator.add("user_ids", "The user ids must be whole numbers.");
       }
+      const searchText = queryText(query, "search", MAX_SEARCH_LENGTH, validator);
       validator.check();
-      const search = searchKey(queryValue(query, "search") ?? "").trim();
+      const search = searchKey(searchText ?? "").trim();
       const { users, total } = listUsers(db, organization.id, {
         search: search || undefined,
         ids: ids?.map(Number),

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from "../auth";
+import { hashPassword, revokeUserTokens, verifyPassword } from "../auth";
 import { sql, type Db } from "../db";
 import { seedNotifications } from "./notifications";
 import { seedOrganizations } from "./organizations";
@@ -46,7 +46,8 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
 
 /**
  * Makes the demo accounts' password follow the setting on every start, so a changed
- * MOLARIX_DEMO_PASSWORD takes effect without wiping the data directory.
+ * MOLARIX_DEMO_PASSWORD takes effect without wiping the data directory; a change revokes the
+ * demo accounts' tokens.
  */
 export async function applyDemoPassword(db: Db, demoPassword: string): Promise<void> {
   const rows = sql(
@@ -56,6 +57,10 @@ export async function applyDemoPassword(db: Db, demoPassword: string): Promise<v
   for (const row of rows) {
     if (row.password_hash && (await verifyPassword(demoPassword, row.password_hash))) continue;
     const hash = await hashPassword(demoPassword);
-    sql(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, row.id);
+    db.transaction(() => {
+      sql(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, row.id);
+      // Whoever knew the old password is signed out with it.
+      revokeUserTokens(db, row.id);
+    })();
   }
 }

@@ -1,0 +1,2 @@
+export function precompress(dir: string): number;
+export function buildWeb(options?: { quiet?: boolean }): number;

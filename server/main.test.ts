@@ -1,0 +1,154 @@
+import assert from "node:assert/strict";
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { after, describe, it } from "node:test";
+
+import Database from "better-sqlite3";
+
+import { DEMO_EMAIL } from "./seed";
+import { REPO_ROOT } from "./settings";
+import { seededDatabase, TEST_PASSWORD } from "./testing";
+
+interface Run {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** `server/main.ts` as `npm run server` starts it, on a free port over `dataDir`. */
+function startMain(dataDir: string, env: Record<string, string> = {}): Run {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(REPO_ROOT, "server", "main.ts")],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        LOG_LEVEL: "",
+        ...env,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  let output = "";
+  child.stdout?.on("data", (chunk) => (output += chunk));
+  child.stderr?.on("data", (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+  return { child, output: () => output, exited };
+}
+
+async function addressOf(run: Run): Promise<string> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output());
+    if (match?.[1]) return match[1];
+    if (run.child.exitCode !== null) throw new Error(`the server exited:\n${run.output()}`);
+    if (Date.now() > deadline) throw new Error(`the server did not start:\n${run.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe("starting the back office", () => {
+  const dirs: string[] = [];
+  const tempDir = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "molarix-main-"));
+    dirs.push(dir);
+    return dir;
+  };
+  after(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  /** A seeded database under its own DATA_DIR, changed by `change` before the start. */
+  async function prepared(change: (file: string) => void): Promise<string> {
+    const { db, databaseFile, dir } = await seededDatabase();
+    dirs.push(dir);
+    db.close();
+    change(databaseFile);
+    return dir;
+  }
+
+  const refusals: [string, () => Promise<string>, RegExp][] = [
+    [
+      "a damaged database file",
+      () => prepared((file) => fs.writeFileSync(file, "not a database ".repeat(512))),
+      /The database file .*molarix\.sqlite is damaged/,
+    ],
+    [
+      "a database written by a newer version",
+      () =>
+        prepared((file) => {
+          const db = new Database(file);
+          db.prepare("INSERT INTO migrations VALUES (99, 'from the future', '2099-01-01')").run();
+          db.close();
+        }),
+      /schema version 99, which this server does not know/,
+    ],
+  ];
+  for (const [name, dataDir, message] of refusals) {
+    it(`refuses ${name}, saying why`, async () => {
+      const dir = await dataDir();
+      const run = startMain(dir);
+      assert.equal(await run.exited, 1);
+      assert.match(run.output(), message);
+      assert.ok(run.output().includes(path.join(dir, "molarix.sqlite")), run.output());
+    });
+  }
+
+  it("refuses a second server on the same DATA_DIR, and logs requests without secrets", async () => {
+    const dataDir = tempDir();
+    const first = startMain(dataDir, { MOLARIX_DEMO_PASSWORD: TEST_PASSWORD });
+    try {
+      const address = await addressOf(first);
+      const second = startMain(dataDir);
+      assert.equal(await second.exited, 1);
+      assert.match(
+        second.output(),
+        /Another Molarix back office is using the database .*molarix\.sqlite/,
+      );
+      const file = path.join(dataDir, "molarix.sqlite");
+      assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+
+      // The first one goes on serving, and its log tells requests without their secrets.
+      const login = await fetch(`${address}/api/auth/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: DEMO_EMAIL, password: TEST_PASSWORD }),
+      });
+      assert.equal(login.status, 200);
+      const { token } = (await login.json()) as { token: string };
+      const search = "Rusu Daniela";
+      const users = await fetch(`${address}/api/users?search=${encodeURIComponent(search)}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(users.status, 200);
+      const logged = () =>
+        first
+          .output()
+          .split("\n")
+          .filter((line) => line.startsWith("{"))
+          .map((line) => JSON.parse(line) as Record<string, unknown>)
+          .filter((line) => "status" in line);
+      // A request's line is written just after its answer went out.
+      while (logged().length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+      const requests = logged();
+      assert.deepEqual(
+        requests.map(({ method, path: loggedPath, status }) => [method, loggedPath, status]),
+        [
+          ["POST", "/api/auth/login", 200],
+          ["GET", "/api/users", 200],
+        ],
+      );
+      assert.ok(requests.every((line) => typeof line.ms === "number"));
+      for (const secret of [token, TEST_PASSWORD, search, encodeURIComponent(search)]) {
+        assert.ok(!first.output().includes(secret), `the log holds ${secret}`);
+      }
+    } finally {
+      first.child.kill("SIGTERM");
+      await first.exited;
+    }
+  });
+});
