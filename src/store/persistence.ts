@@ -41,6 +41,8 @@ export const persistConfig: PersistConfig<RootState> = {
   storage: keyValueStorage,
   blacklist: ["selectedDate"],
   stateReconciler: (inbound, _original, reduced) => mergeStoredState(inbound, reduced),
-  // Under tests a pending storage time-out would keep the worker alive.
-  timeout: process.env.NODE_ENV === "test" ? 0 : 10000,
+  // No time limit on reading the record (0 sets no timer at all). With one, a read slower than the
+  // limit restored nothing and the first write-back then replaced the stored session with the
+  // initial tree; nothing is written back before the record has been read.
+  timeout: 0,
 };
