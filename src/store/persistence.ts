@@ -1,52 +1,17 @@
 import type { PersistConfig } from "redux-persist";
 
 import keyValueStorage from "@/platform/keyValueStorage";
+import { isRecord } from "@/utils/records";
 
 import { rootReducer, type RootState } from "./rootReducer";
+import { fitsStoredShape } from "./storedShapes";
 
-const isRecord = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
-
-// What each stored slice must look like to be taken back. A record that was hand-edited, written
-// by another version or damaged must not put a number where a screen expects a list.
-const SHAPES = {
-  record: isRecord,
-  list: (v: unknown) => Array.isArray(v),
-  nullableRecord: (v: unknown) => v === null || isRecord(v),
-  nullableText: (v: unknown) => v === null || typeof v === "string",
-  pagedList: (v: unknown) =>
-    isRecord(v) &&
-    Array.isArray((v as { data?: unknown }).data) &&
-    isRecord((v as { meta?: unknown }).meta),
-};
-
-const SLICE_SHAPES: Record<Exclude<keyof RootState, "selectedDate">, keyof typeof SHAPES> = {
-  appointmentsAndWorkDays: "record",
-  backgroundNotification: "nullableRecord",
-  cabinets: "record",
-  clinic: "nullableRecord",
-  countries: "list",
-  configs: "record",
-  currentUser: "record",
-  notifications: "list",
-  notificationsCounts: "record",
-  patients: "pagedList",
-  plans: "pagedList",
-  selectedCountryUuid: "nullableText",
-  services: "pagedList",
-  user: "record",
-};
-
-function fits(key: string, value: unknown): boolean {
-  const shape = SLICE_SHAPES[key as keyof typeof SLICE_SHAPES];
-  return shape !== undefined && SHAPES[shape](value);
-}
-
-/** Keeps only the stored slices that still have their shape; the others stay at their initial value. */
+/** Keeps only the stored slices that still have their shape (`SLICE_SHAPES`); the others stay at their initial value. */
 export function sanitiseStoredState(inbound: unknown): Partial<RootState> {
   if (!isRecord(inbound)) return {};
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(inbound as Record<string, unknown>)) {
-    if (key === "_persist" || fits(key, value)) out[key] = value;
+  for (const [key, value] of Object.entries(inbound)) {
+    if (key === "_persist" || fitsStoredShape(key, value)) out[key] = value;
   }
   return out as Partial<RootState>;
 }
@@ -76,6 +41,8 @@ export const persistConfig: PersistConfig<RootState> = {
   storage: keyValueStorage,
   blacklist: ["selectedDate"],
   stateReconciler: (inbound, _original, reduced) => mergeStoredState(inbound, reduced),
-  // Under tests a pending storage time-out would keep the worker alive.
-  timeout: process.env.NODE_ENV === "test" ? 0 : 10000,
+  // No time limit on reading the record (0 sets no timer at all). With one, a read slower than the
+  // limit restored nothing and the first write-back then replaced the stored session with the
+  // initial tree; nothing is written back before the record has been read.
+  timeout: 0,
 };

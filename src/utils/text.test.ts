@@ -101,6 +101,11 @@ describe("getInitials and getInitial", () => {
     ["ana ", "A", "A"],
     [" pop", "P", ""],
     ["élise ödön", "ÉÖ", "É"],
+    // A damaged stored or server record must not make a render throw.
+    [5, "", ""],
+    [{}, "", ""],
+    [["ana pop"], "", ""],
+    [null, "", ""],
   ])("%j → %j / %j", (name, initials, initial) => {
     expect(getInitials(name)).toBe(initials);
     expect(getInitial(name)).toBe(initial);

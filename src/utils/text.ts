@@ -30,17 +30,20 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
 // By code point, so a letter outside the basic plane is not cut in half.
 const firstCharacter = (text: string | undefined) => (text ? (Array.from(text)[0] ?? "") : "");
 
-/** First letters of the first and (when there are two or more words) the last word. */
-export function getInitials(name: string | null | undefined): string {
-  if (name == null) return "";
+/**
+ * First letters of the first and (when there are two or more words) the last word. Names come from
+ * the server and the stored state, so anything but a text gives no initials rather than a throw.
+ */
+export function getInitials(name: unknown): string {
+  if (typeof name !== "string") return "";
   const pieces = name.split(" ");
   const first = firstCharacter(pieces[0]).toUpperCase();
   if (pieces.length < 2) return first;
   return first + firstCharacter(pieces[pieces.length - 1]).toUpperCase();
 }
 
-export function getInitial(name: string | null | undefined): string {
-  if (name == null) return "";
+export function getInitial(name: unknown): string {
+  if (typeof name !== "string") return "";
   return firstCharacter(name.split(" ")[0]).toUpperCase();
 }
 
