@@ -6,7 +6,9 @@ import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
 import { accountRoutes } from "./routes/account";
+import { appointmentsRoutes } from "./routes/appointments";
 import { authRoutes, logoutRoutes } from "./routes/auth";
+import { cabinetsRoutes } from "./routes/cabinets";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
@@ -101,6 +103,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(countriesRoutes(db));
         await secured.register(notificationsRoutes(db, now));
         await secured.register(patientsRoutes(db, now));
+        await secured.register(appointmentsRoutes(db, now));
+        await secured.register(cabinetsRoutes(db));
       });
     },
     { prefix: "/api" },

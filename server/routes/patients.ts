@@ -4,6 +4,7 @@ import { v4 as uuidV4 } from "uuid";
 
 import { organizationOf } from "../auth";
 import { sql, type Db } from "../db";
+import { lastVisitsOf } from "../db/appointments";
 import {
   clientCodeTaken,
   findPatient,
@@ -315,8 +316,13 @@ function readChanges(
 }
 
 /** The record with what the appointment details read besides: figures, visits and plans. */
-function forAppointment(db: Db, patient: PatientRecord) {
-  return { ...patient, ...patientFigures(db, patient.id), last_visits: [], treatment_plans: [] };
+function forAppointment(db: Db, organizationId: number, patient: PatientRecord, now: Date) {
+  return {
+    ...patient,
+    ...patientFigures(db, patient.id),
+    last_visits: lastVisitsOf(db, organizationId, patient.id, localServerDateTime(now)),
+    treatment_plans: [],
+  };
 }
 
 export function patientsRoutes(db: Db, now: () => Date) {
@@ -341,7 +347,10 @@ export function patientsRoutes(db: Db, now: () => Date) {
       const patient = findPatient(db, organization.id, request.params.uuid);
       if (!patient) throw new HttpError(404, "Patient not found.");
       const target = queryValue(queryOf(request), "target");
-      return { data: target === "appointment" ? forAppointment(db, patient) : patient };
+      return {
+        data:
+          target === "appointment" ? forAppointment(db, organization.id, patient, now()) : patient,
+      };
     });
 
     app.post("/patients", async (request, reply) => {
