@@ -13,6 +13,7 @@ import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
 import { patientsRoutes } from "./routes/patients";
+import { servicesRoutes } from "./routes/services";
 import { usersRoutes } from "./routes/users";
 
 export interface ServerOptions {
@@ -105,6 +106,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(patientsRoutes(db, now));
         await secured.register(appointmentsRoutes(db, now));
         await secured.register(cabinetsRoutes(db));
+        await secured.register(servicesRoutes(db));
       });
     },
     { prefix: "/api" },
