@@ -13,6 +13,7 @@ import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
 import { patientsRoutes } from "./routes/patients";
+import { plansRoutes } from "./routes/plans";
 import { servicesRoutes } from "./routes/services";
 import { usersRoutes } from "./routes/users";
 
@@ -107,6 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(appointmentsRoutes(db, now));
         await secured.register(cabinetsRoutes(db));
         await secured.register(servicesRoutes(db));
+        await secured.register(plansRoutes(db));
       });
     },
     { prefix: "/api" },

@@ -352,6 +352,41 @@ CREATE TABLE appointment_services (
 CREATE INDEX appointment_services_by_appointment ON appointment_services (appointment_id, position);
 `;
 
+const treatmentPlans = `
+-- A plan for one patient; the dates of acceptance and payment are set as its status moves on.
+CREATE TABLE treatment_plans (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  organization_id INTEGER NOT NULL REFERENCES organizations (id),
+  number INTEGER NOT NULL,
+  patient_id INTEGER NOT NULL REFERENCES patients (id),
+  doctor_id INTEGER REFERENCES users (id),
+  manager_id INTEGER REFERENCES users (id),
+  status TEXT NOT NULL REFERENCES treatment_plan_statuses (key),
+  total_bani INTEGER NOT NULL CHECK (total_bani >= 0),
+  created_at TEXT NOT NULL,
+  accepted_at TEXT,
+  paid_in_at TEXT,
+  UNIQUE (organization_id, number)
+);
+CREATE INDEX treatment_plans_by_organization ON treatment_plans (organization_id, created_at, id);
+CREATE INDEX treatment_plans_by_patient ON treatment_plans (patient_id, created_at);
+
+-- One planned service on one jaw; schemas holds the planned tooth records as JSON.
+CREATE TABLE treatment_plan_options (
+  id INTEGER PRIMARY KEY,
+  plan_id INTEGER NOT NULL REFERENCES treatment_plans (id) ON DELETE CASCADE,
+  jaw TEXT NOT NULL CHECK (jaw IN ('upper', 'lower')),
+  service_id INTEGER NOT NULL REFERENCES services (id),
+  schemas TEXT NOT NULL DEFAULT '[]',
+  units INTEGER NOT NULL CHECK (units >= 0),
+  price_bani INTEGER NOT NULL CHECK (price_bani >= 0),
+  position INTEGER NOT NULL
+);
+CREATE INDEX treatment_plan_options_by_plan ON treatment_plan_options (plan_id, jaw, position);
+CREATE INDEX treatment_plan_options_by_service ON treatment_plan_options (service_id, plan_id);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "accounts", sql: accounts },
   { version: 2, name: "reference data", sql: referenceData },
@@ -359,4 +394,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: "patients", sql: patients },
   { version: 5, name: "services", sql: services },
   { version: 6, name: "work schedule days and appointments", sql: appointments },
+  { version: 7, name: "treatment plans", sql: treatmentPlans },
 ];

@@ -12,6 +12,7 @@ import {
 } from "../db/appointments";
 import { clinicsOf } from "../db/organizations";
 import { patientById } from "../db/patients";
+import { plannedServicesOf } from "../db/plans";
 import type { SchemaUnit } from "../db/reference";
 import { minutesOf, workTimesBetween } from "../db/schedules";
 import { schemeTypeOfUnit, schemeUnits, servicesByIds } from "../db/services";
@@ -33,16 +34,6 @@ import { bodyOf, MAX_TEXT_LENGTH, words, type Body } from "./patients";
 export const MAX_AGENDA_DAYS = 400;
 const MAX_SERVICE_LINES = 30;
 const MAX_TEETH = 32;
-
-export interface PlannedService {
-  /** Names of the teeth the plan allows, or null when the plan does not restrict them. */
-  teeth: string[] | null;
-}
-
-/** The services of a patient's active plan, by service id: they may always be booked. */
-export type PlannedServices = (db: Db, patientId: number) => Map<number, PlannedService>;
-
-const noPlans: PlannedServices = () => new Map();
 
 /** "yyyy-MM-dd HH:mm:ss" naming a real day and time. */
 export function isServerDateTime(text: string): boolean {
@@ -84,11 +75,7 @@ function isMember(db: Db, userId: number, organizationId: number): boolean {
   );
 }
 
-export function appointmentsRoutes(
-  db: Db,
-  now: () => Date,
-  plannedServices: PlannedServices = noPlans,
-) {
+export function appointmentsRoutes(db: Db, now: () => Date) {
   return async (app: FastifyInstance): Promise<void> => {
     // The answer is the map from date to agenda itself: the app stores it without unwrapping.
     app.get("/account/appointments", async (request) => {
@@ -276,7 +263,11 @@ export function appointmentsRoutes(
               : [],
           );
           const services = servicesByIds(db, organization.id, ids);
-          const planned = patientId === null ? new Map() : plannedServices(db, patientId);
+          // The services of the patient's active plan may always be booked, on its teeth only.
+          const planned =
+            patientId === null
+              ? new Map<number, { teeth: string[] }>()
+              : plannedServicesOf(db, patientId);
           rawLines.forEach((line, index) => {
             const key = `services.${index}`;
             const service =
@@ -331,7 +322,7 @@ export function appointmentsRoutes(
                 names.every((name) => name !== null && units.has(name)) &&
                 new Set(names).size === names.length;
               if (!valid) validator.add(`${key}.schemas`, "The selected teeth are invalid.");
-              else if (plan?.teeth && names.some((name) => !plan.teeth?.includes(name ?? ""))) {
+              else if (plan && names.some((name) => !plan.teeth.includes(name ?? ""))) {
                 validator.add(`${key}.schemas`, "The treatment plan does not hold these teeth.");
               } else {
                 for (const name of names) {

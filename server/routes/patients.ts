@@ -17,6 +17,7 @@ import {
   type PatientChanges,
   type PatientRecord,
 } from "../db/patients";
+import { activePlanOf, plansOfPatient } from "../db/plans";
 import {
   HttpError,
   isServerDate,
@@ -318,11 +319,16 @@ function readChanges(
 /** The record with what the appointment details read besides: figures, visits and plans. */
 function forAppointment(db: Db, organizationId: number, patient: PatientRecord, now: Date) {
   return {
-    ...patient,
+    ...withActivePlan(db, patient),
     ...patientFigures(db, patient.id),
     last_visits: lastVisitsOf(db, organizationId, patient.id, localServerDateTime(now)),
-    treatment_plans: [],
+    treatment_plans: plansOfPatient(db, patient.id),
   };
+}
+
+/** One patient's record carries the plan whose services a booking for them offers. */
+function withActivePlan(db: Db, patient: PatientRecord) {
+  return { ...patient, active_treatment_plan: activePlanOf(db, patient.id) };
 }
 
 export function patientsRoutes(db: Db, now: () => Date) {
@@ -349,7 +355,9 @@ export function patientsRoutes(db: Db, now: () => Date) {
       const target = queryValue(queryOf(request), "target");
       return {
         data:
-          target === "appointment" ? forAppointment(db, organization.id, patient, now()) : patient,
+          target === "appointment"
+            ? forAppointment(db, organization.id, patient, now())
+            : withActivePlan(db, patient),
       };
     });
 
@@ -385,7 +393,8 @@ export function patientsRoutes(db: Db, now: () => Date) {
         localServerDate(now()),
       );
       updatePatient(db, current, changes, localServerDateTime(now()));
-      return { data: findPatient(db, organization.id, current.uuid) };
+      const updated = findPatient(db, organization.id, current.uuid);
+      return { data: updated && withActivePlan(db, updated) };
     });
   };
 }

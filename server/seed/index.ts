@@ -4,6 +4,7 @@ import { seedAppointments } from "./appointments";
 import { seedNotifications } from "./notifications";
 import { seedOrganizations } from "./organizations";
 import { seedPatients } from "./patients";
+import { seedPlans } from "./plans";
 import { seedReference } from "./reference";
 import { seedSchedules } from "./schedules";
 import { seedServices } from "./services";
@@ -19,6 +20,7 @@ export {
 } from "./staff";
 export { DEMO_NOTIFICATION_COUNT, DEMO_UNREAD_COUNT } from "./notifications";
 export { DEMO_TODAY_APPOINTMENT_COUNT, DEMO_TODAY_APPOINTMENTS } from "./appointments";
+export { DEMO_ACTIVE_PLAN, DEMO_PATIENT_PLAN_COUNT, PLANS_PER_ORGANIZATION } from "./plans";
 export { DEMO_TODAY_SHIFT, demoScheduleFacts } from "./schedules";
 export { DEMO_PATIENT_NAME, DEMO_PATIENT_UUID, PATIENTS_PER_ORGANIZATION } from "./patients";
 
@@ -44,6 +46,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedServices(db, organizations);
     seedSchedules(db, organizations, demo.id, options.now);
     seedAppointments(db, organizations, patients, demo.id, options.now);
+    seedPlans(db, organizations, patients, demo.id, options.now);
   })();
 }
 

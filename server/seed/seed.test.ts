@@ -40,6 +40,8 @@ describe("seed", () => {
     ["schedule days", "SELECT * FROM work_schedule_days ORDER BY id"],
     ["appointments", "SELECT * FROM appointments ORDER BY id"],
     ["appointment services", "SELECT * FROM appointment_services ORDER BY id"],
+    ["treatment plans", "SELECT * FROM treatment_plans ORDER BY id"],
+    ["plan options", "SELECT * FROM treatment_plan_options ORDER BY id"],
   ];
 
   it("gives two fresh databases the same data", async () => {
