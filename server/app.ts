@@ -9,10 +9,15 @@ import type { Db } from "./db";
 import { HttpError } from "./http";
 import { loggingOptions, type LogLevel } from "./logging";
 import { accountRoutes } from "./routes/account";
+import { appointmentsRoutes } from "./routes/appointments";
 import { authRoutes, logoutRoutes } from "./routes/auth";
+import { cabinetsRoutes } from "./routes/cabinets";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
+import { patientsRoutes } from "./routes/patients";
+import { plansRoutes } from "./routes/plans";
+import { servicesRoutes } from "./routes/services";
 import { usersRoutes } from "./routes/users";
 import { SECURITY_HEADERS } from "./security";
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./signInLimits";
@@ -118,6 +123,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(configsRoutes(db));
         await secured.register(countriesRoutes(db));
         await secured.register(notificationsRoutes(db, now));
+        await secured.register(patientsRoutes(db, now));
+        await secured.register(appointmentsRoutes(db, now));
+        await secured.register(cabinetsRoutes(db));
+        await secured.register(servicesRoutes(db));
+        await secured.register(plansRoutes(db));
       });
     },
     { prefix: "/api" },
