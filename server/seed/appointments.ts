@@ -12,6 +12,7 @@ import type { SeededOrganization } from "./organizations";
 import type { SeededPatients } from "./patients";
 import { randomFor } from "./random";
 import { demoScheduleFacts, SEEDED_DAYS_AFTER, SEEDED_DAYS_BEFORE } from "./schedules";
+import { membersOf } from "./staff";
 
 export const TAGS = [
   "VIP",
@@ -99,17 +100,6 @@ function overlaps(list: Interval[] | undefined, [start, end]: Interval): boolean
 function timeOf(minutes: number): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
-}
-
-function membersOf(db: Db, organizationId: number, groups: string[]): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT DISTINCT m.user_id AS id FROM user_group_members m JOIN user_groups g ON g.id = m.user_group_id
-         WHERE g.organization_id = ? AND g.name IN (SELECT value FROM json_each(?)) ORDER BY m.user_id`,
-      )
-      .all(organizationId, JSON.stringify(groups)) as { id: number }[]
-  ).map((row) => row.id);
 }
 
 export function seedAppointments(

@@ -3,6 +3,7 @@ import { patientSearchKey, shortNameOf, type PatientStatus } from "../db/patient
 import { searchKey } from "../http";
 import type { SeededOrganization } from "./organizations";
 import { randomFor, type Random } from "./random";
+import { LAST_NAMES } from "./staff";
 
 export const PATIENTS_PER_ORGANIZATION = 5000;
 
@@ -84,33 +85,9 @@ const MALE = [
   "Grigore",
   "Anatol",
 ];
+// The staff's family names, and more.
 const LAST = [
-  "Popescu",
-  "Ionescu",
-  "Ceban",
-  "Rotaru",
-  "Munteanu",
-  "Lungu",
-  "Ciobanu",
-  "Țurcanu",
-  "Moraru",
-  "Bivol",
-  "Gheorghiu",
-  "Stan",
-  "Dumitrescu",
-  "Cojocaru",
-  "Rusu",
-  "Sârbu",
-  "Botnaru",
-  "Mocanu",
-  "Vasilescu",
-  "Preda",
-  "Constantinescu",
-  "Crăciun",
-  "Năstase",
-  "Ungureanu",
-  "Balan",
-  "Grosu",
+  ...LAST_NAMES,
   "Mărgărit",
   "Țăranu",
   "Căpățână",

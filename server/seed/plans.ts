@@ -4,6 +4,7 @@ import { addDays, localServerDate } from "../http";
 import type { SeededOrganization } from "./organizations";
 import type { SeededPatients } from "./patients";
 import { randomFor, type Random } from "./random";
+import { membersOf } from "./staff";
 
 export const PLANS_PER_ORGANIZATION = 400;
 
@@ -63,17 +64,6 @@ function weighted(random: Random, shares: [string, number][]): string {
     if (left < 0) return value;
   }
   return shares[shares.length - 1]?.[0] ?? "draft";
-}
-
-function membersOf(db: Db, organizationId: number, groups: string[]): number[] {
-  return (
-    db
-      .prepare(
-        `SELECT DISTINCT m.user_id AS id FROM user_group_members m JOIN user_groups g ON g.id = m.user_group_id
-         WHERE g.organization_id = ? AND g.name IN (SELECT value FROM json_each(?)) ORDER BY m.user_id`,
-      )
-      .all(organizationId, JSON.stringify(groups)) as { id: number }[]
-  ).map((row) => row.id);
 }
 
 export function seedPlans(

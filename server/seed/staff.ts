@@ -56,7 +56,7 @@ const FIRST_NAMES = [
   "Adrian",
   "Cătălin",
 ];
-const LAST_NAMES = [
+export const LAST_NAMES = [
   "Popescu",
   "Ionescu",
   "Ceban",
@@ -278,4 +278,16 @@ export function seedStaff(
       members.forEach((userId, position) => insertMember.run(groupId, userId, position));
     });
   }
+}
+
+/** The ids of the organisation's staff in any of the named groups, in id order. */
+export function membersOf(db: Db, organizationId: number, groups: string[]): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT DISTINCT m.user_id AS id FROM user_group_members m JOIN user_groups g ON g.id = m.user_group_id
+         WHERE g.organization_id = ? AND g.name IN (SELECT value FROM json_each(?)) ORDER BY m.user_id`,
+      )
+      .all(organizationId, JSON.stringify(groups)) as { id: number }[]
+  ).map((row) => row.id);
 }
