@@ -3,6 +3,7 @@ import { join } from "node:path";
 
 import { kb, measureBundle } from "./bundleSize";
 import { measureColdStart } from "./coldStart";
+import { measurePlanFilterChange } from "./planFilters";
 
 const ROOT = join(import.meta.dirname, "..");
 
@@ -23,6 +24,15 @@ async function main() {
   );
   console.log(
     `  median ${cold.median.toFixed(0)} ms, min ${cold.min.toFixed(0)} ms, max ${cold.max.toFixed(0)} ms`,
+  );
+
+  const changes = Number(process.env.BENCH_FILTER_RUNS ?? 11);
+  const filter = await measurePlanFilterChange(changes);
+  console.log(
+    `plans filter change, "Save" to the list redrawn (${changes} changes, goal: app < 100 ms)`,
+  );
+  console.log(
+    `  median ${filter.total.toFixed(0)} ms = request ${filter.request.toFixed(0)} ms + app ${filter.app.toFixed(0)} ms (app max ${filter.maxApp.toFixed(0)} ms)`,
   );
 }
 

@@ -11,6 +11,13 @@ export {
   type ItemProps,
 } from "./CountriesBaseComponent";
 export { CustomKeyboardAvoidingView } from "./CustomKeyboardAvoidingView";
+export {
+  DateRangeModal,
+  type DateRangeModalProps,
+  type DateRangeSelection,
+} from "./DateRangeModal";
+export { Filters, type FilterEntry } from "./Filters";
+export { FilterItem } from "./FilterItem";
 export { FormError, type FormErrorProps } from "./FormError";
 export { InputArrowButton, type InputArrowButtonProps } from "./InputArrowButton";
 export { InputContainer, InputText, Label } from "./inputParts";

@@ -33,5 +33,5 @@ export const screens = {
   Patient: makePlaceholder("Patient"),
   PatientDocuments: makePlaceholder("PatientDocuments"),
   Patients: makePlaceholder("Patients"),
-  Plans: makePlaceholder("Plans"),
+  Plans: onDemand(() => import("@/screens/Plans/Plans").then((m) => m.Plans), "Plans"),
 };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState } from "react";
+import { createContext, useContext, useEffect, useMemo, useState } from "react";
 
 export interface AbsoluteModalContainerActions {
   showAbsoluteModalContainer: () => void;
@@ -27,4 +27,14 @@ export function useAbsoluteModalContainerState() {
 
 export function useAbsoluteModalContainer() {
   return useContext(AbsoluteModalContainerContext);
+}
+
+/** A sheet's dimming: shown while it is visible, hidden when it is not and when it goes away. */
+export function useOverlayWhileVisible(visible: boolean) {
+  const { showAbsoluteModalContainer, hideAbsoluteModalContainer } = useAbsoluteModalContainer();
+  useEffect(() => {
+    if (visible) showAbsoluteModalContainer();
+    else hideAbsoluteModalContainer();
+    return hideAbsoluteModalContainer;
+  }, [visible, showAbsoluteModalContainer, hideAbsoluteModalContainer]);
 }

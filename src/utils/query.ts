@@ -22,3 +22,9 @@ export function buildQuery(defaults: QueryParams, params?: QueryParams): string 
   }
   return search.toString();
 }
+
+/** A request for page 1: no "page" given, or page 1. */
+export function isFirstPage(params?: QueryParams): boolean {
+  const page = params?.page;
+  return page === undefined || page === null || Number(page) === 1;
+}

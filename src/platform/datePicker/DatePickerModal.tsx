@@ -1,14 +1,12 @@
-import { Info } from "luxon";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { FONT_14_21, FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
+import { FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
-import { getLatestDay, getMonthWeeks, getStartDay } from "./monthGrid";
+import { DAY_CELL, MonthDays, type MonthDaysColors } from "./MonthDays";
+import { getLatestDay, getStartDay } from "./monthGrid";
 import type { DatePickerModalProps } from "./types";
-
-export const DAY_LABEL_FORMAT = "yyyy-MM-dd";
 
 // The dimmed ground of the app's sheets: black at 40 %.
 const BACKDROP_COLOR = "rgba(0, 0, 0, 0.4)";
@@ -47,8 +45,6 @@ function MonthCalendar({
   const latest = useMemo(() => getLatestDay(maximumDate), [maximumDate]);
   const [selected, setSelected] = useState(() => getStartDay(value, maximumDate));
   const [month, setMonth] = useState(() => selected.startOf("month"));
-  const weeks = useMemo(() => getMonthWeeks(month), [month]);
-  const weekdays = useMemo(() => Info.weekdays("short"), []);
   const nextMonth = month.plus({ months: 1 });
   const canGoNext = !latest || nextMonth <= latest;
 
@@ -77,43 +73,13 @@ function MonthCalendar({
           <Text style={[styles.stepText, !canGoNext && styles.muted]}>›</Text>
         </Pressable>
       </View>
-      <View style={styles.week}>
-        {weekdays.map((name) => (
-          <Text key={name} style={[styles.cell, styles.weekday]}>
-            {name}
-          </Text>
-        ))}
-      </View>
-      {weeks.map((week, row) => (
-        <View key={row} style={styles.week}>
-          {week.map((day, column) => {
-            if (!day) return <View key={column} style={styles.cell} />;
-            const disabled = latest !== undefined && day > latest;
-            const isSelected = day.hasSame(selected, "day");
-            return (
-              <Pressable
-                key={column}
-                accessibilityRole="button"
-                accessibilityLabel={day.toFormat(DAY_LABEL_FORMAT)}
-                accessibilityState={{ disabled, selected: isSelected }}
-                disabled={disabled}
-                onPress={() => setSelected(day)}
-                style={[styles.cell, styles.day, isSelected && styles.daySelected]}
-              >
-                <Text
-                  style={[
-                    styles.dayText,
-                    disabled && styles.muted,
-                    isSelected && styles.dayTextSelected,
-                  ]}
-                >
-                  {day.day}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      <MonthDays
+        month={month}
+        colors={DAY_COLORS}
+        isChosen={(day) => day.hasSame(selected, "day")}
+        isDisabled={(day) => latest !== undefined && day > latest}
+        onPress={setSelected}
+      />
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -136,7 +102,15 @@ function MonthCalendar({
   );
 }
 
-const CELL = scale(40);
+const CELL = DAY_CELL;
+
+const DAY_COLORS: MonthDaysColors = {
+  weekdays: theme.colors.lightGray,
+  day: theme.colors.mainFont,
+  muted: theme.colors.dot,
+  chosenGround: theme.colors.main,
+  chosenText: theme.colors.white,
+};
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -160,13 +134,6 @@ const styles = StyleSheet.create({
   step: { width: CELL, height: CELL, alignItems: "center", justifyContent: "center" },
   stepText: { ...FONT_16_20_BOLD, color: theme.colors.main },
   title: { ...FONT_16_20_BOLD, color: theme.colors.mainFont },
-  week: { flexDirection: "row" },
-  cell: { width: CELL, height: CELL, textAlign: "center", textAlignVertical: "center" },
-  weekday: { ...FONT_14_21, color: theme.colors.lightGray, lineHeight: CELL },
-  day: { alignItems: "center", justifyContent: "center", borderRadius: CELL / 2 },
-  daySelected: { backgroundColor: theme.colors.main },
-  dayText: { ...FONT_14_21, color: theme.colors.mainFont },
-  dayTextSelected: { color: theme.colors.white },
   muted: { color: theme.colors.dot },
   actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: scaleVertical(8) },
   action: { paddingHorizontal: scale(12), paddingVertical: scaleVertical(8) },

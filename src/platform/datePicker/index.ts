@@ -1,10 +1,16 @@
 // Phone builds get the community date-time picker when they are set up; until then the app's own
-// modal calendar serves there as well.
+// modal calendar and range calendar serve there as well.
 import { DatePickerModal } from "./DatePickerModal";
+import { DateRangePicker } from "./DateRangePicker";
 import type { DatePickerFacility } from "./types";
 
-export type { DatePickerFacility, DatePickerModalProps } from "./types";
+export type {
+  DatePickerFacility,
+  DatePickerModalProps,
+  DateRangePickerColors,
+  DateRangePickerProps,
+} from "./types";
 
-const datePicker: DatePickerFacility = { DatePickerModal };
+const datePicker: DatePickerFacility = { DatePickerModal, DateRangePicker };
 
 export default datePicker;

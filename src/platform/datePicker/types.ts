@@ -13,6 +13,33 @@ export interface DatePickerModalProps {
   onCancel: () => void;
 }
 
+export interface DateRangePickerColors {
+  background: string;
+  header: string;
+  headerText: string;
+  /** The year chooser's years. */
+  year: string;
+  weekdays: string;
+  day: string;
+  chosenDay: string;
+  chosenDayGround: string;
+  confirm: string;
+}
+
+/** Days travel as "yyyy-MM-dd" texts, read as local calendar days. */
+export interface DateRangePickerProps {
+  /** The month shown first is this day's; today's when absent. */
+  initialDay?: string;
+  firstDay?: string;
+  lastDay?: string;
+  colors: DateRangePickerColors;
+  onCancel: () => void;
+  /** The chosen first and last day; either may be missing (a range begun but not ended). */
+  onConfirm: (firstDay: string | undefined, lastDay: string | undefined) => void;
+}
+
 export interface DatePickerFacility {
   DatePickerModal: ComponentType<DatePickerModalProps>;
+  /** A calendar in range mode drawn in place, without a modal of its own. */
+  DateRangePicker: ComponentType<DateRangePickerProps>;
 }

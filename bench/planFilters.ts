@@ -1,0 +1,110 @@
+// From a filter's "Save" to the plans list redrawn with the answer, measured in the page: the
+// click, the request's resource timing and the first animation frame whose list leads with
+// another plan. What is left after the request's own time is the app's part.
+import type { Page } from "playwright-core";
+
+import { launchBrowser, phoneContext, signIn, startStack } from "../e2e/harness";
+
+interface Run {
+  total: number;
+  request: number;
+  app: number;
+}
+
+interface Watch {
+  savedAt?: number;
+  drawnAt?: number;
+  shown?: string;
+}
+
+declare global {
+  interface Window {
+    __filterBench?: Watch;
+  }
+}
+
+// A text, not a function: the TypeScript loader would wrap a function's inner helpers in a
+// naming helper that the page does not have.
+const WATCH_NEXT_SAVE = `(() => {
+  const leading = () =>
+    [...(document.querySelector('[data-testid="plan-card"]')?.querySelectorAll("div") ?? [])]
+      .map((el) => el.textContent ?? "")
+      .find((text) => /^#\\d+$/.test(text));
+  const before = leading();
+  const watch = {};
+  window.__filterBench = watch;
+  document.addEventListener(
+    "click",
+    () => {
+      watch.savedAt = performance.now();
+      const frame = () => {
+        const now = leading();
+        if (now !== undefined && now !== before) {
+          watch.drawnAt = performance.now();
+          watch.shown = now;
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
+  );
+})()`;
+
+async function oneChange(page: Page): Promise<Run> {
+  await page.getByRole("button", { name: "Status", exact: true }).click();
+  await page.getByRole("checkbox", { name: "Confirmat", exact: true }).click();
+  // Watched from inside the page, frame by frame, from the click on: no round trip to this
+  // process lies between the redraw and its time.
+  await page.evaluate(WATCH_NEXT_SAVE);
+  const answered = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === "/api/treatment-plans" && r.status() === 200,
+  );
+  await page.getByRole("button", { name: "Save" }).click();
+  const body = (await (await answered).json()) as { data: { number: number }[] };
+  await page.waitForFunction(() => window.__filterBench?.drawnAt !== undefined);
+  const run = await page.evaluate(() => {
+    const watch = window.__filterBench!;
+    const calls = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("/api/treatment-plans")) as PerformanceResourceTiming[];
+    const call = calls[calls.length - 1]!;
+    const total = watch.drawnAt! - watch.savedAt!;
+    const request = call.responseEnd - call.startTime;
+    return { total, request, app: total - request, shown: watch.shown };
+  });
+  if (run.shown !== `#${body.data[0]?.number}`) {
+    throw new Error(`the list led with ${run.shown}, not the answer's first plan`);
+  }
+  return run;
+}
+
+export async function measurePlanFilterChange(runs: number) {
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(stack.baseUrl);
+    await signIn(page);
+    await page.getByTestId("home-screen").waitFor();
+    await page.getByTestId("tab-plans").click();
+    await page.getByTestId("plan-card").first().waitFor();
+    const figures: Run[] = [];
+    // Each change ticks or unticks one status, so every answer leads with another plan.
+    for (let i = 0; i < runs; i += 1) figures.push(await oneChange(page));
+    await context.close();
+    const median = (pick: (run: Run) => number) => {
+      const sorted = figures.map(pick).sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)]!;
+    };
+    return {
+      total: median((r) => r.total),
+      request: median((r) => r.request),
+      app: median((r) => r.app),
+      maxApp: Math.max(...figures.map((r) => r.app)),
+    };
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
