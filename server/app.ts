@@ -10,6 +10,7 @@ import { authRoutes, logoutRoutes } from "./routes/auth";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
+import { patientsRoutes } from "./routes/patients";
 import { usersRoutes } from "./routes/users";
 
 export interface ServerOptions {
@@ -99,6 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(configsRoutes(db));
         await secured.register(countriesRoutes(db));
         await secured.register(notificationsRoutes(db, now));
+        await secured.register(patientsRoutes(db, now));
       });
     },
     { prefix: "/api" },

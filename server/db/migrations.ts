@@ -207,8 +207,55 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_by_user ON notifications (user_id, created_at DESC, id DESC);
 `;
 
+const patients = `
+-- Patients belong to one organisation; phone is kept as digits only, money in bani.
+CREATE TABLE patients (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  organization_id INTEGER NOT NULL REFERENCES organizations (id),
+  name TEXT NOT NULL,
+  short_name TEXT NOT NULL,
+  email TEXT,
+  phone TEXT,
+  country_id INTEGER REFERENCES countries (id),
+  country_type TEXT REFERENCES country_types (key),
+  cnp TEXT,
+  client_code TEXT,
+  status TEXT NOT NULL CHECK (status IN ('potential', 'new', 'existent')),
+  recommended_by INTEGER REFERENCES patients (id),
+  birth_date TEXT,
+  parcel_type_id INTEGER REFERENCES parcel_types (id),
+  parcel_type_author_id INTEGER REFERENCES users (id),
+  balance_bani INTEGER NOT NULL DEFAULT 0,
+  spent_bani INTEGER NOT NULL DEFAULT 0,
+  visits_count INTEGER NOT NULL DEFAULT 0,
+  -- Lower case, diacritics removed: name, e-mail and client code, for searching and ordering.
+  search_key TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX patients_by_organization ON patients (organization_id, search_key, id);
+CREATE UNIQUE INDEX patients_client_code ON patients (organization_id, client_code)
+  WHERE client_code IS NOT NULL;
+
+CREATE TABLE patient_sources (
+  patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+  source_id INTEGER NOT NULL REFERENCES sources (id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (patient_id, source_id)
+) WITHOUT ROWID;
+
+CREATE TABLE patient_interests (
+  patient_id INTEGER NOT NULL REFERENCES patients (id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL REFERENCES interested_in_items (id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (patient_id, item_id)
+) WITHOUT ROWID;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "accounts", sql: accounts },
   { version: 2, name: "reference data", sql: referenceData },
   { version: 3, name: "notifications", sql: notifications },
+  { version: 4, name: "patients", sql: patients },
 ];

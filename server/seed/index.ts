@@ -2,6 +2,7 @@ import { hashPassword, verifyPassword } from "../auth";
 import { sql, type Db } from "../db";
 import { seedNotifications } from "./notifications";
 import { seedOrganizations } from "./organizations";
+import { seedPatients } from "./patients";
 import { seedReference } from "./reference";
 import { DEMO_EMAIL, LIMITED_EMAIL, seedStaff } from "./staff";
 
@@ -14,6 +15,7 @@ export {
   LIMITED_USER_UUID,
 } from "./staff";
 export { DEMO_NOTIFICATION_COUNT, DEMO_UNREAD_COUNT } from "./notifications";
+export { DEMO_PATIENT_NAME, DEMO_PATIENT_UUID, PATIENTS_PER_ORGANIZATION } from "./patients";
 
 export const DEMO_EMAILS = [DEMO_EMAIL, LIMITED_EMAIL] as const;
 
@@ -33,6 +35,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedStaff(db, organizations, demoPasswordHash);
     const demo = sql(db, "SELECT id FROM users WHERE email = ?").get(DEMO_EMAIL) as { id: number };
     seedNotifications(db, demo.id, options.now);
+    seedPatients(db, organizations);
   })();
 }
 

@@ -2,9 +2,12 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import { after, describe, it } from "node:test";
 
+import { isValidPhoneNumber, parsePhoneNumber } from "libphonenumber-js";
+
 import { verifyPassword } from "../auth";
 import { migrate, openDatabase, type Db } from "../db";
 import { MIGRATIONS } from "../db/migrations";
+import { cnpProblem, isEmail } from "../routes/patients";
 import { seededDatabase, TEST_PASSWORD } from "../testing";
 import { applyDemoPassword, DEMO_EMAIL, seedIfEmpty } from "./index";
 
@@ -31,6 +34,8 @@ describe("seed", () => {
     ["groups", "SELECT * FROM user_group_members ORDER BY user_group_id, user_id"],
     ["schedules", "SELECT * FROM work_schedules ORDER BY id"],
     ["notifications", "SELECT * FROM notifications ORDER BY id"],
+    ["patients", "SELECT * FROM patients ORDER BY id"],
+    ["patient sources", "SELECT * FROM patient_sources ORDER BY patient_id, source_id"],
   ];
 
   it("gives two fresh databases the same data", async () => {
@@ -70,10 +75,46 @@ describe("seed", () => {
       ],
       ["unique e-mails", "SELECT COUNT(DISTINCT email) - COUNT(*) AS n FROM users", (n) => n === 0],
       ["countries", "SELECT COUNT(*) AS n FROM countries", (n) => n >= 30],
+      [
+        "patients in the smallest organisation",
+        "SELECT MIN(c) AS n FROM (SELECT COUNT(*) AS c FROM patients GROUP BY organization_id)",
+        (n) => n >= 5000,
+      ],
     ];
     for (const [name, query, holds] of cases) {
       const n = count(query);
       assert.ok(holds(n), `${name}: ${n}`);
+    }
+  });
+
+  it("seeds patients whose phones, personal numbers and e-mails pass the server's own checks", async () => {
+    const db = await fresh();
+    const patients = db
+      .prepare("SELECT name, phone, cnp, email, country_type FROM patients")
+      .all() as {
+      name: string;
+      phone: string | null;
+      cnp: string | null;
+      email: string | null;
+      country_type: string;
+    }[];
+    const invalid = patients.filter(
+      (p) =>
+        (p.phone !== null && !isValidPhoneNumber(`+${p.phone}`)) ||
+        (p.cnp !== null && cnpProblem(p.cnp, p.country_type) !== null) ||
+        (p.email !== null && !isEmail(p.email)),
+    );
+    assert.deepEqual(invalid.slice(0, 3), []);
+    const phoneCountries = new Set(
+      patients.flatMap((p) => (p.phone ? [parsePhoneNumber(`+${p.phone}`).country] : [])),
+    );
+    assert.ok(phoneCountries.size >= 5, [...phoneCountries].join());
+    assert.ok(patients.filter((p) => p.country_type === "RO" && p.cnp).length > 1000);
+    for (const name of ["Ștefan", "Țurcanu", "Mărgărit", "Ionuț"]) {
+      assert.ok(
+        patients.some((p) => p.name.includes(name)),
+        name,
+      );
     }
   });
 
