@@ -32,6 +32,9 @@ export const screens = {
   Notifications: makePlaceholder("Notifications"),
   Patient: makePlaceholder("Patient"),
   PatientDocuments: makePlaceholder("PatientDocuments"),
-  Patients: makePlaceholder("Patients"),
+  Patients: onDemand(
+    () => import("@/screens/Patients/Patients").then((m) => m.Patients),
+    "Patients",
+  ),
   Plans: makePlaceholder("Plans"),
 };
