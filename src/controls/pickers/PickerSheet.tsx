@@ -19,9 +19,7 @@ export const SHEET_DIM = "rgba(0, 0, 0, 0.4)";
  * Where the panel stands: from a distance below the screen's top, or sized at the bottom. Numbers
  * are design units (scaled vertically); a function of the window's height gives pixels.
  */
-export type SheetPanel =
-  | { top: number }
-  | { height?: number; minHeight?: number; maxHeight?: number | ((window: number) => number) };
+export type SheetPanel = { top: number } | { height: number | ((window: number) => number) };
 
 export interface PickerSheetProps {
   visible: boolean;
@@ -81,13 +79,8 @@ export function PickerSheet({
 
 function panelStyle(panel: SheetPanel, window: number): StyleProp<ViewStyle> {
   if ("top" in panel) return styles.fill;
-  const units = (value: number | undefined) =>
-    value === undefined ? undefined : scaleVertical(value);
   return {
-    height: units(panel.height),
-    minHeight: units(panel.minHeight),
-    maxHeight:
-      typeof panel.maxHeight === "function" ? panel.maxHeight(window) : units(panel.maxHeight),
+    height: typeof panel.height === "function" ? panel.height(window) : scaleVertical(panel.height),
   };
 }
 
