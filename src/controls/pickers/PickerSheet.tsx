@@ -67,7 +67,7 @@ export function PickerSheet({
           testID="sheet-backdrop"
           onPress={onClose}
         />
-        <View style={[styles.panel, panelStyle(panel, window)]} accessibilityViewIsModal>
+        <View style={[styles.panel, panelStyle(panel, window)]}>
           <CommonModalHeader title={title} onBack={onClose} onSave={onSave} />
           {strip ? <View style={styles.strip} testID="sheet-strip" /> : null}
           {children}

@@ -178,7 +178,8 @@ describe("tapping a patient", () => {
     const setPatient = jest.fn();
     const onClose = jest.fn();
     show({ setPatient, onClose, exclude });
-    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Ion Rusu" })));
+    const row = await screen.findByRole("button", { name: "Ion Rusu" });
+    await act(async () => fireEvent.press(row));
     expect(setPatient.mock.calls.map(([p]) => (p.phone ? "full" : "row"))).toEqual(handed);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(fetchPatient).toHaveBeenCalledTimes(fullLoads);
