@@ -175,7 +175,15 @@ describe("patients", () => {
     assert.equal(typeof full.body.data.visits_count, "number");
     assert.equal(typeof full.body.data.balance, "number");
     assert.equal(typeof full.body.data.balance_outgoing_amount, "number");
-    assert.ok(Array.isArray(full.body.data.last_visits));
+    const visits = (full.body.data.last_visits ?? []) as {
+      date_start: string;
+      services: { id: number; service_title: string }[];
+    }[];
+    assert.ok(visits.length >= 5, `${visits.length} visits`);
+    const starts = visits.map((visit) => visit.date_start);
+    assert.deepEqual(starts, [...starts].sort().reverse(), "newest first");
+    assert.ok(starts.every((start) => start < "2025-03-12 10:00:00"));
+    assert.ok((full.body.data.visits_count ?? 0) >= visits.length);
     assert.ok(Array.isArray(full.body.data.treatment_plans));
   });
 

@@ -4,6 +4,7 @@ import { v4 as uuidV4 } from "uuid";
 
 import { organizationOf } from "../auth";
 import { sql, type Db } from "../db";
+import { lastVisitsOf } from "../db/appointments";
 import {
   clientCodeTaken,
   findPatient,
@@ -16,6 +17,7 @@ import {
   type PatientChanges,
   type PatientRecord,
 } from "../db/patients";
+import { activePlanOf, plansOfPatient } from "../db/plans";
 import {
   HttpError,
   isServerDate,
@@ -315,8 +317,18 @@ function readChanges(
 }
 
 /** The record with what the appointment details read besides: figures, visits and plans. */
-function forAppointment(db: Db, patient: PatientRecord) {
-  return { ...patient, ...patientFigures(db, patient.id), last_visits: [], treatment_plans: [] };
+function forAppointment(db: Db, organizationId: number, patient: PatientRecord, now: Date) {
+  return {
+    ...withActivePlan(db, patient),
+    ...patientFigures(db, patient.id),
+    last_visits: lastVisitsOf(db, organizationId, patient.id, localServerDateTime(now)),
+    treatment_plans: plansOfPatient(db, patient.id),
+  };
+}
+
+/** One patient's record carries the plan whose services a booking for them offers. */
+function withActivePlan(db: Db, patient: PatientRecord) {
+  return { ...patient, active_treatment_plan: activePlanOf(db, patient.id) };
 }
 
 export function patientsRoutes(db: Db, now: () => Date) {
@@ -341,7 +353,12 @@ export function patientsRoutes(db: Db, now: () => Date) {
       const patient = findPatient(db, organization.id, request.params.uuid);
       if (!patient) throw new HttpError(404, "Patient not found.");
       const target = queryValue(queryOf(request), "target");
-      return { data: target === "appointment" ? forAppointment(db, patient) : patient };
+      return {
+        data:
+          target === "appointment"
+            ? forAppointment(db, organization.id, patient, now())
+            : withActivePlan(db, patient),
+      };
     });
 
     app.post("/patients", async (request, reply) => {
@@ -376,7 +393,8 @@ export function patientsRoutes(db: Db, now: () => Date) {
         localServerDate(now()),
       );
       updatePatient(db, current, changes, localServerDateTime(now()));
-      return { data: findPatient(db, organization.id, current.uuid) };
+      const updated = findPatient(db, organization.id, current.uuid);
+      return { data: updated && withActivePlan(db, updated) };
     });
   };
 }

@@ -36,6 +36,12 @@ describe("seed", () => {
     ["notifications", "SELECT * FROM notifications ORDER BY id"],
     ["patients", "SELECT * FROM patients ORDER BY id"],
     ["patient sources", "SELECT * FROM patient_sources ORDER BY patient_id, source_id"],
+    ["services", "SELECT * FROM services ORDER BY id"],
+    ["schedule days", "SELECT * FROM work_schedule_days ORDER BY id"],
+    ["appointments", "SELECT * FROM appointments ORDER BY id"],
+    ["appointment services", "SELECT * FROM appointment_services ORDER BY id"],
+    ["treatment plans", "SELECT * FROM treatment_plans ORDER BY id"],
+    ["plan options", "SELECT * FROM treatment_plan_options ORDER BY id"],
   ];
 
   it("gives two fresh databases the same data", async () => {
@@ -75,6 +81,24 @@ describe("seed", () => {
       ],
       ["unique e-mails", "SELECT COUNT(DISTINCT email) - COUNT(*) AS n FROM users", (n) => n === 0],
       ["countries", "SELECT COUNT(*) AS n FROM countries", (n) => n >= 30],
+      [
+        "services of the smallest organisation",
+        "SELECT MIN(c) AS n FROM (SELECT COUNT(*) AS c FROM services WHERE type = 'service' GROUP BY organization_id)",
+        (n) => n >= 60,
+      ],
+      [
+        "services without a procedure or a scheme unit",
+        "SELECT COUNT(*) AS n FROM services WHERE type = 'service' AND measure_unit NOT IN (SELECT unit FROM service_units) AND measure_unit != 'visit'",
+        (n) => n === 0,
+      ],
+      [
+        "appointments in a cabinet that overlap a live one",
+        `SELECT COUNT(*) AS n FROM appointments a JOIN appointments b
+           ON b.cabinet_id = a.cabinet_id AND b.id > a.id AND b.status != 'cancelled' AND a.status != 'cancelled'
+          AND b.date_start < COALESCE(a.date_end, datetime(a.date_start, '+60 minutes'))
+          AND a.date_start < COALESCE(b.date_end, datetime(b.date_start, '+60 minutes'))`,
+        (n) => n === 0,
+      ],
       [
         "patients in the smallest organisation",
         "SELECT MIN(c) AS n FROM (SELECT COUNT(*) AS c FROM patients GROUP BY organization_id)",
