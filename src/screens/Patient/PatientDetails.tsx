@@ -30,7 +30,7 @@ export function PatientDetails({ patient, openDocuments }: PatientDetailsProps) 
   const showFlag = svg !== null && svg !== brokenSvg;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="patient-details">
       <View style={styles.nameRow}>
         <Text style={styles.name}>{patient?.name ?? ""}</Text>
         <View style={styles.country}>

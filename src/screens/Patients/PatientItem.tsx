@@ -8,7 +8,7 @@ import type { Patient } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 /** Every row is this high, so the list can place rows it has not drawn yet. */
-export const PATIENT_ROW_HEIGHT = scaleVertical(56);
+export const PATIENT_ROW_HEIGHT = scaleVertical(64);
 
 export interface PatientItemProps {
   patient: Patient;
