@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
@@ -108,6 +108,30 @@ export function PatientsContent(props: PatientsContentProps) {
     cancelOffer();
   }, [delayQuery, list, cancelOffer]);
 
+  // Typing redraws the search box only: the list is the same element until its own inputs change.
+  const { refreshing, refresh, loadMore } = list;
+  const rows = useMemo(
+    () => (
+      <PickerList
+        data={patients}
+        keyExtractor={recordKey}
+        renderItem={renderItem}
+        getItemLayout={cellLayout}
+        // Few, large updates of the drawn window: each one redraws every drawn cell, which costs
+        // frames while scrolling fast.
+        windowSize={15}
+        maxToRenderPerBatch={80}
+        updateCellsBatchingPeriod={500}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onEndReached={loadMore}
+        keyboardShouldPersistTaps="handled"
+        testID="patients-list"
+      />
+    ),
+    [patients, renderItem, refreshing, refresh, loadMore],
+  );
+
   const offer = !!delayQuery && patients.length === 0;
   const busy = (startedEmpty && list.loading) || adding;
 
@@ -121,17 +145,7 @@ export function PatientsContent(props: PatientsContentProps) {
           {offer ? (
             <NotFound search={delayQuery} onCancel={cancelOffer} onAdd={add} adding={adding} />
           ) : (
-            <PickerList
-              data={patients}
-              keyExtractor={recordKey}
-              renderItem={renderItem}
-              getItemLayout={cellLayout}
-              refreshing={list.refreshing}
-              onRefresh={list.refresh}
-              onEndReached={list.loadMore}
-              keyboardShouldPersistTaps="handled"
-              testID="patients-list"
-            />
+            rows
           )}
           {busy ? <Loader /> : null}
         </View>
