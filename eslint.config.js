@@ -22,6 +22,11 @@ const HTTP_TRANSPORT = {
   message: "Screens and controls call request functions of src/api/, never the transport.",
 };
 
+const SCREENS = {
+  group: ["@/screens/*", "@/navigation/*"],
+  message: "Controls serve screens; they never import a screen or the route tree.",
+};
+
 const OURS_FOR_UTILS = {
   group: [
     "@/platform",
@@ -92,8 +97,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["src/screens/**", "src/controls/**"],
+    files: ["src/screens/**"],
     rules: { "no-restricted-imports": restrictImports(HTTP_TRANSPORT) },
+  },
+  {
+    files: ["src/controls/**"],
+    rules: { "no-restricted-imports": restrictImports(HTTP_TRANSPORT, SCREENS) },
   },
   {
     files: ["src/utils/**"],

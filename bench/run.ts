@@ -3,6 +3,7 @@ import { join } from "node:path";
 
 import { kb, measureBundle } from "./bundleSize";
 import { measureColdStart } from "./coldStart";
+import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -36,7 +37,33 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+const frames = (f: FrameFigures) =>
+  `${pct(f.withinBudget)} of ${f.frames} frames within 16.7 ms (p95 ${f.p95.toFixed(1)} ms, longest ${f.longest.toFixed(1)} ms)`;
+
+async function printPatients() {
+  const figures = await measurePatients();
+  console.log(
+    `patients list, Chromium at 4x CPU slowdown (goal: >= 95 % of frames within 16.7 ms)`,
+  );
+  console.log(
+    `  scrolling into the first pages as they load: ${frames(figures.loading)}, ${figures.loading.seconds.toFixed(1)} s`,
+  );
+  console.log(`  one pass down all ${figures.rows} patients: ${frames(figures.scrolling)}`);
+  console.log("last keystroke to the answer shown (goal: the 350 ms wait plus under 100 ms)");
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  console.log(
+    `  full speed: median ${median(figures.searches.map((s) => s.ms)).toFixed(0)} ms; at 4x slowdown: median ${median(figures.searches.map((s) => s.slowMs)).toFixed(0)} ms`,
+  );
+  console.log(
+    `  ${figures.searches.map((s) => `${s.text} ${s.ms.toFixed(0)}/${s.slowMs.toFixed(0)}`).join(", ")}`,
+  );
+}
+
+main()
+  .then(printPatients)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -1,14 +1,28 @@
 import { useCallback, useState } from "react";
 
-/** Ticks a key that is not there (at the end) and unticks one that is. */
-export function toggleKey(list: readonly string[] | undefined, key: string): string[] {
-  const held = list ?? [];
-  return held.includes(key) ? held.filter((one) => one !== key) : [...held, key];
+/**
+ * The pending list of a multiple choice after a tap: a ticked key is taken out, any other goes to
+ * the end, so the list keeps the order of ticking (a key ticked again moves to the end).
+ */
+export function toggleInOrder<K>(pending: readonly K[] | null | undefined, key: K): K[] {
+  const list = pending ?? [];
+  return list.includes(key) ? list.filter((one) => one !== key) : [...list, key];
 }
 
 /** Two choices are the same when they hold the same keys in the same order. */
 export const sameChoice = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
   JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
+
+/** A sheet sized to its rows, between the lower and the upper bound (all in design units). */
+export function fitHeight(
+  fixed: number,
+  rows: number,
+  rowHeight: number,
+  min: number,
+  max: number,
+) {
+  return Math.min(max, Math.max(min, fixed + rows * rowHeight));
+}
 
 export interface PendingChoiceSettings {
   selected?: readonly string[];
@@ -37,7 +51,7 @@ export function usePendingChoice({
     if (visible) setPending(selected ?? []);
   }
 
-  const toggle = useCallback((key: string) => setPending((held) => toggleKey(held, key)), []);
+  const toggle = useCallback((key: string) => setPending((held) => toggleInOrder(held, key)), []);
 
   const save = useCallback(() => {
     if (!sameChoice(pending, selected) && setRefreshing) setRefreshing(true);

@@ -1,0 +1,183 @@
+// The Patients tab in Chromium at a phone's size with the CPU slowed four times: frames while the
+// user scrolls through all 5,000 patients of an organisation, and the time from the last
+// keystroke of a search to the list showing its answer.
+import type { Page } from "playwright-core";
+
+import { launchBrowser, phoneContext, signIn, startStack } from "../e2e/harness";
+
+export const FRAME_BUDGET_MS = 1000 / 60;
+const CPU_SLOWDOWN = 4;
+const SEARCHES = ["Ceban", "Rusu", "Bivol", "Lungu", "Munteanu"];
+/** Rows scrolled into while their pages load (slowed down). */
+const LOADING_ROWS = 400;
+/** Frames of the steady pass down the full list: 10 s at 60 frames a second. */
+const SCROLL_FRAMES = 600;
+
+export interface FrameFigures {
+  frames: number;
+  /** Share of frame intervals within the budget (a little timer jitter allowed). */
+  withinBudget: number;
+  p95: number;
+  longest: number;
+}
+
+export interface PatientsFigures {
+  rows: number;
+  /** Scrolling into the first pages as they arrive. */
+  loading: FrameFigures & { seconds: number };
+  /** A steady pass down the list once all patients are in it. */
+  scrolling: FrameFigures;
+  /** Last keystroke to the list showing the answer, per search, in ms, at full and at 1/4 speed. */
+  searches: { text: string; ms: number; slowMs: number }[];
+}
+
+function frameFigures(intervals: number[]): FrameFigures {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  // rAF timestamps land on vsync; half a millisecond covers their rounding.
+  const onTime = intervals.filter((ms) => ms <= FRAME_BUDGET_MS + 0.5).length;
+  return {
+    frames: intervals.length,
+    withinBudget: intervals.length ? onTime / intervals.length : 0,
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    longest: sorted.at(-1) ?? 0,
+  };
+}
+
+// Code that runs in the page is kept as text: the TypeScript loader would add helpers to named
+// functions that the page does not have.
+
+/**
+ * Scrolls the list `step` px a frame, for `frames` frames or, with `untilHeight`, until the list
+ * has grown that high (the next pages load on the way); resolves with the frame intervals.
+ */
+const SCROLL_IN_PAGE = `({ step, frames, untilHeight }) => new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="patients-list"]');
+  const intervals = [];
+  let last = 0;
+  const tick = (now) => {
+    if (last) intervals.push(now - last);
+    last = now;
+    list.scrollTop += step;
+    const done = untilHeight ? list.scrollHeight >= untilHeight : intervals.length >= frames;
+    if (done) resolve(intervals);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** Resolves, once the first row matches `term`, with the time since the field's last input. */
+const ANSWER_SHOWN = `(term) => new Promise((resolve) => {
+  const folded = (s) => s.normalize("NFD").replace(/\\p{M}/gu, "").toLowerCase();
+  const check = () => {
+    const field = document.querySelector('input[aria-label="Search"]');
+    const first = document.querySelector('[data-testid="patients-list"] [role="button"]');
+    const label = first ? first.getAttribute("aria-label") || "" : "";
+    if (field.value === term && folded(label).includes(folded(term))) {
+      resolve(performance.now() - Number(field.dataset.typedAt));
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** Jumps to the end until the list is `height` high, letting each next page arrive. */
+const FILL_LIST = `(height) => new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="patients-list"]');
+  const jump = () => {
+    list.scrollTop = list.scrollHeight;
+    if (list.scrollHeight >= height) resolve(null);
+    else setTimeout(jump, 50);
+  };
+  jump();
+})`;
+
+const TRACK_INPUT = `() => {
+  const field = document.querySelector('input[aria-label="Search"]');
+  field.addEventListener("input", () => (field.dataset.typedAt = String(performance.now())));
+}`;
+
+const inPage = <T>(page: Page, source: string, arg?: unknown) =>
+  page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>;
+
+const scrollInPage = (page: Page, step: number, frames: number, untilHeight?: number) =>
+  inPage<number[]>(page, SCROLL_IN_PAGE, { step, frames, untilHeight });
+
+async function rowHeight(page: Page) {
+  return inPage<number>(
+    page,
+    `() => document.querySelector('[data-testid="patients-list"] [role="button"]').parentElement.getBoundingClientRect().height`,
+  );
+}
+
+async function searchLatency(page: Page, text: string): Promise<number> {
+  const input = page.getByLabel("Search");
+  await input.fill("");
+  await page.waitForTimeout(1500);
+  await inPage(page, TRACK_INPUT);
+  const shown = inPage<number>(page, ANSWER_SHOWN, text);
+  await input.pressSequentially(text, { delay: 60 });
+  return shown;
+}
+
+export async function measurePatients(): Promise<PatientsFigures> {
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(stack.baseUrl);
+    await signIn(page);
+    await page.getByTestId("home-screen").waitFor();
+    const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/patients");
+    await page.getByTestId("tab-patients").click();
+    const total = (((await (await firstPage).json()) as { meta?: { total?: number } }).meta
+      ?.total ?? 0) as number;
+    await page.getByTestId("patients-list").getByRole("button").first().waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    const height = await rowHeight(page);
+    const throttle = (rate: number) => cdp.send("Emulation.setCPUThrottlingRate", { rate });
+
+    // Scrolling into pages as they arrive, slowed down, for the first pages.
+    await throttle(CPU_SLOWDOWN);
+    const started = performance.now();
+    const loading = await scrollInPage(page, 20, 0, LOADING_ROWS * height);
+    const seconds = (performance.now() - started) / 1000;
+
+    // The rest of the organisation's patients at full speed, by jumping to the list's end.
+    await throttle(1);
+    await inPage(page, FILL_LIST, Math.floor(total * height * 0.999));
+    const rows = Math.round(
+      (await inPage<number>(
+        page,
+        `() => document.querySelector('[data-testid="patients-list"]').scrollHeight`,
+      )) / height,
+    );
+
+    // One steady pass down the full list, slowed down again.
+    await inPage(
+      page,
+      `() => (document.querySelector('[data-testid="patients-list"]').scrollTop = 0)`,
+    );
+    await page.waitForTimeout(500);
+    await throttle(CPU_SLOWDOWN);
+    const scrolling = await scrollInPage(page, 40, SCROLL_FRAMES);
+
+    const searches: PatientsFigures["searches"] = [];
+    for (const text of SEARCHES) {
+      await throttle(1);
+      const ms = await searchLatency(page, text);
+      await throttle(CPU_SLOWDOWN);
+      searches.push({ text, ms, slowMs: await searchLatency(page, text) });
+    }
+
+    return {
+      rows,
+      loading: { ...frameFigures(loading), seconds },
+      scrolling: frameFigures(scrolling),
+      searches,
+    };
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
