@@ -9,6 +9,7 @@ import { accountRoutes } from "./routes/account";
 import { authRoutes, logoutRoutes } from "./routes/auth";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
+import { eventsRoutes } from "./routes/events";
 import { notificationsRoutes } from "./routes/notifications";
 import { usersRoutes } from "./routes/users";
 
@@ -99,6 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(configsRoutes(db));
         await secured.register(countriesRoutes(db));
         await secured.register(notificationsRoutes(db, now));
+        await secured.register(eventsRoutes(db, now));
       });
     },
     { prefix: "/api" },

@@ -207,8 +207,22 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_by_user ON notifications (user_id, created_at DESC, id DESC);
 `;
 
+// The stand-in's push service: the token it hands to each signed-in device, which the device then
+// registers with the back office ("account/fcm-token") and presents when it opens its event stream.
+const pushDevices = `
+CREATE TABLE push_devices (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  device_uuid TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, device_uuid)
+) WITHOUT ROWID;
+CREATE INDEX fcm_tokens_by_token ON fcm_tokens (token);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "accounts", sql: accounts },
   { version: 2, name: "reference data", sql: referenceData },
   { version: 3, name: "notifications", sql: notifications },
+  { version: 12, name: "push devices", sql: pushDevices },
 ];
