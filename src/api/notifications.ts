@@ -1,6 +1,7 @@
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
-import push from "@/platform/push";
+import localNotifications, { type NotificationChannel } from "@/platform/localNotifications";
+import push, { type PushMessage } from "@/platform/push";
 import { notificationCountsSet, notificationsSet } from "@/store/notifications";
 import { store } from "@/store/store";
 import type { AppNotification, NotificationsCounts, PagedList } from "@/types";
@@ -62,4 +63,33 @@ export async function requestUserPermission() {
   const permission = await push.requestPermission();
   if (permission === "granted") await getFCMToken();
   return permission === "granted";
+}
+
+/** The channel that push messages shown by the app itself go through. */
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: "erp",
+  name: "ERP notifications",
+  vibrationPattern: [300, 500],
+  lights: true,
+  lightColor: "red",
+};
+
+/** The icon number a push message brings: `data.badgeCount` in base 10, else 0. */
+export function badgeNumberOf(message: PushMessage): number {
+  const text = message.data?.badgeCount;
+  const count = text ? Number.parseInt(text, 10) : 0;
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/** Shows a push message that arrived with the app in front as a notification of its own. */
+export async function onMessageReceived(message: PushMessage, accentColor: string) {
+  const channelId = await localNotifications.createChannel(NOTIFICATION_CHANNEL);
+  await localNotifications.display({
+    title: message.notification?.title,
+    body: message.notification?.body,
+    data: message.data,
+    badge: badgeNumberOf(message),
+    channelId,
+    color: accentColor,
+  });
 }
