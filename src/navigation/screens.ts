@@ -29,7 +29,10 @@ export const screens = {
   ),
   Home,
   Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
-  Notifications: makePlaceholder("Notifications"),
+  Notifications: onDemand(
+    () => import("@/screens/Notifications/Notifications").then((m) => m.Notifications),
+    "Notifications",
+  ),
   Patient: makePlaceholder("Patient"),
   PatientDocuments: makePlaceholder("PatientDocuments"),
   Patients: makePlaceholder("Patients"),

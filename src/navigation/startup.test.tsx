@@ -34,6 +34,8 @@ jest.mock("@/api/notifications", () => ({
   __esModule: true,
   fetchNotificationsCounts: jest.fn(async () => ({ status: 200, data: {} })),
   requestUserPermission: jest.fn(async () => false),
+  openNotifications: jest.fn(async () => undefined),
+  onMessageReceived: jest.fn(async () => {}),
 }));
 
 const calls: string[] = [];
@@ -91,7 +93,7 @@ describe("start-up", () => {
     store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
     store.dispatch(backgroundNotificationSet({ data: { badgeCount: "3" } }));
     start();
-    await screen.findByTestId("placeholder-Notifications");
+    await screen.findByTestId("notifications-screen");
     expect(store.getState().backgroundNotification).toBeNull();
     expect(screen.queryByTestId("home-screen")).toBeNull();
   });
