@@ -2,7 +2,7 @@
 // back office publishes to the push tokens a user's devices registered, as it would through FCM.
 import { randomUUID } from "node:crypto";
 
-import type { Db } from "./db";
+import { sql, type Db } from "./db";
 import {
   countNotifications,
   insertNotification,
@@ -152,6 +152,39 @@ export function notifyAppointmentBooked(
     },
     now,
   );
+}
+
+/** A new booking tells each of its doctors but the one who made it. */
+export function notifyBooking(
+  db: Db,
+  booking: {
+    doctorIds: readonly number[];
+    bookedBy: number;
+    patientName: string | null;
+    clinicId: number;
+    startsAt: string;
+  },
+  now?: Date,
+): number {
+  const clinic = sql(db, "SELECT name FROM clinics WHERE id = ?").get(booking.clinicId) as
+    { name: string } | undefined;
+  const booker = sql(db, "SELECT name FROM users WHERE id = ?").get(booking.bookedBy) as
+    { name: string } | undefined;
+  const doctors = [...new Set(booking.doctorIds)].filter((id) => id !== booking.bookedBy);
+  for (const doctor of doctors) {
+    notifyAppointmentBooked(
+      db,
+      doctor,
+      {
+        patientName: booking.patientName,
+        clinicName: clinic?.name ?? "",
+        startsAt: booking.startsAt,
+        bookedBy: booker?.name ?? "",
+      },
+      now,
+    );
+  }
+  return doctors.length;
 }
 
 /** For the doctor of a patient to whose record a document was attached. */

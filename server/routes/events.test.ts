@@ -1,9 +1,16 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { notifyAppointmentBooked, type PushMessage } from "../events";
-import { DEMO_EMAIL, DEMO_UNREAD_COUNT } from "../seed";
-import { startTestServer, type TestServer } from "../testing";
+import { notifyAppointmentBooked, notifyBooking, type PushMessage } from "../events";
+import {
+  DEMO_EMAIL,
+  DEMO_PATIENT_UUID,
+  DEMO_UNREAD_COUNT,
+  LIMITED_EMAIL,
+  ORGANIZATION_MD_UUID,
+} from "../seed";
+import { demoScheduleFacts } from "../seed/schedules";
+import { startTestServer, TEST_NOW, type TestServer } from "../testing";
 
 /** An open event stream and everything it has sent so far. */
 interface Stream {
@@ -144,6 +151,51 @@ describe("push tokens and the event stream", () => {
     assert.equal(message?.data.notification_id, String(record.id));
     // Stored with its markup escaped, so the patient's name cannot add tags of its own.
     assert.match(record.data.notification, /Ana &lt;b&gt;Pop&lt;\/b&gt;/);
+    stream.abort();
+  });
+
+  it("tells the doctor of a booking another user made, but not one who books for themselves", async () => {
+    const push = await registeredDevice("dev-booking");
+    const stream = await openStream(server, bearer, push);
+    await stream.until((text) => text.includes("connected"));
+    const db = server.db;
+    const clinic = db
+      .prepare("SELECT id FROM clinics WHERE organization_id = 1 ORDER BY position LIMIT 1")
+      .get() as { id: number };
+    const cabinets = db
+      .prepare("SELECT id FROM cabinets WHERE clinic_id = ? ORDER BY position")
+      .all(clinic.id) as { id: number }[];
+    const patient = db.prepare("SELECT id FROM patients WHERE uuid = ?").get(DEMO_PATIENT_UUID) as {
+      id: number;
+    };
+    const { today } = demoScheduleFacts(TEST_NOW);
+    const book = (as: string, cabinet: number) =>
+      server.api("/appointments", {
+        method: "POST",
+        token: as,
+        organization: ORGANIZATION_MD_UUID,
+        body: JSON.stringify({
+          patient_id: patient.id,
+          date_start: `${today} 12:15:00`,
+          date_end: `${today} 12:45:00`,
+          doctors: [demoId(server)],
+          clinic_ids: [clinic.id],
+          cabinet_id: cabinet,
+        }),
+      });
+    const before = stream.messages().length;
+    const booked = await book(await server.signIn(LIMITED_EMAIL), cabinets[0]!.id);
+    assert.equal(booked.status, 201, await booked.text());
+    const self = { doctorIds: [demoId(server)], bookedBy: demoId(server), patientName: null };
+    assert.equal(
+      notifyBooking(db, { ...self, clinicId: clinic.id, startsAt: `${today} 09:00:00` }),
+      0,
+    );
+    await stream.until((text) => text.split("event: message").length - 1 > before);
+    const added = stream.messages().slice(before);
+    assert.equal(added.length, 1);
+    assert.equal(added[0]?.notification.title, "New appointment");
+    assert.match(added[0]?.notification.body ?? "", /Adăugată de /);
     stream.abort();
   });
 
