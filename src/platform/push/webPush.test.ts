@@ -61,7 +61,8 @@ const frame = (m: PushMessage) => `event: message\ndata: ${JSON.stringify(m)}\n\
 describe("the browser's push layer", () => {
   it("gets the device's token with the bearer, once per bearer, and none without a session", async () => {
     const { push, calls } = setUp({ token: [tokenAnswer("t1")] });
-    expect(await push.getToken()).toBe("t1");
+    const together = await Promise.all([push.getToken(), push.getToken()]);
+    expect(together).toEqual(["t1", "t1"]);
     expect(await push.getToken()).toBe("t1");
     expect(calls).toHaveLength(1);
     expect(calls[0]!.url).toBe("https://bo.test/api/account/push-token");

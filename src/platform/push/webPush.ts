@@ -44,16 +44,15 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
   const listeners = new Set<(message: PushMessage) => void>();
   const refreshListeners = new Set<(token: string) => void>();
   let background: ((message: PushMessage) => Promise<void>) | undefined;
-  // The push token, for the bearer it was handed to.
-  let known: { bearer: string; token: string } | undefined;
+  // The push token (asked for or received), for the bearer it was handed to.
+  let known: { bearer: string; token: Promise<string> } | undefined;
   // The stream under way; aborting it ends the loop.
   let running: AbortController | undefined;
 
   const url = (session: PushSession, path: string) =>
     `${session.baseUrl.replace(/\/+$/, "")}${path}`;
 
-  async function tokenFor(session: PushSession): Promise<string> {
-    if (known?.bearer === session.bearer) return known.token;
+  async function requestToken(session: PushSession): Promise<string> {
     const response = await deps.fetch(url(session, "/account/push-token"), {
       method: "POST",
       headers: {
@@ -67,8 +66,18 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
     const body: unknown = await response.json();
     const token = (body as { data?: { token?: unknown } } | null)?.data?.token;
     if (typeof token !== "string" || !token) throw new Error("push token: no token");
-    known = { bearer: session.bearer, token };
     return token;
+  }
+
+  /** One request per bearer, shared by the registration and the stream that start together. */
+  function tokenFor(session: PushSession): Promise<string> {
+    if (known?.bearer === session.bearer) return known.token;
+    const pending = requestToken(session);
+    known = { bearer: session.bearer, token: pending };
+    pending.catch(() => {
+      if (known?.token === pending) known = undefined;
+    });
+    return pending;
   }
 
   function deliver(message: PushMessage) {

@@ -56,7 +56,7 @@ async function openLink(notification: AppNotification) {
 
 const DaySection = memo(function DaySection({ section }: { section: NotificationSection }) {
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID={`notifications-day-${section.key}`}>
       <Text style={styles.day} accessibilityRole="header">
         {section.title}
       </Text>
