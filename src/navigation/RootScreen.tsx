@@ -17,7 +17,7 @@ import {
   AbsoluteModalContainerContext,
   useAbsoluteModalContainerState,
 } from "@/screen_state/absoluteModalContainer";
-import { getMyUserId, getMyUserUuid, useAppSelector } from "@/store";
+import { getMyUserId, getMyUserUuid, selectIsSignedIn, useAppSelector } from "@/store";
 import { AbsoluteModalContainer, theme } from "@/theme";
 
 import { navigationRef, openPrivateScreen } from "./navigationRef";
@@ -61,9 +61,7 @@ function useForegroundMessages() {
 
 /** Presses on notifications shown while the app is in front: a press opens the list. */
 function useNotificationPresses() {
-  const id = useAppSelector(getMyUserId);
-  const uuid = useAppSelector(getMyUserUuid);
-  const signedIn = id != null || uuid != null;
+  const signedIn = useAppSelector(selectIsSignedIn);
   useEffect(
     () =>
       localNotifications.onForegroundEvent((event) => {
