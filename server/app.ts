@@ -14,6 +14,7 @@ import { authRoutes, logoutRoutes } from "./routes/auth";
 import { cabinetsRoutes } from "./routes/cabinets";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
+import { eventsRoutes } from "./routes/events";
 import { notificationsRoutes } from "./routes/notifications";
 import { patientsRoutes } from "./routes/patients";
 import { plansRoutes } from "./routes/plans";
@@ -128,6 +129,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(cabinetsRoutes(db));
         await secured.register(servicesRoutes(db));
         await secured.register(plansRoutes(db));
+        await secured.register(eventsRoutes(db, now));
       });
     },
     { prefix: "/api" },

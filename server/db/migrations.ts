@@ -396,6 +396,19 @@ UPDATE access_tokens SET last_used_at = created_at;
 CREATE INDEX access_tokens_by_user ON access_tokens (user_id, last_used_at) WHERE revoked_at IS NULL;
 `;
 
+// The stand-in's push service: the token it hands to each signed-in device, which the device then
+// registers with the back office ("account/fcm-token") and presents when it opens its event stream.
+const pushDevices = `
+CREATE TABLE push_devices (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  device_uuid TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, device_uuid)
+) WITHOUT ROWID;
+CREATE INDEX fcm_tokens_by_token ON fcm_tokens (token);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "accounts", sql: accounts },
   { version: 2, name: "reference data", sql: referenceData },
@@ -405,4 +418,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 6, name: "work schedule days and appointments", sql: appointments },
   { version: 7, name: "treatment plans", sql: treatmentPlans },
   { version: 8, name: "token use", sql: tokenUse },
+  { version: 12, name: "push devices", sql: pushDevices },
 ];

@@ -1,3 +1,5 @@
+import { randomBytes, randomUUID } from "node:crypto";
+
 import { sql, type Db } from "./index";
 
 export interface NotificationRecord {
@@ -69,4 +71,65 @@ export function markAllRead(db: Db, userId: number, now: Date): number {
     now.toISOString(),
     userId,
   ).changes;
+}
+
+export interface NewNotification {
+  type: string;
+  title: string;
+  /** May hold HTML markup; the app shows it as text. */
+  body: string;
+  link?: string | null;
+}
+
+export function insertNotification(
+  db: Db,
+  userId: number,
+  notification: NewNotification,
+  now: Date,
+): NotificationRecord {
+  const row = sql(
+    db,
+    `INSERT INTO notifications (uuid, user_id, type, title, body, link, created_at, read_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, NULL)
+     RETURNING id, uuid, type, title, body, link, created_at, read_at`,
+  ).get(
+    randomUUID(),
+    userId,
+    notification.type,
+    notification.title,
+    notification.body,
+    notification.link ?? null,
+    now.toISOString(),
+  ) as NotificationRow;
+  return toRecord(row);
+}
+
+/** The push token of the user's device: the one handed out before, or a new one. */
+export function pushTokenFor(db: Db, userId: number, deviceUuid: string, now: Date): string {
+  const known = sql(db, "SELECT token FROM push_devices WHERE user_id = ? AND device_uuid = ?").get(
+    userId,
+    deviceUuid,
+  ) as { token: string } | undefined;
+  if (known) return known.token;
+  const token = randomBytes(32).toString("base64url");
+  sql(
+    db,
+    "INSERT INTO push_devices (token, user_id, device_uuid, created_at) VALUES (?, ?, ?, ?)",
+  ).run(token, userId, deviceUuid, now.toISOString());
+  return token;
+}
+
+/** Whether `token` was handed out to this user. */
+export function isPushTokenOf(db: Db, userId: number, token: string): boolean {
+  return sql(db, "SELECT 1 FROM push_devices WHERE token = ? AND user_id = ?").get(token, userId)
+    ? true
+    : false;
+}
+
+/** The push tokens the user's devices registered with the back office. */
+export function registeredPushTokens(db: Db, userId: number): string[] {
+  const rows = sql(db, "SELECT token FROM fcm_tokens WHERE user_id = ?").all(userId) as {
+    token: string;
+  }[];
+  return rows.map((row) => row.token);
 }

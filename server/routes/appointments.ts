@@ -17,6 +17,7 @@ import type { SchemaUnit } from "../db/reference";
 import { minutesOf, workTimesBetween } from "../db/schedules";
 import { schemeTypeOfUnit, schemeUnits, servicesByIds } from "../db/services";
 import { permissionsOf } from "../db/users";
+import { notifyBooking } from "../events";
 import {
   addDays,
   HttpError,
@@ -380,6 +381,11 @@ export function appointmentsRoutes(db: Db, now: () => Date) {
           services: lines,
         });
       })();
+      notifyBooking(
+        db,
+        { doctorIds, bookedBy: userId, patientName, clinicId: clinic, startsAt: start },
+        now(),
+      );
       const uuid = (
         sql(db, "SELECT uuid FROM appointments WHERE id = ?").get(id) as { uuid: string }
       ).uuid;

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { DEMO_NOTIFICATION_COUNT, DEMO_UNREAD_COUNT, DEMO_USER_UUID, LIMITED_EMAIL } from "../seed";
+import { HOSTILE_LINKS } from "../seed/notifications";
 import { startTestServer, TEST_NOW, type TestServer } from "../testing";
 
 interface Notification {
@@ -53,41 +54,50 @@ describe("notifications", () => {
     );
   });
 
-  it("holds well-formed records: ISO times in the past, some HTML, https links only", async () => {
-    const { body } = await get<Page>(`/account/notifications?${DEFAULT_QUERY}&per_page=100`);
+  it("holds well-formed records: ISO times in the past, some HTML, http(s) and hostile links", async () => {
+    const { body } = await get<Page>(`/account/notifications?${DEFAULT_QUERY}&per_page=200`);
     assert.equal(body.data.length, DEMO_NOTIFICATION_COUNT);
-    for (const item of body.data) {
+    for (const [index, item] of body.data.entries()) {
       assert.equal(new Date(item.created_at).toISOString(), item.created_at);
       assert.ok(new Date(item.created_at) <= TEST_NOW);
       assert.ok(item.data.title.length > 0);
-      if (item.data.link !== null) assert.match(item.data.link, /^https:\/\//);
+      const hostile = HOSTILE_LINKS[index];
+      if (hostile !== undefined) assert.equal(item.data.link, hostile);
+      else if (item.data.link !== null) assert.match(item.data.link, /^https?:\/\//);
     }
     assert.ok(body.data.filter((item) => /<[a-z][^>]*>/.test(item.data.notification)).length >= 3);
-    assert.ok(body.data.filter((item) => item.data.link).length >= 3);
+    const links = body.data.map((item) => item.data.link ?? "");
+    for (const scheme of ["http:", "https:"]) {
+      assert.ok(links.filter((link) => link.startsWith(scheme)).length >= 3, scheme);
+    }
     const days = new Set(body.data.map((item) => item.created_at.slice(0, 10)));
     assert.ok(days.size >= 20, "spread over the last weeks");
   });
 
-  it("pages 50 at a time, the second page following the first without overlap", async () => {
-    const first = await get<Page>(`/account/notifications?${DEFAULT_QUERY}&page=1`);
-    const second = await get<Page>(`/account/notifications?${DEFAULT_QUERY}&page=2`);
-    assert.deepEqual(
-      [first.body.meta.last_page, first.body.meta.total],
-      [2, DEMO_NOTIFICATION_COUNT],
+  it("pages 50 at a time, each page following the one before without overlap", async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => get<Page>(`/account/notifications?${DEFAULT_QUERY}&page=${page}`)),
     );
-    assert.equal(first.body.data.length, 50);
-    assert.equal(second.body.data.length, DEMO_NOTIFICATION_COUNT - 50);
-    assert.equal(second.body.meta.current_page, 2);
-    const all = [...first.body.data, ...second.body.data];
+    const [first, second, third] = pages.map((page) => page.body) as [Page, Page, Page];
+    assert.deepEqual([first.meta.last_page, first.meta.total], [3, DEMO_NOTIFICATION_COUNT]);
+    assert.deepEqual(
+      [first.data.length, second.data.length, third.data.length],
+      [50, 50, DEMO_NOTIFICATION_COUNT - 100],
+    );
+    assert.equal(second.meta.current_page, 2);
+    const all = [...first.data, ...second.data, ...third.data];
     assert.ok(isNewestFirst(all));
     assert.equal(new Set(all.map((item) => item.id)).size, DEMO_NOTIFICATION_COUNT);
+    // The day of the last row of page 1 goes on at the top of page 2.
+    const day = (item: Notification | undefined) => new Date(item?.created_at ?? 0).toDateString();
+    assert.equal(day(first.data.at(-1)), day(second.data[0]));
     const counts = await get<Counts>("/account/notifications/counts");
-    assert.deepEqual(counts.body.data.notifications, first.body.data);
+    assert.deepEqual(counts.body.data.notifications, first.data);
   });
 
   it("sorts oldest first when asked", async () => {
     const { body } = await get<Page>(
-      "/account/notifications?sortField=created_at&sortOrder=asc&per_page=100",
+      "/account/notifications?sortField=created_at&sortOrder=asc&per_page=200",
     );
     assert.ok(isNewestFirst([...body.data].reverse()));
   });

@@ -1,8 +1,33 @@
 import type { Db } from "../db";
 import { randomFor } from "./random";
 
-export const DEMO_NOTIFICATION_COUNT = 60;
+// Three pages of 50; with three a day, the day of rows 49 to 51 is split across pages 1 and 2.
+export const DEMO_NOTIFICATION_COUNT = 126;
 export const DEMO_UNREAD_COUNT = 5;
+/** Days the history reaches back over; today is day 0. */
+const DAYS = 42;
+
+/**
+ * Links the app must refuse to open, each on a fixed row (newest first) so a journey can find one:
+ * row 1 is today's.
+ */
+export const HOSTILE_LINKS: Readonly<Record<number, string>> = {
+  1: "javascript:document.title='pwned'",
+  23: "data:text/html,<script>alert(document.domain)</script>",
+  64: "JaVaScRiPt:alert(1)",
+};
+/** Markup that must show as text and never run. */
+const HOSTILE_BODIES: Readonly<Record<number, string>> = {
+  2: `<p>Rezultatele analizelor sunt gata <img src="x" onerror="document.title='pwned'"></p><script>document.title='pwned'</script>`,
+};
+
+function linkFor(index: number, type: string, uuid: string): string | null {
+  const hostile = HOSTILE_LINKS[index];
+  if (hostile !== undefined) return hostile;
+  if (index % 11 === 4) return `https://example.com/molarix/${type}/${uuid}`;
+  if (index % 17 === 9) return `http://example.org/molarix/${type}`;
+  return null;
+}
 
 const PATIENTS = [
   "Ion Popescu",
@@ -68,7 +93,8 @@ const TEMPLATES: Template[] = [
 ];
 
 /**
- * The demo user's notifications over the last six weeks, newest first when read back. Times hang
+ * The demo user's notifications over the last six weeks, newest first when read back, with some
+ * markup and links (http, https and a few hostile ones). Times hang
  * off the start of `now`'s day, so the same day always gives the same rows.
  */
 export function seedNotifications(db: Db, userId: number, now: Date): void {
@@ -79,7 +105,7 @@ export function seedNotifications(db: Db, userId: number, now: Date): void {
   );
   const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const times = Array.from({ length: DEMO_NOTIFICATION_COUNT }, (_, index) => {
-    const daysAgo = Math.floor((index * 42) / DEMO_NOTIFICATION_COUNT);
+    const daysAgo = Math.floor((index * DAYS) / DEMO_NOTIFICATION_COUNT);
     // Today's few stay in the small hours so that none lies in the future of a morning start.
     const minutes = daysAgo === 0 ? 60 - index * 20 : random.int(8 * 60, 19 * 60 + 50);
     const created = new Date(startOfDay);
@@ -95,8 +121,11 @@ export function seedNotifications(db: Db, userId: number, now: Date): void {
     const hour = `${String(random.int(8, 18)).padStart(2, "0")}:${random.pick(["00", "15", "30", "45"])}`;
     const uuid = random.uuid();
     const body =
-      index % 9 === 2 ? template.html(patient, clinic, hour) : template.text(patient, clinic, hour);
-    const link = index % 11 === 4 ? `https://example.com/molarix/${template.type}/${uuid}` : null;
+      HOSTILE_BODIES[index] ??
+      (index % 9 === 2
+        ? template.html(patient, clinic, hour)
+        : template.text(patient, clinic, hour));
+    const link = linkFor(index, template.type, uuid);
     const readAt =
       index < DEMO_UNREAD_COUNT ? null : new Date(time + random.int(1, 240) * 60_000).toISOString();
     return [

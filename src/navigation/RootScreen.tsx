@@ -5,10 +5,11 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { fetchNotificationsCounts } from "@/api/notifications";
+import { fetchNotificationsCounts, onMessageReceived } from "@/api/notifications";
 import { configureHttpClient } from "@/api/responseHandler";
 import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
+import localNotifications from "@/platform/localNotifications";
 import push from "@/platform/push";
 import splash from "@/platform/splash";
 import toast from "@/platform/toast";
@@ -16,10 +17,10 @@ import {
   AbsoluteModalContainerContext,
   useAbsoluteModalContainerState,
 } from "@/screen_state/absoluteModalContainer";
-import { getMyUserId, getMyUserUuid, useAppSelector } from "@/store";
+import { getMyUserId, getMyUserUuid, selectIsSignedIn, useAppSelector } from "@/store";
 import { AbsoluteModalContainer, theme } from "@/theme";
 
-import { navigationRef } from "./navigationRef";
+import { navigationRef, openPrivateScreen } from "./navigationRef";
 import { RootNavigator } from "./RootNavigator";
 
 const navigationTheme: Theme = {
@@ -49,10 +50,31 @@ function useForegroundMessages() {
   useEffect(() => {
     if (!signedIn) return;
     return push.onMessage((message) => {
+      onMessageReceived(message, theme.colors.main).catch((error) =>
+        debugLog("notification display", error),
+      );
       debugLog("A new FCM message arrived!", message);
       fetchNotificationsCounts(true);
     });
   }, [signedIn, id, uuid]);
+}
+
+/** Presses on notifications shown while the app is in front: a press opens the list. */
+function useNotificationPresses() {
+  const signedIn = useAppSelector(selectIsSignedIn);
+  useEffect(
+    () =>
+      localNotifications.onForegroundEvent((event) => {
+        if (event.type === "action-press") {
+          localNotifications.cancelAll().catch(() => undefined);
+          return;
+        }
+        if (event.type !== "press") return;
+        debugLog("notification pressed", event.notification);
+        if (signedIn) openPrivateScreen("Notifications");
+      }),
+    [signedIn],
+  );
 }
 
 export function RootScreen() {
@@ -60,6 +82,7 @@ export function RootScreen() {
   useState(configureOnce);
   const overlay = useAbsoluteModalContainerState();
   useForegroundMessages();
+  useNotificationPresses();
 
   return (
     <SafeAreaProvider>

@@ -1,9 +1,12 @@
 import { enableFreeze } from "react-native-screens";
 
 import { fetchNotificationsCounts } from "@/api/notifications";
-import { restoreToken } from "@/api/session";
+import { getToken, restoreToken } from "@/api/session";
+import { settings } from "@/config";
 import { debugLog } from "@/platform/debugLog";
-import push, { type PushMessage } from "@/platform/push";
+import device from "@/platform/device";
+import localNotifications, { type LocalNotificationEvent } from "@/platform/localNotifications";
+import push, { type PushMessage, type PushSession } from "@/platform/push";
 import splash from "@/platform/splash";
 import { backgroundNotificationSet, selectIsSignedIn, store } from "@/store";
 
@@ -16,6 +19,27 @@ export async function handleBackgroundMessage(message: PushMessage) {
   await fetchNotificationsCounts(true);
 }
 
+/**
+ * A press on a notification while the app was in the background: action buttons clear the shown
+ * ones; the notification itself is kept for the private area, which then opens the list alone.
+ */
+export async function handleBackgroundPress(event: LocalNotificationEvent) {
+  if (event.type === "action-press") {
+    await localNotifications.cancelAll();
+    return;
+  }
+  if (event.type !== "press") return;
+  const { title, body, data } = event.notification;
+  store.dispatch(backgroundNotificationSet({ notification: { title, body }, data: data ?? {} }));
+}
+
+/** The browser's event stream connects as the signed-in user, with the stored token. */
+async function pushSession(): Promise<PushSession | null> {
+  const bearer = await getToken();
+  if (!bearer) return null;
+  return { baseUrl: settings.apiBaseUrl, bearer, deviceId: await device.getUniqueId() };
+}
+
 let installed = false;
 
 /** Once per process, before the root is registered. */
@@ -25,5 +49,7 @@ export function installBackgroundHandlers() {
   // Screens covered by others are not redrawn until they show again.
   enableFreeze(true);
   splash.preventAutoHide();
+  push.setSessionSource(pushSession);
   push.setBackgroundMessageHandler(handleBackgroundMessage);
+  localNotifications.onBackgroundEvent(handleBackgroundPress);
 }

@@ -5,7 +5,7 @@ import { theme } from "@/theme";
 
 import { HeaderLogo } from "./headerButtons";
 
-export interface HeaderSpec {
+export interface HeaderParts {
   /** A text title; without it (and without `logo`) the route's name stands there. */
   title?: string;
   /** The product logo in place of a title. */
@@ -17,17 +17,17 @@ export interface HeaderSpec {
 }
 
 /** The shown header of the stack screens: main tint, a bare back arrow, a centred title. */
-export function stackHeader(spec: HeaderSpec = {}): NativeStackNavigationOptions {
+export function stackHeader(header: HeaderParts = {}): NativeStackNavigationOptions {
   return {
     headerShown: true,
     headerTintColor: theme.colors.main,
     headerBackButtonDisplayMode: "minimal",
     headerTitleAlign: "center",
-    ...(spec.shadow === false ? { headerShadowVisible: false } : null),
-    ...(spec.title !== undefined ? { title: spec.title } : null),
-    ...(spec.logo ? { headerTitle: () => <HeaderLogo /> } : null),
-    ...(spec.left ? { headerLeft: spec.left } : null),
-    ...(spec.right ? { headerRight: spec.right } : null),
+    ...(header.shadow === false ? { headerShadowVisible: false } : null),
+    ...(header.title !== undefined ? { title: header.title } : null),
+    ...(header.logo ? { headerTitle: () => <HeaderLogo /> } : null),
+    ...(header.left ? { headerLeft: header.left } : null),
+    ...(header.right ? { headerRight: header.right } : null),
   };
 }
 

@@ -29,7 +29,10 @@ export const screens = {
   ),
   Home,
   Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
-  Notifications: makePlaceholder("Notifications"),
+  Notifications: onDemand(
+    () => import("@/screens/Notifications/Notifications").then((m) => m.Notifications),
+    "Notifications",
+  ),
   Patient: onDemand(() => import("@/screens/Patient/Patient").then((m) => m.Patient), "Patient"),
   PatientDocuments: onDemand(
     () => import("@/screens/PatientDocuments/PatientDocuments").then((m) => m.PatientDocuments),

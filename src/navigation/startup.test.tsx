@@ -3,8 +3,11 @@ import { Provider } from "react-redux";
 
 import { fetchConfigs } from "@/api/configs";
 import { fetchCountries } from "@/api/countries";
+import { fetchNotificationsCounts, onMessageReceived } from "@/api/notifications";
 import { getToken } from "@/api/session";
 import { fetchMe } from "@/api/users";
+import localNotifications, { type LocalNotificationEvent } from "@/platform/localNotifications";
+import push, { type PushMessage } from "@/platform/push";
 import { countriesSet, myUserSet } from "@/store";
 import { backgroundNotificationSet } from "@/store/notifications";
 import { userLogout } from "@/store/rootReducer";
@@ -34,6 +37,8 @@ jest.mock("@/api/notifications", () => ({
   __esModule: true,
   fetchNotificationsCounts: jest.fn(async () => ({ status: 200, data: {} })),
   requestUserPermission: jest.fn(async () => false),
+  openNotifications: jest.fn(async () => undefined),
+  onMessageReceived: jest.fn(async () => {}),
 }));
 
 const calls: string[] = [];
@@ -91,7 +96,7 @@ describe("start-up", () => {
     store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
     store.dispatch(backgroundNotificationSet({ data: { badgeCount: "3" } }));
     start();
-    await screen.findByTestId("placeholder-Notifications");
+    await screen.findByTestId("notifications-screen");
     expect(store.getState().backgroundNotification).toBeNull();
     expect(screen.queryByTestId("home-screen")).toBeNull();
   });
@@ -104,5 +109,48 @@ describe("start-up", () => {
       store.dispatch({ type: "USER_LOGOUT" });
     });
     await screen.findByTestId("login-screen");
+  });
+
+  describe("push while the root is shown", () => {
+    const MESSAGE = { notification: { title: "T" }, data: { badgeCount: "4" } };
+    let deliver: ((message: PushMessage) => void) | undefined;
+    let press: ((event: LocalNotificationEvent) => void) | undefined;
+    beforeEach(() => {
+      deliver = undefined;
+      jest.spyOn(push, "onMessage").mockImplementation((listener) => {
+        deliver = listener;
+        return () => {
+          if (deliver === listener) deliver = undefined;
+        };
+      });
+      jest.spyOn(localNotifications, "onForegroundEvent").mockImplementation((listener) => {
+        press = listener;
+        return () => {};
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it("shows a message and refreshes the counts while signed in, and ignores it after", async () => {
+      store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+      start();
+      await screen.findByTestId("home-screen");
+      jest.mocked(fetchNotificationsCounts).mockClear();
+      act(() => deliver?.(MESSAGE));
+      expect(onMessageReceived).toHaveBeenCalledWith(MESSAGE, expect.any(String));
+      expect(fetchNotificationsCounts).toHaveBeenCalledWith(true);
+      await act(async () => {
+        store.dispatch(userLogout());
+      });
+      await screen.findByTestId("login-screen");
+      expect(deliver).toBeUndefined();
+    });
+
+    it("opens the list when a shown notification is pressed", async () => {
+      store.dispatch(myUserSet({ id: 1, uuid: "u1" }));
+      start();
+      await screen.findByTestId("home-screen");
+      act(() => press?.({ type: "press", notification: { title: "T" } }));
+      await screen.findByTestId("notifications-screen");
+    });
   });
 });

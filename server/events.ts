@@ -1,0 +1,207 @@
+// The stand-in's push service, in process: each signed-in device holds one event stream, and the
+// back office publishes to the push tokens a user's devices registered, as it would through FCM.
+import { randomUUID } from "node:crypto";
+
+import { sql, type Db } from "./db";
+import {
+  countNotifications,
+  insertNotification,
+  registeredPushTokens,
+  type NewNotification,
+  type NotificationRecord,
+} from "./db/notifications";
+
+/** A push message as the push service delivers it: text values only under `data`. */
+export interface PushMessage {
+  messageId: string;
+  sentTime: number;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+export interface StreamConnection {
+  send: (message: PushMessage) => void;
+  /** Ends the stream from the server's side. */
+  close: () => void;
+}
+
+/** The open streams of one back office, by push token: one per device. */
+export class PushHub {
+  private readonly streams = new Map<string, StreamConnection>();
+
+  /** A second stream for the same device replaces the first. Returns the function that leaves. */
+  connect(token: string, connection: StreamConnection): () => void {
+    const previous = this.streams.get(token);
+    this.streams.set(token, connection);
+    previous?.close();
+    return () => {
+      if (this.streams.get(token) === connection) this.streams.delete(token);
+    };
+  }
+
+  /** Whether a device with this token was listening. */
+  deliver(token: string, message: PushMessage): boolean {
+    const connection = this.streams.get(token);
+    if (!connection) return false;
+    connection.send(message);
+    return true;
+  }
+
+  get size(): number {
+    return this.streams.size;
+  }
+
+  /** Ends every stream, as at shutdown; the devices reconnect on their own. */
+  closeAll(): void {
+    const open = [...this.streams.values()];
+    this.streams.clear();
+    for (const connection of open) connection.close();
+  }
+}
+
+// One hub per database, so two servers in one process (tests) never see each other's devices.
+const hubs = new WeakMap<Db, PushHub>();
+
+export function hubOf(db: Db): PushHub {
+  let hub = hubs.get(db);
+  if (!hub) {
+    hub = new PushHub();
+    hubs.set(db, hub);
+  }
+  return hub;
+}
+
+const MAX_PUSH_BODY = 240;
+
+/**
+ * Push bodies are plain text (the stored body may hold markup): tags become blanks, entities the
+ * few common ones. The text is bounded first, so the pattern never runs over a long input.
+ */
+export function plainText(html: string): string {
+  const text = html
+    .slice(0, 4 * MAX_PUSH_BODY)
+    // Block tags part words; inline ones (b, strong, a) do not.
+    .replace(/<\/?(?:p|div|br|li|ul|ol|tr|td|h[1-6])\b[^>]*>/gi, " ")
+    .replace(/<[^>]*>/g, "")
+    .replace(/&nbsp;/g, " ")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, "&")
+    .replace(/\s+/g, " ")
+    .trim();
+  return text.length > MAX_PUSH_BODY ? `${text.slice(0, MAX_PUSH_BODY - 1)}…` : text;
+}
+
+export function pushMessageOf(record: NotificationRecord, unread: number, now: Date): PushMessage {
+  return {
+    messageId: randomUUID(),
+    sentTime: now.getTime(),
+    notification: { title: record.data.title, body: plainText(record.data.notification) },
+    data: {
+      badgeCount: String(unread),
+      notification_id: String(record.id),
+      type: record.type,
+      ...(record.data.link ? { link: record.data.link } : null),
+    },
+  };
+}
+
+/**
+ * Writes a notification for the user and pushes it to each device the user registered that is
+ * listening now. Returns the record and how many devices it reached.
+ */
+export function publishNotification(
+  db: Db,
+  userId: number,
+  notification: NewNotification,
+  now: Date = new Date(),
+): { record: NotificationRecord; delivered: number } {
+  const record = insertNotification(db, userId, notification, now);
+  const message = pushMessageOf(record, countNotifications(db, userId).unread, now);
+  const hub = hubOf(db);
+  let delivered = 0;
+  for (const token of new Set(registeredPushTokens(db, userId))) {
+    if (hub.deliver(token, message)) delivered += 1;
+  }
+  return { record, delivered };
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
+
+/** For the doctor of a new booking; `startsAt` as the server writes a date-time. */
+export function notifyAppointmentBooked(
+  db: Db,
+  doctorUserId: number,
+  booking: { patientName: string | null; clinicName: string; startsAt: string; bookedBy: string },
+  now?: Date,
+) {
+  const who = booking.patientName ? escapeHtml(booking.patientName) : "Fără pacient";
+  return publishNotification(
+    db,
+    doctorUserId,
+    {
+      type: "appointment_created",
+      title: "New appointment",
+      body: `<p>Programare nouă: <strong>${who}</strong>, ${escapeHtml(booking.startsAt)}, ${escapeHtml(booking.clinicName)}.</p><p>Adăugată de ${escapeHtml(booking.bookedBy)}.</p>`,
+    },
+    now,
+  );
+}
+
+/** A new booking tells each of its doctors but the one who made it. */
+export function notifyBooking(
+  db: Db,
+  booking: {
+    doctorIds: readonly number[];
+    bookedBy: number;
+    patientName: string | null;
+    clinicId: number;
+    startsAt: string;
+  },
+  now?: Date,
+): number {
+  const clinic = sql(db, "SELECT name FROM clinics WHERE id = ?").get(booking.clinicId) as
+    { name: string } | undefined;
+  const booker = sql(db, "SELECT name FROM users WHERE id = ?").get(booking.bookedBy) as
+    { name: string } | undefined;
+  const doctors = [...new Set(booking.doctorIds)].filter((id) => id !== booking.bookedBy);
+  for (const doctor of doctors) {
+    notifyAppointmentBooked(
+      db,
+      doctor,
+      {
+        patientName: booking.patientName,
+        clinicName: clinic?.name ?? "",
+        startsAt: booking.startsAt,
+        bookedBy: booker?.name ?? "",
+      },
+      now,
+    );
+  }
+  return doctors.length;
+}
+
+/** For the doctor of a patient to whose record a document was attached. */
+export function notifyDocumentAttached(
+  db: Db,
+  doctorUserId: number,
+  document: { patientName: string; fileName: string },
+  now?: Date,
+) {
+  return publishNotification(
+    db,
+    doctorUserId,
+    {
+      type: "document_uploaded",
+      title: "New document",
+      body: `<p>Un document nou (${escapeHtml(document.fileName)}) a fost adăugat la fișa pacientului <strong>${escapeHtml(document.patientName)}</strong>.</p>`,
+    },
+    now,
+  );
+}

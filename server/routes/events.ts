@@ -1,0 +1,156 @@
+import type { OutgoingHttpHeaders } from "node:http";
+
+import type { FastifyInstance } from "fastify";
+
+import { authOf } from "../auth";
+import { sql, type Db } from "../db";
+import { isPushTokenOf, pushTokenFor } from "../db/notifications";
+import { hubOf, publishNotification, type PushMessage } from "../events";
+import { HttpError, Validator } from "../http";
+
+const MAX_DEVICE_ID_LENGTH = 255;
+const MAX_PUSH_TOKEN_LENGTH = 255;
+const MAX_TEXT_LENGTH = 2000;
+
+export interface EventSettings {
+  heartbeatMs: number;
+  /** Routes under "/testing" that publish and cut streams on demand; never on in a real start. */
+  testHooks: boolean;
+}
+
+export function readEventSettings(env: NodeJS.ProcessEnv = process.env): EventSettings {
+  const heartbeat = Number(env.MOLARIX_EVENTS_HEARTBEAT_MS);
+  return {
+    heartbeatMs: Number.isInteger(heartbeat) && heartbeat >= 100 ? heartbeat : 15_000,
+    testHooks: env.MOLARIX_TEST_HOOKS === "1",
+  };
+}
+
+type Body = Record<string, unknown>;
+const bodyOf = (body: unknown): Body => (body && typeof body === "object" ? (body as Body) : {});
+
+function text(validator: Validator, body: Body, field: string, max: number, optional = false) {
+  const value = body[field];
+  if (value === undefined || value === null || value === "") {
+    if (!optional) validator.add(field, `The ${field.replace(/_/g, " ")} field is required`);
+    return undefined;
+  }
+  if (typeof value !== "string") {
+    validator.add(field, `The ${field.replace(/_/g, " ")} must be a string`);
+    return undefined;
+  }
+  if (value.length > max) {
+    validator.add(
+      field,
+      `The ${field.replace(/_/g, " ")} may not be greater than ${max} characters`,
+    );
+  }
+  return value;
+}
+
+const frame = (message: PushMessage) =>
+  `event: message\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
+
+/**
+ * The push service's side of the stand-in: a push token per device, and the device's event stream
+ * (authenticated like every endpoint, by the bearer header; the push token goes in a header too,
+ * never in the address).
+ */
+export function eventsRoutes(
+  db: Db,
+  now: () => Date,
+  settings: EventSettings = readEventSettings(),
+) {
+  return async (app: FastifyInstance): Promise<void> => {
+    const hub = hubOf(db);
+    app.addHook("preClose", async () => hub.closeAll());
+
+    app.post("/account/push-token", async (request) => {
+      const { userId } = authOf(request);
+      const validator = new Validator();
+      const deviceUuid = text(validator, bodyOf(request.body), "uuid", MAX_DEVICE_ID_LENGTH);
+      validator.check();
+      return { data: { token: pushTokenFor(db, userId, deviceUuid ?? "", now()) } };
+    });
+
+    app.get("/account/events", async (request, reply) => {
+      const { userId, tokenId } = authOf(request);
+      const header = request.headers["push-token"];
+      const pushToken = typeof header === "string" ? header.trim() : "";
+      if (!pushToken || pushToken.length > MAX_PUSH_TOKEN_LENGTH) {
+        throw new HttpError(422, "The Push-Token header is required.", {
+          push_token: ["The Push-Token header is required."],
+        });
+      }
+      // Gone, not missing: the device asks for a new token and registers that one.
+      if (!isPushTokenOf(db, userId, pushToken)) throw new HttpError(410, "Unknown push token.");
+
+      reply.hijack();
+      const headers: OutgoingHttpHeaders = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) headers[name] = value;
+      }
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        ...headers,
+        "Content-Type": "text/event-stream; charset=utf-8",
+        "Cache-Control": "no-store",
+        "X-Accel-Buffering": "no",
+      });
+      raw.write(": connected\n\n");
+
+      let open = true;
+      const tokenIsLive = () =>
+        sql(db, "SELECT 1 FROM access_tokens WHERE id = ? AND revoked_at IS NULL").get(tokenId) !==
+        undefined;
+      const close = () => {
+        if (!open) return;
+        open = false;
+        clearInterval(heartbeat);
+        leave();
+        raw.end();
+      };
+      // A signed-out token keeps no stream: checked at each heartbeat.
+      const heartbeat = setInterval(() => {
+        if (!tokenIsLive()) close();
+        else raw.write(": heartbeat\n\n");
+      }, settings.heartbeatMs);
+      const leave = hub.connect(pushToken, {
+        send: (message) => {
+          if (open) raw.write(frame(message));
+        },
+        close,
+      });
+      request.raw.socket.once("close", close);
+      raw.once("close", close);
+    });
+
+    if (!settings.testHooks) return;
+
+    app.post("/testing/notifications", async (request) => {
+      const body = bodyOf(request.body);
+      const validator = new Validator();
+      const email = text(validator, body, "email", 255);
+      const title = text(validator, body, "title", MAX_TEXT_LENGTH);
+      const notification = text(validator, body, "notification", MAX_TEXT_LENGTH, true);
+      const link = text(validator, body, "link", MAX_TEXT_LENGTH, true);
+      validator.check();
+      const user = sql(db, "SELECT id FROM users WHERE email = ?").get(email) as
+        { id: number } | undefined;
+      if (!user) throw new HttpError(422, "Unknown user.", { email: ["Unknown user."] });
+      const { record, delivered } = publishNotification(
+        db,
+        user.id,
+        { type: "test", title: title ?? "", body: notification ?? "", link },
+        now(),
+      );
+      return { data: record, delivered };
+    });
+
+    app.post("/testing/events/cut", async () => {
+      const open = hub.size;
+      hub.closeAll();
+      return { closed: open };
+    });
+  };
+}
