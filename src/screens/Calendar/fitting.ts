@@ -1,0 +1,109 @@
+// What of a card's contents fits its height. The card measures its comment and services as they
+// are laid out; each measurement runs these rules again until nothing changes, dropping comment
+// lines first, then services, then the bottom band.
+import { timelineMetrics, type TimelineMetrics } from "./timeline";
+
+export interface FitState {
+  commentShown: boolean;
+  /** Lines the comment may use; unset until the comment is first laid out. */
+  lineCount: number | undefined;
+  commentHeight: number;
+  servicesShown: boolean;
+  shownServices: number;
+  servicesHeight: number;
+  bandShown: boolean;
+}
+
+export interface FitInput {
+  cardHeight: number;
+  serviceCount: number;
+}
+
+export function initialFit(hasComment: boolean, serviceCount: number): FitState {
+  return {
+    commentShown: hasComment,
+    lineCount: undefined,
+    commentHeight: 0,
+    servicesShown: serviceCount > 0,
+    shownServices: serviceCount,
+    servicesHeight: 0,
+    bandShown: true,
+  };
+}
+
+const freeSpace = (s: FitState, cardHeight: number, m: TimelineMetrics) =>
+  cardHeight -
+  m.scaleVertical(14) -
+  m.scaleVertical(18) -
+  m.scaleVertical(16) -
+  s.servicesHeight -
+  s.commentHeight;
+
+/** A measured layout of the comment: its height, and on the first one its line count. */
+export function measureComment(s: FitState, height: number, m = timelineMetrics): FitState {
+  if (!s.commentShown) return s;
+  const lineCount = s.lineCount ?? Math.round(height / m.scaleVertical(16));
+  if (lineCount === s.lineCount && height === s.commentHeight) return s;
+  return { ...s, lineCount, commentHeight: height };
+}
+
+/** A measured layout of the services box. */
+export function measureServices(s: FitState, height: number, m = timelineMetrics): FitState {
+  if (!s.servicesShown) return s;
+  const servicesHeight = height + m.scaleVertical(3);
+  return servicesHeight === s.servicesHeight ? s : { ...s, servicesHeight };
+}
+
+/** The rules, in order, once; the same state back when none applies. */
+export function fitStep(s: FitState, input: FitInput, m = timelineMetrics): FitState {
+  const line = m.scaleVertical(16);
+  const serviceLine = m.scaleVertical(14);
+  let next = s;
+
+  if (next.commentShown && next.lineCount !== undefined) {
+    if (freeSpace(next, input.cardHeight, m) < m.scaleVertical(6)) {
+      next =
+        next.lineCount > 1
+          ? { ...next, lineCount: next.lineCount - 1, commentHeight: next.commentHeight - line }
+          : { ...next, commentHeight: 0, commentShown: false };
+    }
+  }
+
+  if (
+    !next.commentShown &&
+    next.servicesShown &&
+    input.serviceCount > 0 &&
+    freeSpace(next, input.cardHeight, m) < m.scaleVertical(3)
+  ) {
+    const hidden = input.serviceCount - next.shownServices;
+    if (next.shownServices <= 0) {
+      next = { ...next, servicesHeight: 0, servicesShown: false };
+    } else if (hidden > 0) {
+      next = {
+        ...next,
+        shownServices: next.shownServices - 1,
+        servicesHeight: next.servicesHeight - serviceLine,
+      };
+    } else if (input.serviceCount === 2) {
+      next = { ...next, shownServices: 0, servicesHeight: next.servicesHeight - serviceLine };
+    } else if (input.serviceCount > 2) {
+      next = {
+        ...next,
+        shownServices: next.shownServices - 2,
+        servicesHeight: next.servicesHeight - 2 * serviceLine,
+      };
+    } else {
+      next = { ...next, shownServices: 0, servicesHeight: 0 };
+    }
+  }
+
+  if (
+    next.bandShown &&
+    !next.commentShown &&
+    !next.servicesShown &&
+    freeSpace(next, input.cardHeight, m) < m.scaleVertical(3)
+  ) {
+    next = { ...next, bandShown: false };
+  }
+  return next;
+}
