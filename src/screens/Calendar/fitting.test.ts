@@ -1,37 +1,11 @@
 import { makeScaling } from "@/utils";
 
-import { fitStep, initialFit, measureComment, measureServices, type FitState } from "./fitting";
+import { fitStep, initialFit, measureComment, measureServices, settleFit } from "./fitting";
 import { makeTimelineMetrics } from "./timeline";
 
 const m = makeTimelineMetrics(makeScaling({ width: 375, height: 812, pixelRatio: 1 }));
 // The fixed parts of a card: margins, the title line and the band take 14 + 18 + 16.
 const FIXED = 48;
-
-/** Runs the rules until they change nothing, measuring the services box as the card would draw it. */
-function settle(state: FitState, cardHeight: number, serviceCount: number) {
-  let s = state;
-  for (let guard = 0; guard < 20; guard++) {
-    const next = fitStep(s, { cardHeight, serviceCount }, m);
-    if (next === s) return s;
-    s = next;
-  }
-  throw new Error("the rules did not settle");
-}
-
-/** A services box of `shown` lines plus one "+" line when some are hidden. */
-const servicesBox = (shown: number, total: number) => (shown + (shown < total ? 1 : 0)) * 14;
-
-function fitServices(cardHeight: number, total: number) {
-  let s = measureServices(initialFit(false, total), servicesBox(total, total), m);
-  for (let guard = 0; guard < 20; guard++) {
-    s = settle(s, cardHeight, total);
-    if (!s.servicesShown) return s;
-    const remeasured = measureServices(s, servicesBox(s.shownServices, total), m);
-    if (remeasured === s) return s;
-    s = remeasured;
-  }
-  throw new Error("the card did not settle");
-}
 
 describe("fitting a card's services", () => {
   it.each([
@@ -43,7 +17,7 @@ describe("fitting a card's services", () => {
     ["two services become one plus line", FIXED + 14 + 3 + 3, 2, 0, true],
     ["a single service that does not fit, with room left for the band", FIXED + 14, 1, null, true],
   ])("%s", (_name, cardHeight, total, shown, band) => {
-    const s = fitServices(cardHeight, total);
+    const s = settleFit(initialFit(false, total), { cardHeight, serviceCount: total }, m);
     if (shown === null) expect(s.servicesShown).toBe(false);
     else expect([s.servicesShown, s.shownServices]).toEqual([true, shown]);
     expect(s.bandShown).toBe(band);
@@ -60,8 +34,7 @@ describe("fitting a card's comment", () => {
     const cardHeight = FIXED + 17 + 16 + 6;
     s = fitStep(s, { cardHeight, serviceCount: 1 }, m);
     expect([s.lineCount, s.commentHeight]).toEqual([2, 32]);
-    s = measureComment(s, 32, m);
-    s = settle(s, cardHeight, 1);
+    s = settleFit(measureComment(s, 32, m), { cardHeight, serviceCount: 1 }, m);
     expect([s.commentShown, s.lineCount, s.servicesShown, s.bandShown]).toEqual([
       true,
       1,
@@ -71,8 +44,8 @@ describe("fitting a card's comment", () => {
   });
 
   it("hides a one-line comment, then starts on the services", () => {
-    let s = measureComment(measureServices(initialFit(true, 2), 28, m), 16, m);
-    s = settle(s, FIXED + 20, 2);
+    const measured = measureComment(initialFit(true, 2), 16, m);
+    const s = settleFit(measured, { cardHeight: FIXED + 20, serviceCount: 2 }, m);
     expect(s.commentShown).toBe(false);
     expect(s.commentHeight).toBe(0);
     expect(s.shownServices).toBe(0);

@@ -107,3 +107,26 @@ export function fitStep(s: FitState, input: FitInput, m = timelineMetrics): FitS
   }
   return next;
 }
+
+/** The services box's height: one line per shown service, and one "+" line when some are hidden. */
+export function servicesBoxHeight(shown: number, total: number, m = timelineMetrics) {
+  if (total <= 0) return 0;
+  const lines = shown + (shown < total ? 1 : 0);
+  return lines * m.scaleVertical(14);
+}
+
+/**
+ * Runs the rules until nothing changes. Every service and the "+" line is one line of a fixed
+ * height, so the services box is measured here as the card would draw it, without a layout pass.
+ */
+export function settleFit(state: FitState, input: FitInput, m = timelineMetrics): FitState {
+  let s = measureServices(state, servicesBoxHeight(state.shownServices, input.serviceCount, m), m);
+  // Each step only hides; the bound is never reached, but a loop must not be able to spin.
+  for (let step = 0; step < 64; step++) {
+    let next = fitStep(s, input, m);
+    next = measureServices(next, servicesBoxHeight(next.shownServices, input.serviceCount, m), m);
+    if (next === s) return s;
+    s = next;
+  }
+  return s;
+}
