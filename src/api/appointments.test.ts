@@ -85,6 +85,13 @@ describe("fetchAppointmentsAndWorkDays", () => {
     expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
     expect(isFailure(result)).toBe(status >= 400);
   });
+
+  it("stores nothing for an answer its caller no longer wants", async () => {
+    reply = { status: 200, data: ANSWER };
+    const result = await fetchAppointmentsAndWorkDays({}, true, { isCurrent: () => false });
+    expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
+    expect(isFailure(result)).toBe(false);
+  });
 });
 
 describe("one appointment", () => {

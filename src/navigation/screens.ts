@@ -14,7 +14,10 @@ const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>,
 export const screens = {
   AppointmentModal: makePlaceholder("AppointmentModal"),
   Auth,
-  Calendar: makePlaceholder("Calendar"),
+  Calendar: onDemand(
+    () => import("@/screens/Calendar/Calendar").then((m) => m.Calendar),
+    "Calendar",
+  ),
   ClinicsModal: onDemand(
     () => import("@/screens/ClinicsModal/ClinicsModal").then((m) => m.ClinicsModal),
     "ClinicsModal",
