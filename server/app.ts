@@ -6,10 +6,15 @@ import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
 import { accountRoutes } from "./routes/account";
+import { appointmentsRoutes } from "./routes/appointments";
 import { authRoutes, logoutRoutes } from "./routes/auth";
+import { cabinetsRoutes } from "./routes/cabinets";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { notificationsRoutes } from "./routes/notifications";
+import { patientsRoutes } from "./routes/patients";
+import { plansRoutes } from "./routes/plans";
+import { servicesRoutes } from "./routes/services";
 import { usersRoutes } from "./routes/users";
 
 export interface ServerOptions {
@@ -99,6 +104,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(configsRoutes(db));
         await secured.register(countriesRoutes(db));
         await secured.register(notificationsRoutes(db, now));
+        await secured.register(patientsRoutes(db, now));
+        await secured.register(appointmentsRoutes(db, now));
+        await secured.register(cabinetsRoutes(db));
+        await secured.register(servicesRoutes(db));
+        await secured.register(plansRoutes(db));
       });
     },
     { prefix: "/api" },

@@ -202,6 +202,13 @@ export function localServerDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The server date-time "yyyy-MM-dd HH:mm:ss" of a moment in the server's local time zone. */
+export function localServerDateTime(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${localServerDate(date)} ${time}`;
+}
+
 export function addDays(serverDate: string, days: number): string {
   const [y, m, d] = serverDate.split("-").map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);

@@ -1,5 +1,6 @@
 import { addDays, localServerDate, weekdayOf } from "../http";
 import { sql, type Db } from "./index";
+import { workTimesBetween, type WorkTime } from "./schedules";
 
 /** A staff user as every list and picker receives it. */
 export interface UserRecord {
@@ -141,11 +142,7 @@ export function permissionsOf(db: Db, userId: number): string[] {
   return rows.map((row) => row.permission);
 }
 
-export interface WorkTime {
-  from: string;
-  to: string;
-  clinic_id: number;
-}
+export type { WorkTime };
 
 export interface WorkDay {
   date: string;
@@ -155,23 +152,12 @@ export interface WorkDay {
 /** How far the signed-in user's work days reach: this week and the seven after it. */
 export const WORK_DAYS_WEEKS = 8;
 
-/** The user's working days from the Monday of `today`'s week, laid out from the weekly pattern. */
+/** The user's working days from the Monday of `today`'s week, days off left out. */
 export function workDaysOf(db: Db, userId: number, today: Date): WorkDay[] {
-  const rows = sql(
-    db,
-    `SELECT weekday, clinic_id, time_from, time_to FROM work_schedules
-     WHERE user_id = ? ORDER BY weekday, time_from`,
-  ).all(userId) as { weekday: number; clinic_id: number; time_from: string; time_to: string }[];
   const todayDate = localServerDate(today);
   const monday = addDays(todayDate, 1 - weekdayOf(todayDate));
-  const days: WorkDay[] = [];
-  for (let offset = 0; offset < WORK_DAYS_WEEKS * 7; offset += 1) {
-    const date = addDays(monday, offset);
-    const weekday = weekdayOf(date);
-    const times = rows
-      .filter((row) => row.weekday === weekday)
-      .map((row) => ({ from: row.time_from, to: row.time_to, clinic_id: row.clinic_id }));
-    if (times.length > 0) days.push({ date, work_times: times });
-  }
-  return days;
+  const times = workTimesBetween(db, userId, monday, addDays(monday, WORK_DAYS_WEEKS * 7 - 1));
+  return [...times]
+    .filter(([, workTimes]) => workTimes.length > 0)
+    .map(([date, workTimes]) => ({ date, work_times: workTimes }));
 }

@@ -1,8 +1,13 @@
 import { hashPassword, verifyPassword } from "../auth";
 import { sql, type Db } from "../db";
+import { seedAppointments } from "./appointments";
 import { seedNotifications } from "./notifications";
 import { seedOrganizations } from "./organizations";
+import { seedPatients } from "./patients";
+import { seedPlans } from "./plans";
 import { seedReference } from "./reference";
+import { seedSchedules } from "./schedules";
+import { seedServices } from "./services";
 import { DEMO_EMAIL, LIMITED_EMAIL, seedStaff } from "./staff";
 
 export { ORGANIZATION_MD_UUID, ORGANIZATION_RO_UUID } from "./organizations";
@@ -14,12 +19,16 @@ export {
   LIMITED_USER_UUID,
 } from "./staff";
 export { DEMO_NOTIFICATION_COUNT, DEMO_UNREAD_COUNT } from "./notifications";
+export { DEMO_TODAY_APPOINTMENT_COUNT, DEMO_TODAY_APPOINTMENTS } from "./appointments";
+export { DEMO_ACTIVE_PLAN, DEMO_PATIENT_PLAN_COUNT, PLANS_PER_ORGANIZATION } from "./plans";
+export { DEMO_TODAY_SHIFT, demoScheduleFacts } from "./schedules";
+export { DEMO_PATIENT_NAME, DEMO_PATIENT_UUID, PATIENTS_PER_ORGANIZATION } from "./patients";
 
 export const DEMO_EMAILS = [DEMO_EMAIL, LIMITED_EMAIL] as const;
 
 export interface SeedOptions {
   demoPassword: string;
-  /** The day that relative dates (notifications) hang off. */
+  /** The day that relative dates (notifications, schedules, appointments) hang off. */
   now: Date;
 }
 
@@ -33,6 +42,11 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedStaff(db, organizations, demoPasswordHash);
     const demo = sql(db, "SELECT id FROM users WHERE email = ?").get(DEMO_EMAIL) as { id: number };
     seedNotifications(db, demo.id, options.now);
+    const patients = seedPatients(db, organizations);
+    seedServices(db, organizations);
+    seedSchedules(db, organizations, demo.id, options.now);
+    seedAppointments(db, organizations, patients, demo.id, options.now);
+    seedPlans(db, organizations, patients, demo.id, options.now);
   })();
 }
 

@@ -2,9 +2,12 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import { after, describe, it } from "node:test";
 
+import { isValidPhoneNumber, parsePhoneNumber } from "libphonenumber-js";
+
 import { verifyPassword } from "../auth";
 import { migrate, openDatabase, type Db } from "../db";
 import { MIGRATIONS } from "../db/migrations";
+import { cnpProblem, isEmail } from "../routes/patients";
 import { seededDatabase, TEST_PASSWORD } from "../testing";
 import { applyDemoPassword, DEMO_EMAIL, seedIfEmpty } from "./index";
 
@@ -31,6 +34,14 @@ describe("seed", () => {
     ["groups", "SELECT * FROM user_group_members ORDER BY user_group_id, user_id"],
     ["schedules", "SELECT * FROM work_schedules ORDER BY id"],
     ["notifications", "SELECT * FROM notifications ORDER BY id"],
+    ["patients", "SELECT * FROM patients ORDER BY id"],
+    ["patient sources", "SELECT * FROM patient_sources ORDER BY patient_id, source_id"],
+    ["services", "SELECT * FROM services ORDER BY id"],
+    ["schedule days", "SELECT * FROM work_schedule_days ORDER BY id"],
+    ["appointments", "SELECT * FROM appointments ORDER BY id"],
+    ["appointment services", "SELECT * FROM appointment_services ORDER BY id"],
+    ["treatment plans", "SELECT * FROM treatment_plans ORDER BY id"],
+    ["plan options", "SELECT * FROM treatment_plan_options ORDER BY id"],
   ];
 
   it("gives two fresh databases the same data", async () => {
@@ -70,10 +81,64 @@ describe("seed", () => {
       ],
       ["unique e-mails", "SELECT COUNT(DISTINCT email) - COUNT(*) AS n FROM users", (n) => n === 0],
       ["countries", "SELECT COUNT(*) AS n FROM countries", (n) => n >= 30],
+      [
+        "services of the smallest organisation",
+        "SELECT MIN(c) AS n FROM (SELECT COUNT(*) AS c FROM services WHERE type = 'service' GROUP BY organization_id)",
+        (n) => n >= 60,
+      ],
+      [
+        "services without a procedure or a scheme unit",
+        "SELECT COUNT(*) AS n FROM services WHERE type = 'service' AND measure_unit NOT IN (SELECT unit FROM service_units) AND measure_unit != 'visit'",
+        (n) => n === 0,
+      ],
+      [
+        "appointments in a cabinet that overlap a live one",
+        `SELECT COUNT(*) AS n FROM appointments a JOIN appointments b
+           ON b.cabinet_id = a.cabinet_id AND b.id > a.id AND b.status != 'cancelled' AND a.status != 'cancelled'
+          AND b.date_start < COALESCE(a.date_end, datetime(a.date_start, '+60 minutes'))
+          AND a.date_start < COALESCE(b.date_end, datetime(b.date_start, '+60 minutes'))`,
+        (n) => n === 0,
+      ],
+      [
+        "patients in the smallest organisation",
+        "SELECT MIN(c) AS n FROM (SELECT COUNT(*) AS c FROM patients GROUP BY organization_id)",
+        (n) => n >= 5000,
+      ],
     ];
     for (const [name, query, holds] of cases) {
       const n = count(query);
       assert.ok(holds(n), `${name}: ${n}`);
+    }
+  });
+
+  it("seeds patients whose phones, personal numbers and e-mails pass the server's own checks", async () => {
+    const db = await fresh();
+    const patients = db
+      .prepare("SELECT name, phone, cnp, email, country_type FROM patients")
+      .all() as {
+      name: string;
+      phone: string | null;
+      cnp: string | null;
+      email: string | null;
+      country_type: string;
+    }[];
+    const invalid = patients.filter(
+      (p) =>
+        (p.phone !== null && !isValidPhoneNumber(`+${p.phone}`)) ||
+        (p.cnp !== null && cnpProblem(p.cnp, p.country_type) !== null) ||
+        (p.email !== null && !isEmail(p.email)),
+    );
+    assert.deepEqual(invalid.slice(0, 3), []);
+    const phoneCountries = new Set(
+      patients.flatMap((p) => (p.phone ? [parsePhoneNumber(`+${p.phone}`).country] : [])),
+    );
+    assert.ok(phoneCountries.size >= 5, [...phoneCountries].join());
+    assert.ok(patients.filter((p) => p.country_type === "RO" && p.cnp).length > 1000);
+    for (const name of ["Ștefan", "Țurcanu", "Mărgărit", "Ionuț"]) {
+      assert.ok(
+        patients.some((p) => p.name.includes(name)),
+        name,
+      );
     }
   });
 

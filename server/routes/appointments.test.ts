@@ -1,0 +1,457 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import {
+  DEMO_PATIENT_UUID,
+  DEMO_TODAY_APPOINTMENT_COUNT,
+  DEMO_TODAY_APPOINTMENTS,
+  DEMO_TODAY_SHIFT,
+  DEMO_USER_UUID,
+  demoScheduleFacts,
+  LIMITED_EMAIL,
+  ORGANIZATION_MD_UUID,
+  ORGANIZATION_RO_UUID,
+} from "../seed";
+import { startTestServer, TEST_NOW, type TestServer } from "../testing";
+
+interface Appointment {
+  id: number;
+  uuid: string;
+  title: string;
+  status: string;
+  date_start: string;
+  date_end: string | null;
+  comment?: string | null;
+  clinic_id?: number;
+  cabinet_id?: number;
+  patient?: { id: number; uuid: string; name: string } | null;
+  users?: { uuid: string; name: string; group: { name: string } | null; photo: unknown }[];
+  services?: { id: number; service_title: string }[];
+  tags?: { id: number; name: string }[];
+  bg_color_hex?: string;
+  text_color_hex?: string;
+  bg_patient_color_hex?: string;
+  text_patient_color_hex?: string;
+}
+interface DayAgenda {
+  appointments: Appointment[];
+  work_times: { from: string; to: string; clinic_id: number }[];
+}
+type Agenda = Record<string, DayAgenda>;
+interface Failure {
+  message: string;
+  errors: Record<string, string[]>;
+}
+
+const facts = demoScheduleFacts(TEST_NOW);
+const HEX = /^#[0-9A-F]{6}$/i;
+
+describe("appointments, work schedules and cabinets", () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    token = await server.signIn();
+  });
+  after(() => server.close());
+
+  const call = async <T>(
+    path: string,
+    init: { method?: string; body?: unknown; organization?: string; as?: string } = {},
+  ) => {
+    const response = await server.api(path, {
+      token: init.as ?? token,
+      organization: init.organization ?? ORGANIZATION_MD_UUID,
+      method: init.method,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    return { status: response.status, body: (await response.json()) as T };
+  };
+  const agenda = (query: string, organization?: string) =>
+    call<Agenda>(`/account/appointments?${query}`, { organization });
+  const one = <T>(rows: T[]) => {
+    assert.equal(rows.length, 1);
+    return rows[0] as T;
+  };
+  const centre = () =>
+    server.db
+      .prepare("SELECT id, uuid FROM clinics WHERE organization_id = 1 ORDER BY position LIMIT 1")
+      .get() as { id: number; uuid: string };
+  const cabinetsOfCentre = () =>
+    (
+      server.db
+        .prepare("SELECT id FROM cabinets WHERE clinic_id = ? ORDER BY position")
+        .all(centre().id) as { id: number }[]
+    ).map((row) => row.id);
+
+  it("answers the map of every asked date, not wrapped, with today's day and the day off", async () => {
+    const { status, body } = await agenda(
+      "date_from=2025-03-10&date_to=2025-03-16&simple=0&status_not=cancelled",
+    );
+    assert.equal(status, 200);
+    assert.deepEqual(Object.keys(body), [
+      "2025-03-10",
+      "2025-03-11",
+      "2025-03-12",
+      "2025-03-13",
+      "2025-03-14",
+      "2025-03-15",
+      "2025-03-16",
+    ]);
+    assert.equal(facts.today, "2025-03-12");
+    const today = body[facts.today];
+    assert.ok(today);
+    assert.deepEqual(
+      today.work_times.map((time) => [time.from, time.to]),
+      DEMO_TODAY_SHIFT,
+    );
+    assert.ok(today.work_times.every((time) => time.clinic_id === centre().id));
+    assert.equal(today.appointments.length, DEMO_TODAY_APPOINTMENT_COUNT - 1);
+    assert.ok(today.appointments.every((appointment) => appointment.status !== "cancelled"));
+    assert.deepEqual(body[facts.dayOff]?.work_times, []);
+    assert.deepEqual(body["2025-03-16"]?.work_times, [], "Sunday");
+    const starts = today.appointments.map((appointment) => appointment.date_start);
+    assert.deepEqual(starts, [...starts].sort(), "in time order");
+  });
+
+  it("holds every special case of a busy day on today's agenda", async () => {
+    const { body } = await agenda(`date_from=${facts.today}&date_to=${facts.today}`);
+    const list = body[facts.today]?.appointments ?? [];
+    assert.equal(list.length, DEMO_TODAY_APPOINTMENT_COUNT);
+    const byUuid = (uuid: string) => one(list.filter((appointment) => appointment.uuid === uuid));
+    const minutes = (a: Appointment) =>
+      a.date_end ? (Date.parse(a.date_end) - Date.parse(a.date_start)) / 60_000 : null;
+
+    const sameHour = DEMO_TODAY_APPOINTMENTS.sameHour.map(byUuid);
+    assert.equal(new Set(sameHour.map((a) => a.date_start.slice(0, 13))).size, 1);
+    assert.equal(new Set(sameHour.map((a) => a.cabinet_id)).size, 3);
+    assert.equal(sameHour[0]?.patient?.uuid, DEMO_PATIENT_UUID);
+    assert.equal(minutes(byUuid(DEMO_TODAY_APPOINTMENTS.tenMinutes)), 10);
+    assert.ok(
+      byUuid(DEMO_TODAY_APPOINTMENTS.beforeWorkingDay).date_start < `${facts.today} 09:00:00`,
+    );
+    assert.equal(byUuid(DEMO_TODAY_APPOINTMENTS.withoutEnd).date_end, null);
+    assert.match(byUuid(DEMO_TODAY_APPOINTMENTS.htmlComment).comment ?? "", /<strong>|<p>/);
+    assert.ok(
+      list.some((a) => (a.comment ?? "").length > 300),
+      "a long comment",
+    );
+    assert.equal(byUuid(DEMO_TODAY_APPOINTMENTS.withoutPatient).patient, null);
+    assert.deepEqual([...new Set(list.map((a) => a.status))].sort(), [
+      "arrived",
+      "cancelled",
+      "confirmed",
+      "finished",
+      "not_come",
+      "ongoing",
+      "waiting",
+    ]);
+    assert.ok(list.some((a) => (a.tags?.length ?? 0) > 1));
+    assert.ok(list.some((a) => (a.services?.length ?? 0) > 2));
+  });
+
+  it("gives the light form for the yearly request, over a whole year", async () => {
+    const { status, body } = await agenda("date_from=2025-01-01&date_to=2025-12-31&simple=1");
+    assert.equal(status, 200);
+    assert.equal(Object.keys(body).length, 365);
+    const days = Object.values(body);
+    const appointments = days.flatMap((day) => day.appointments);
+    assert.ok(appointments.length > 1000);
+    for (const appointment of appointments.slice(0, 50)) {
+      assert.deepEqual(Object.keys(appointment).sort(), [
+        "date_end",
+        "date_start",
+        "id",
+        "status",
+        "title",
+        "uuid",
+      ]);
+    }
+    const workDays = days.filter((day) => day.work_times.length > 0).length;
+    assert.ok(workDays > 200 && workDays < 320, `${workDays} working days`);
+    assert.ok(
+      days.some((day) => day.appointments.length >= 15 && day.appointments.length <= 25),
+      "busy days",
+    );
+    assert.ok(
+      days.some((day) => day.work_times.length === 2),
+      "split shifts",
+    );
+  });
+
+  it("narrows the agenda to one clinic and to the organisation of the header", async () => {
+    const clinic = centre();
+    const { body } = await agenda(`date_from=2025-03-01&date_to=2025-03-31&clinic_id=${clinic.id}`);
+    const all = Object.values(body);
+    assert.ok(all.flatMap((day) => day.appointments).every((a) => a.clinic_id === clinic.id));
+    assert.ok(all.flatMap((day) => day.work_times).every((time) => time.clinic_id === clinic.id));
+
+    // The demo user works Saturdays in Romania: only that organisation's header shows them.
+    const md = await agenda("date_from=2025-03-15&date_to=2025-03-15");
+    const ro = await agenda("date_from=2025-03-15&date_to=2025-03-15", ORGANIZATION_RO_UUID);
+    assert.deepEqual(md.body["2025-03-15"], { appointments: [], work_times: [] });
+    assert.ok((ro.body["2025-03-15"]?.work_times.length ?? 0) > 0);
+    assert.ok((ro.body["2025-03-15"]?.appointments.length ?? 0) > 0);
+
+    const foreign = await call<Failure>(`/appointments/${DEMO_TODAY_APPOINTMENTS.sameHour[0]}`, {
+      organization: ORGANIZATION_RO_UUID,
+    });
+    assert.equal(foreign.status, 404);
+  });
+
+  const badQueries: [string, string, string][] = [
+    ["no dates", "", "date_from"],
+    ["a date that does not exist", "date_from=2025-02-30&date_to=2025-03-01", "date_from"],
+    ["dates in the wrong order", "date_from=2025-03-02&date_to=2025-03-01", "date_to"],
+    ["more than 400 days", "date_from=2024-01-01&date_to=2025-12-31", "date_to"],
+    [
+      "a clinic of another organisation",
+      "date_from=2025-03-01&date_to=2025-03-02&clinic_id=4",
+      "clinic_id",
+    ],
+  ];
+  for (const [what, query, key] of badQueries) {
+    it(`refuses an agenda request with ${what}`, async () => {
+      const { status, body } = await call<Failure>(`/account/appointments?${query}`);
+      assert.equal(status, 422);
+      assert.ok(body.errors[key], JSON.stringify(body.errors));
+    });
+  }
+
+  it("gives one appointment with patient, staff, services, tags and colours", async () => {
+    const { status, body } = await call<{ data: Appointment }>(
+      `/appointments/${DEMO_TODAY_APPOINTMENTS.sameHour[0]}`,
+    );
+    assert.equal(status, 200);
+    const appointment = body.data;
+    assert.equal(appointment.patient?.uuid, DEMO_PATIENT_UUID);
+    assert.equal(appointment.users?.[0]?.uuid, DEMO_USER_UUID);
+    assert.equal(appointment.users?.[0]?.group?.name, "Managers");
+    assert.ok("photo" in (appointment.users?.[0] ?? {}));
+    assert.equal(appointment.services?.length, 3);
+    assert.ok(appointment.services?.every((line) => line.id > 0 && line.service_title));
+    assert.ok(appointment.tags?.every((tag) => tag.id > 0 && tag.name));
+    for (const colour of [
+      appointment.bg_color_hex,
+      appointment.text_color_hex,
+      appointment.bg_patient_color_hex,
+      appointment.text_patient_color_hex,
+    ]) {
+      assert.match(colour ?? "", HEX);
+    }
+    assert.equal((await call<Failure>("/appointments/no-such-uuid")).status, 404);
+  });
+
+  it("lists the cabinets of one clinic of the organisation", async () => {
+    const clinic = centre();
+    const { status, body } = await call<{
+      data: { id: number; title: string; clinic_id: number }[];
+    }>(`/clinics/${clinic.uuid}/cabinets`);
+    assert.equal(status, 200);
+    assert.deepEqual(
+      body.data.map((cabinet) => cabinet.id),
+      cabinetsOfCentre(),
+    );
+    assert.ok(body.data.every((cabinet) => cabinet.clinic_id === clinic.id && cabinet.title));
+    const foreign = await call<Failure>(`/clinics/${clinic.uuid}/cabinets`, {
+      organization: ORGANIZATION_RO_UUID,
+    });
+    assert.equal(foreign.status, 404);
+  });
+
+  it("leaves the day off out of the signed-in user's work days", async () => {
+    const { body } = await call<{ data: { work_days: { date: string; work_times: unknown[] }[] } }>(
+      "/get-me",
+    );
+    const dates = body.data.work_days.map((day) => day.date);
+    assert.ok(dates.includes(facts.today));
+    assert.ok(!dates.includes(facts.dayOff));
+  });
+
+  // A booking the seed leaves room for: the cancelled 12:15 slot in the first cabinet.
+  const service = () =>
+    server.db
+      .prepare(
+        `SELECT s.id, s.duration, (SELECT MIN(id) FROM service_procedures WHERE service_id = s.id) AS procedure_id
+         FROM services s WHERE s.organization_id = 1 AND s.measure_unit = 'tooth' AND s.enable_in_appointment = 1
+           AND EXISTS (SELECT 1 FROM service_procedures WHERE service_id = s.id)
+         ORDER BY s.position LIMIT 1`,
+      )
+      .get() as { id: number; duration: number; procedure_id: number };
+  const patientId = () =>
+    (
+      server.db.prepare("SELECT id FROM patients WHERE uuid = ?").get(DEMO_PATIENT_UUID) as {
+        id: number;
+      }
+    ).id;
+  const demoUserId = () =>
+    (server.db.prepare("SELECT id FROM users WHERE uuid = ?").get(DEMO_USER_UUID) as { id: number })
+      .id;
+  const booking = (changes: Record<string, unknown> = {}) => ({
+    patient_id: patientId(),
+    date_start: `${facts.today} 12:15:00`,
+    date_end: `${facts.today} 12:45:00`,
+    duration: 30,
+    doctors: [demoUserId()],
+    clinic_ids: [centre().id],
+    cabinet_id: cabinetsOfCentre()[0],
+    services: [
+      {
+        schema_type: "teeth",
+        procedure_id: service().procedure_id,
+        schemas: [{ id: 1, name: "16" }],
+        units: 1,
+        service: { id: service().id, duration: service().duration },
+      },
+    ],
+    ...changes,
+  });
+
+  const refusals: [string, () => Record<string, unknown>, string, string | RegExp][] = [
+    [
+      "no clinic",
+      () => booking({ clinic_ids: undefined }),
+      "clinic_ids",
+      "The clinic ids field is required",
+    ],
+    [
+      "no cabinet",
+      () => booking({ cabinet_id: undefined }),
+      "cabinet_id",
+      "The cabinet id field is required",
+    ],
+    [
+      "no patient",
+      () => booking({ patient_id: undefined }),
+      "patient_id",
+      "The patient id field is required",
+    ],
+    [
+      "a patient of another organisation",
+      () => booking({ patient_id: 9_000 }),
+      "patient_id",
+      /invalid/,
+    ],
+    [
+      "a cabinet of another clinic",
+      () => booking({ cabinet_id: 9 }),
+      "cabinet_id",
+      "The selected cabinet id is invalid.",
+    ],
+    ["an unknown closing manager", () => booking({ manager_id: 99_999 }), "manager_id", /invalid/],
+    [
+      "a cabinet already taken",
+      () => booking({ date_start: `${facts.today} 10:30:00`, date_end: `${facts.today} 11:00:00` }),
+      "cabinet_id",
+      "The cabinet is already booked at this time",
+    ],
+    [
+      "a cabinet taken by an appointment without end",
+      () =>
+        booking({
+          cabinet_id: cabinetsOfCentre()[1],
+          date_start: `${facts.today} 16:30:00`,
+          date_end: `${facts.today} 16:45:00`,
+          duration: 15,
+        }),
+      "cabinet_id",
+      "The cabinet is already booked at this time",
+    ],
+    [
+      "a time in the lunch break",
+      () => booking({ date_start: `${facts.today} 13:15:00`, date_end: `${facts.today} 13:45:00` }),
+      "date_start",
+      /working interval/,
+    ],
+    [
+      "an end before the start",
+      () => booking({ date_end: `${facts.today} 12:00:00` }),
+      "date_end",
+      /after/,
+    ],
+    [
+      "a malformed start",
+      () => booking({ date_start: "12.03.2025 12:15" }),
+      "date_start",
+      /format/,
+    ],
+    ["a wrong duration", () => booking({ duration: 45 }), "duration", /minutes/],
+    [
+      "an unknown service",
+      () => booking({ services: [{ service: { id: 99_999, duration: 30 } }] }),
+      "services.0.service.id",
+      "The selected service is invalid.",
+    ],
+    [
+      "a procedure of another service",
+      () =>
+        booking({ services: [{ ...(booking().services as object[])[0], procedure_id: 99_999 }] }),
+      "services.0.procedure_id",
+      "The selected procedure is invalid.",
+    ],
+    [
+      "a tooth that the scheme does not have",
+      () =>
+        booking({
+          services: [
+            { ...(booking().services as object[])[0], schemas: [{ name: "99" }], units: 1 },
+          ],
+        }),
+      "services.0.schemas",
+      "The selected teeth are invalid.",
+    ],
+  ];
+  for (const [what, body, key, message] of refusals) {
+    it(`refuses a booking with ${what} under "${key}"`, async () => {
+      const before = server.db.prepare("SELECT COUNT(*) AS n FROM appointments").get();
+      const { status, body: answer } = await call<Failure>("/appointments", {
+        method: "POST",
+        body: body(),
+      });
+      assert.equal(status, 422);
+      const messages = answer.errors[key];
+      assert.ok(messages, JSON.stringify(answer.errors));
+      if (typeof message === "string") assert.deepEqual(messages, [message]);
+      else assert.match(messages[0] ?? "", message);
+      assert.deepEqual(server.db.prepare("SELECT COUNT(*) AS n FROM appointments").get(), before);
+    });
+  }
+
+  it("refuses services to a user who may add only planned ones", async () => {
+    const limited = await server.signIn(LIMITED_EMAIL);
+    const { status, body } = await call<Failure>("/appointments", {
+      method: "POST",
+      body: booking({ doctors: undefined }),
+      as: limited,
+    });
+    assert.equal(status, 422);
+    assert.deepEqual(body.errors["services.0.service.id"], [
+      "The service cannot be added to this appointment.",
+    ]);
+  });
+
+  it("books a free slot, shows it on the agenda and then refuses the same slot", async () => {
+    const created = await call<{ data: Appointment }>("/appointments", {
+      method: "POST",
+      body: booking(),
+    });
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    const data = created.body.data;
+    assert.equal(data.patient?.uuid, DEMO_PATIENT_UUID);
+    assert.equal(data.status, "waiting");
+    assert.deepEqual(
+      [data.date_start, data.date_end],
+      [`${facts.today} 12:15:00`, `${facts.today} 12:45:00`],
+    );
+    assert.equal(data.services?.length, 1);
+
+    const { body } = await agenda(
+      `date_from=${facts.today}&date_to=${facts.today}&simple=0&status_not=cancelled`,
+    );
+    assert.ok(body[facts.today]?.appointments.some((a) => a.uuid === data.uuid));
+
+    const again = await call<Failure>("/appointments", { method: "POST", body: booking() });
+    assert.equal(again.status, 422);
+    assert.deepEqual(again.body.errors.cabinet_id, ["The cabinet is already booked at this time"]);
+  });
+});

@@ -1,0 +1,400 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { isValidPhoneNumber } from "libphonenumber-js";
+import { v4 as uuidV4 } from "uuid";
+
+import { organizationOf } from "../auth";
+import { sql, type Db } from "../db";
+import { lastVisitsOf } from "../db/appointments";
+import {
+  clientCodeTaken,
+  findPatient,
+  insertPatient,
+  listPatients,
+  MAX_SEARCH_WORDS,
+  patientById,
+  patientFigures,
+  updatePatient,
+  type PatientChanges,
+  type PatientRecord,
+} from "../db/patients";
+import { activePlanOf, plansOfPatient } from "../db/plans";
+import {
+  HttpError,
+  isServerDate,
+  localServerDate,
+  localServerDateTime,
+  pageOf,
+  queryOf,
+  queryValue,
+  readPaging,
+  searchKey,
+  Validator,
+  type Query,
+} from "../http";
+
+export const MAX_SEARCH_LENGTH = 200;
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_TEXT_LENGTH = 1000;
+const MAX_NAME_LENGTH = 255;
+const MAX_LIST_LENGTH = 50;
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  if (!body || typeof body !== "object" || Array.isArray(body)) {
+    throw new HttpError(422, "The request body must be a JSON object.");
+  }
+  return body as Body;
+}
+
+export function words(field: string): string {
+  return field.replace(/_/g, " ");
+}
+
+export interface SearchTerms {
+  words: string[];
+  digits: string | null;
+}
+
+/** The search text as folded words, plus the digits to look for in phone numbers. */
+export function readSearch(query: Query, validator: Validator): SearchTerms {
+  const text = queryValue(query, "search") ?? "";
+  if (text.length > MAX_SEARCH_LENGTH) {
+    validator.add("search", `The search may not be greater than ${MAX_SEARCH_LENGTH} characters.`);
+    return { words: [], digits: null };
+  }
+  const folded = searchKey(text).trim();
+  const terms = folded === "" ? [] : folded.split(/\s+/).slice(0, MAX_SEARCH_WORDS);
+  // "+373 69-12" and "069 12" both look for the subscriber's digits, without the trunk zero.
+  const compact = text.replace(/[\s()+.-]/g, "");
+  const phoneDigits = /^\d+$/.test(compact) ? compact.replace(/^0+/, "") : "";
+  return { words: terms, digits: phoneDigits.length >= 3 ? phoneDigits : null };
+}
+
+/** An address with one "@", a local part and a dotted domain of plain labels; no backtracking. */
+export function isEmail(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  const at = text.indexOf("@");
+  if (at < 1 || at !== text.lastIndexOf("@")) return false;
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  if (local.length > 64 || /[\s<>()[\],;:"\\]/.test(local)) return false;
+  const labels = domain.split(".");
+  return (
+    labels.length >= 2 &&
+    labels.every(
+      (label) => /^[a-z0-9-]{1,63}$/i.test(label) && !label.startsWith("-") && !label.endsWith("-"),
+    ) &&
+    /^[a-z]{2,}$/i.test(labels[labels.length - 1] ?? "")
+  );
+}
+
+function romanianCnpIsValid(cnp: string): boolean {
+  if (!/^[1-9]\d{12}$/.test(cnp)) return false;
+  const month = Number(cnp.slice(3, 5));
+  const day = Number(cnp.slice(5, 7));
+  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
+  const weights = "279146358279";
+  let sum = 0;
+  for (let i = 0; i < 12; i += 1) sum += Number(cnp[i]) * Number(weights[i]);
+  const control = sum % 11 === 10 ? 1 : sum % 11;
+  return control === Number(cnp[12]);
+}
+
+function moldovanIdnpIsValid(idnp: string): boolean {
+  if (!/^[02]\d{12}$/.test(idnp)) return false;
+  const weights = [7, 3, 1];
+  let sum = 0;
+  for (let i = 0; i < 12; i += 1) sum += Number(idnp[i]) * (weights[i % 3] ?? 0);
+  return sum % 10 === Number(idnp[12]);
+}
+
+/** The personal number is checked by the rules of the patient's country where we know them. */
+export function cnpProblem(cnp: string, countryType: string | null): string | null {
+  if (countryType === "RO") {
+    return romanianCnpIsValid(cnp)
+      ? null
+      : "The cnp is not a valid Romanian personal numeric code.";
+  }
+  if (countryType === "MD") {
+    return moldovanIdnpIsValid(cnp) ? null : "The cnp is not a valid Moldovan IDNP.";
+  }
+  return /^[A-Za-z0-9]{5,20}$/.test(cnp) ? null : "The cnp must be 5 to 20 letters or digits.";
+}
+
+function idsExist(
+  db: Db,
+  table: "sources" | "interested_in_items" | "parcel_types",
+  ids: number[],
+) {
+  const statements = {
+    sources: "SELECT id FROM sources WHERE id IN (SELECT value FROM json_each(?))",
+    interested_in_items:
+      "SELECT id FROM interested_in_items WHERE id IN (SELECT value FROM json_each(?))",
+    parcel_types: "SELECT id FROM parcel_types WHERE id IN (SELECT value FROM json_each(?))",
+  };
+  const rows = sql(db, statements[table]).all(JSON.stringify(ids)) as { id: number }[];
+  return new Set(rows.map((row) => row.id));
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
+}
+
+/** An optional text: absent stays absent, null or blank clears, anything else is bounded. */
+function optionalText(
+  body: Body,
+  field: string,
+  max: number,
+  validator: Validator,
+  key = field,
+): string | null | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string") {
+    validator.add(key, `The ${words(field)} must be a string.`);
+    return undefined;
+  }
+  if (value.length > max) {
+    validator.add(key, `The ${words(field)} may not be greater than ${max} characters.`);
+    return undefined;
+  }
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+function idList(
+  db: Db,
+  body: Body,
+  field: "sources" | "interested_in_item_ids",
+  validator: Validator,
+): number[] | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (value === null) return [];
+  if (!Array.isArray(value) || value.length > MAX_LIST_LENGTH) {
+    validator.add(field, `The ${words(field)} must be a list of at most ${MAX_LIST_LENGTH} ids.`);
+    return undefined;
+  }
+  const known = idsExist(
+    db,
+    field === "sources" ? "sources" : "interested_in_items",
+    value.filter(isWholeNumber),
+  );
+  // Element errors name the element, as "sources.1"; the booking form files them under "sources".
+  value.forEach((id, index) => {
+    if (!isWholeNumber(id) || !known.has(id)) {
+      validator.add(`${field}.${index}`, `The selected ${field}.${index} is invalid.`);
+    }
+  });
+  return [...new Set(value.filter(isWholeNumber))];
+}
+
+function optionalId(body: Body, field: string, validator: Validator): number | null | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return value;
+  if (!isWholeNumber(value)) {
+    validator.add(field, `The selected ${words(field)} is invalid.`);
+    return undefined;
+  }
+  return value;
+}
+
+function readChanges(
+  db: Db,
+  organizationId: number,
+  body: Body,
+  current: PatientRecord,
+  today: string,
+): PatientChanges {
+  const validator = new Validator();
+  const changes: PatientChanges = {};
+
+  if (body.name !== undefined) {
+    const name = optionalText(body, "name", MAX_NAME_LENGTH, validator);
+    if (name === null) validator.add("name", "The name field is required");
+    else if (name !== undefined) changes.name = name;
+  }
+
+  if (body.country_type !== undefined) {
+    const key = optionalText(body, "country_type", MAX_TEXT_LENGTH, validator);
+    if (key === null) validator.add("country_type", "The country type field is required");
+    else if (key !== undefined) {
+      const known = sql(db, "SELECT 1 FROM country_types WHERE key = ?").get(key.toUpperCase());
+      if (known) changes.country_type = key.toUpperCase();
+      else validator.add("country_type", "The selected country type is invalid.");
+    }
+  }
+
+  const email = optionalText(body, "email", MAX_EMAIL_LENGTH, validator);
+  if (email !== undefined) {
+    if (email === null || isEmail(email)) changes.email = email;
+    else validator.add("email", "The email must be a valid email address");
+  }
+
+  // Contact errors are keyed as the patient's, "patient.phone": the booking form files a
+  // composite key under the field it contains.
+  const phone = optionalText(body, "phone", MAX_TEXT_LENGTH, validator, "patient.phone");
+  if (phone !== undefined) {
+    const digitsOnly = phone === null ? null : phone.replace(/[\s()+.-]/g, "");
+    if (digitsOnly === null) changes.phone = null;
+    else if (/^\d{6,15}$/.test(digitsOnly) && isValidPhoneNumber(`+${digitsOnly}`)) {
+      changes.phone = digitsOnly;
+    } else {
+      validator.add("patient.phone", "The phone must be valid and possible phone number");
+    }
+  }
+
+  const cnp = optionalText(body, "cnp", MAX_TEXT_LENGTH, validator);
+  if (cnp !== undefined) {
+    const problem =
+      cnp === null ? null : cnpProblem(cnp, changes.country_type ?? current.country_type);
+    if (problem) validator.add("cnp", problem);
+    else changes.cnp = cnp;
+  }
+
+  const clientCode = optionalText(body, "client_code", MAX_TEXT_LENGTH, validator);
+  if (clientCode !== undefined) {
+    if (clientCode !== null && !/^[A-Za-z0-9][A-Za-z0-9-]{2,19}$/.test(clientCode)) {
+      validator.add(
+        "client_code",
+        "The client code must be 3 to 20 letters, digits or dashes, starting with a letter or digit.",
+      );
+    } else if (clientCode !== null && clientCodeTaken(db, organizationId, clientCode, current.id)) {
+      validator.add("client_code", "The client code has already been taken.");
+    } else {
+      changes.client_code = clientCode;
+    }
+  }
+
+  const sources = idList(db, body, "sources", validator);
+  if (sources !== undefined) changes.sources = sources;
+  const interests = idList(db, body, "interested_in_item_ids", validator);
+  if (interests !== undefined) changes.interested_in_item_ids = interests;
+
+  const recommendedBy = optionalId(body, "recommended_by", validator);
+  if (recommendedBy !== undefined) {
+    const recommender =
+      recommendedBy === null ? null : patientById(db, organizationId, recommendedBy);
+    if (recommender === undefined || recommender?.id === current.id) {
+      validator.add("recommended_by", "The selected recommended by is invalid.");
+    } else changes.recommended_by = recommendedBy;
+  }
+
+  const birthDate = optionalText(body, "birth_date", MAX_TEXT_LENGTH, validator);
+  if (birthDate !== undefined) {
+    if (birthDate === null) changes.birth_date = null;
+    else if (!isServerDate(birthDate)) {
+      validator.add("birth_date", "The birth date must be a date written yyyy-MM-dd.");
+    } else if (birthDate > today) {
+      validator.add("birth_date", "The birth date must be a date before today.");
+    } else changes.birth_date = birthDate;
+  }
+
+  const parcelTypeId = optionalId(body, "parcel_type_id", validator);
+  if (parcelTypeId !== undefined) {
+    if (parcelTypeId !== null && !idsExist(db, "parcel_types", [parcelTypeId]).has(parcelTypeId)) {
+      validator.add("parcel_type_id", "The selected parcel type id is invalid.");
+    } else changes.parcel_type_id = parcelTypeId;
+  }
+
+  const authorId = optionalId(body, "parcel_type_author_id", validator);
+  if (authorId !== undefined) {
+    const member =
+      authorId === null ||
+      sql(db, "SELECT 1 FROM user_organizations WHERE user_id = ? AND organization_id = ?").get(
+        authorId,
+        organizationId,
+      ) !== undefined;
+    if (member) changes.parcel_type_author_id = authorId;
+    else validator.add("parcel_type_author_id", "The selected parcel type author id is invalid.");
+  }
+
+  validator.check();
+  return changes;
+}
+
+/** The record with what the appointment details read besides: figures, visits and plans. */
+function forAppointment(db: Db, organizationId: number, patient: PatientRecord, now: Date) {
+  return {
+    ...withActivePlan(db, patient),
+    ...patientFigures(db, patient.id),
+    last_visits: lastVisitsOf(db, organizationId, patient.id, localServerDateTime(now)),
+    treatment_plans: plansOfPatient(db, patient.id),
+  };
+}
+
+/** One patient's record carries the plan whose services a booking for them offers. */
+function withActivePlan(db: Db, patient: PatientRecord) {
+  return { ...patient, active_treatment_plan: activePlanOf(db, patient.id) };
+}
+
+export function patientsRoutes(db: Db, now: () => Date) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get("/patients", async (request) => {
+      const organization = organizationOf(request);
+      const query = queryOf(request);
+      const validator = new Validator();
+      const paging = readPaging(query, 20, validator);
+      const search = readSearch(query, validator);
+      validator.check();
+      const { patients, total } = listPatients(db, organization.id, {
+        ...search,
+        limit: paging.perPage,
+        offset: paging.offset,
+      });
+      return pageOf(request, patients, total, paging);
+    });
+
+    app.get<{ Params: { uuid: string } }>("/patients/:uuid", async (request) => {
+      const organization = organizationOf(request);
+      const patient = findPatient(db, organization.id, request.params.uuid);
+      if (!patient) throw new HttpError(404, "Patient not found.");
+      const target = queryValue(queryOf(request), "target");
+      return {
+        data:
+          target === "appointment"
+            ? forAppointment(db, organization.id, patient, now())
+            : withActivePlan(db, patient),
+      };
+    });
+
+    app.post("/patients", async (request, reply) => {
+      const organization = organizationOf(request);
+      const body = bodyOf(request);
+      const validator = new Validator();
+      const name = optionalText(body, "name", MAX_NAME_LENGTH, validator);
+      if (!name && !validator.has("name")) validator.add("name", "The name field is required");
+      validator.check();
+      const stamp = localServerDateTime(now());
+      // A patient created by name alone is taken to live in the organisation's own country.
+      const id = insertPatient(
+        db,
+        organization.id,
+        uuidV4(),
+        name ?? "",
+        organization.short_country_key,
+        stamp,
+      );
+      return reply.code(201).send({ data: patientById(db, organization.id, id) });
+    });
+
+    app.patch<{ Params: { uuid: string } }>("/patients/:uuid", async (request) => {
+      const organization = organizationOf(request);
+      const current = findPatient(db, organization.id, request.params.uuid);
+      if (!current) throw new HttpError(404, "Patient not found.");
+      const changes = readChanges(
+        db,
+        organization.id,
+        bodyOf(request),
+        current,
+        localServerDate(now()),
+      );
+      updatePatient(db, current, changes, localServerDateTime(now()));
+      const updated = findPatient(db, organization.id, current.uuid);
+      return { data: updated && withActivePlan(db, updated) };
+    });
+  };
+}
