@@ -61,5 +61,12 @@ export const Month = memo(function Month({ selectedDate, selectedKey, todayKey }
 });
 
 const styles = StyleSheet.create({
-  pager: { height: MONTH_HEIGHT, flexGrow: 0, flexShrink: 0, backgroundColor: theme.colors.white },
+  // Not flexible: the pager's own default is to fill its parent.
+  pager: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: "auto",
+    height: MONTH_HEIGHT,
+    backgroundColor: theme.colors.white,
+  },
 });

@@ -21,9 +21,7 @@ import {
 } from "react-native";
 
 import { clampPage, dragOffset, isPagingMove, SETTLE_MS, settlePage } from "./motion";
-import type { PagerFacility, PagerProps } from "./types";
-
-export type { PagerFacility, PagerHandle, PagerProps } from "./types";
+import type { PagerProps } from "./types";
 
 // A click that ends a mouse drag lands on whatever was under the pointer: it is not a tap.
 const DRAG_CLICK_MS = 400;
@@ -146,7 +144,7 @@ class PagerController {
   };
 }
 
-function WebPager({
+export function WebPager({
   children,
   initialPage,
   scrollEnabled = true,
@@ -248,7 +246,3 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: "row" },
   page: { height: "100%" },
 });
-
-const pager: PagerFacility = { Pager: WebPager };
-
-export default pager;

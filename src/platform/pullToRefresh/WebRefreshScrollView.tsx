@@ -14,9 +14,7 @@ import {
 } from "react-native";
 
 import { isPull, PULL_TRIGGER, pullDistance, pullRefreshes } from "./pull";
-import type { PullToRefreshFacility, RefreshScrollViewProps } from "./types";
-
-export type { PullToRefreshFacility, RefreshScrollViewProps } from "./types";
+import type { RefreshScrollViewProps } from "./types";
 
 const SPINNER = 36;
 const SPINNER_GROUND = "#FFFFFF";
@@ -52,7 +50,7 @@ class PullController {
   };
 }
 
-function RefreshScrollView({
+export function WebRefreshScrollView({
   refreshing,
   onRefresh,
   tintColor,
@@ -128,7 +126,3 @@ const styles = StyleSheet.create({
     boxShadow: "0px 2px 4px rgba(0, 0, 0, 0.15)",
   },
 });
-
-const pullToRefresh: PullToRefreshFacility = { RefreshScrollView };
-
-export default pullToRefresh;
