@@ -12,7 +12,10 @@ const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>,
  * not need are loaded on demand (in the browser: fetched when they first show).
  */
 export const screens = {
-  AppointmentModal: makePlaceholder("AppointmentModal"),
+  AppointmentModal: onDemand(
+    () => import("@/screens/AppointmentModal/AppointmentModal").then((m) => m.AppointmentModal),
+    "AppointmentModal",
+  ),
   Auth,
   Calendar: onDemand(
     () => import("@/screens/Calendar/Calendar").then((m) => m.Calendar),
