@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import pager from "./index.web";
 import type { PagerHandle } from "./types";
@@ -29,7 +29,7 @@ function show(props: { keyboardPaging?: boolean; scrollEnabled?: boolean } = {})
   const onPageSelected = jest.fn();
   const ref = createRef<PagerHandle>();
   const view = render(
-    <pager.Pager ref={ref} initialPage={1} onPageSelected={onPageSelected} {...props}>
+    <pager.Pager ref={ref} initialPage={1} onPageSelected={onPageSelected} testID="tabs" {...props}>
       {["a", "b", "c"].map((name) => (
         <Text key={name}>{name}</Text>
       ))}
@@ -48,6 +48,21 @@ describe("the browser's pager", () => {
     expect(onPageSelected).not.toHaveBeenCalled();
     settle();
     expect(onPageSelected.mock.calls).toEqual([[2]]);
+  });
+
+  it("hides the pages out of view at rest, and shows them while it moves", () => {
+    const { ref } = show();
+    const hidden = () =>
+      ["a", "b", "c"].filter(
+        (_t, i) =>
+          StyleSheet.flatten(screen.getByTestId(`tabs-page-${i}`).props.style).visibility ===
+          "hidden",
+      );
+    expect(hidden()).toEqual(["a", "c"]);
+    act(() => ref.current!.setPage(2));
+    expect(hidden()).toEqual([]);
+    settle();
+    expect(hidden()).toEqual(["a", "b"]);
   });
 
   it("jumps at once, and a jump during a slide ends the slide first", () => {

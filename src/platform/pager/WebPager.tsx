@@ -48,24 +48,37 @@ interface PagerSettings {
   onPageSelected?: (position: number) => void;
 }
 
+/** What the pages' wrappers are drawn from: the page at rest, and whether anything moves. */
+export interface PagerView {
+  page: number;
+  moving: boolean;
+}
+
 /** The pager's moving parts, kept outside React so handlers made once always see the latest. */
 class PagerController {
   page: number;
   readonly offset: Animated.Value;
   private settling: { target: number; animation: Animated.CompositeAnimation } | null = null;
+  private dragging = false;
   private lastDragEnd = 0;
 
   constructor(
     initialPage: number,
     private settings: PagerSettings,
+    private readonly publish: (view: PagerView) => void,
   ) {
     this.page = clampPage(initialPage, settings.count);
     this.offset = new Animated.Value(-this.page * settings.pageWidth);
   }
 
+  private show() {
+    this.publish({ page: this.page, moving: this.dragging || this.settling !== null });
+  }
+
   private select(target: number) {
     const changed = target !== this.page;
     this.page = target;
+    this.show();
     if (changed) this.settings.onPageSelected?.(target);
   }
 
@@ -96,6 +109,7 @@ class PagerController {
       useNativeDriver: false,
     });
     this.settling = { target, animation };
+    this.show();
     animation.start(({ finished }) => {
       if (!finished || this.settling?.animation !== animation) return;
       this.settling = null;
@@ -125,7 +139,14 @@ class PagerController {
   readonly drag = (dx: number) =>
     this.offset.setValue(dragOffset(this.page, dx, this.settings.pageWidth, this.settings.count));
 
+  readonly grab = () => {
+    this.finishSettling();
+    this.dragging = true;
+    this.show();
+  };
+
   readonly release = (dx: number, vx: number) => {
+    this.dragging = false;
     this.lastDragEnd = Date.now();
     this.slide(settlePage(this.page, dx, vx, this.settings.pageWidth, this.settings.count));
   };
@@ -158,8 +179,14 @@ export function WebPager({
   const count = pages.length;
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
+  const [view, setView] = useState<PagerView>({ page: initialPage, moving: false });
   const [controller] = useState(
-    () => new PagerController(initialPage, { count, pageWidth, scrollEnabled, onPageSelected }),
+    () =>
+      new PagerController(
+        initialPage,
+        { count, pageWidth, scrollEnabled, onPageSelected },
+        setView,
+      ),
   );
 
   useEffect(() => {
@@ -177,10 +204,10 @@ export function WebPager({
       PanResponder.create({
         // Captured, so a drag that starts on a cell or a card becomes the pager's.
         onMoveShouldSetPanResponderCapture: (_e, g) => controller.canDrag(g.dx, g.dy),
-        onPanResponderGrant: () => controller.finishSettling(),
+        onPanResponderGrant: controller.grab,
         onPanResponderMove: (_e, g) => controller.drag(g.dx),
         onPanResponderRelease: (_e, g) => controller.release(g.dx, g.vx),
-        onPanResponderTerminate: () => controller.slide(controller.page),
+        onPanResponderTerminate: () => controller.release(0, 0),
         onPanResponderTerminationRequest: () => false,
       }),
     [controller],
@@ -228,7 +255,16 @@ export function WebPager({
         ]}
       >
         {pages.map((child, index) => (
-          <View key={keyOf(child, index)} style={[styles.page, { width: pageWidth }]}>
+          // Pages out of view at rest are hidden: out of the tab order and of screen readers.
+          <View
+            key={keyOf(child, index)}
+            testID={testID ? `${testID}-page-${index}` : undefined}
+            style={[
+              styles.page,
+              { width: pageWidth },
+              index !== view.page && !view.moving && outOfView,
+            ]}
+          >
             {child}
           </View>
         ))}
@@ -240,6 +276,7 @@ export function WebPager({
 // The browser keeps vertical panning (the pages scroll) and leaves sideways moves to the pager;
 // a mouse drag selects no text.
 const webOnly = { touchAction: "pan-y", userSelect: "none" } as ViewStyle;
+const outOfView = { visibility: "hidden" } as ViewStyle;
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: "hidden" },
