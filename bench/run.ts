@@ -2,6 +2,7 @@
 import { join } from "node:path";
 
 import { kb, measureBundle } from "./bundleSize";
+import { measureCalendar } from "./calendar";
 import { measureColdStart } from "./coldStart";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -24,6 +25,27 @@ async function main() {
   console.log(
     `  median ${cold.median.toFixed(0)} ms, min ${cold.min.toFixed(0)} ms, max ${cold.max.toFixed(0)} ms`,
   );
+
+  const swipes = Number(process.env.BENCH_SWIPES ?? 9);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  for (const figure of await measureCalendar([1, 4], swipes)) {
+    console.log(`calendar at ${figure.cpu}× CPU`);
+    console.log(
+      `  day page of 60 appointments, script in the swipe's longest task: ${ms(figure.dayPageScript)} (goal 16.7 ms); whole swipe: ${ms(figure.swipeScript)} of script (median of ${swipes})`,
+    );
+    console.log(
+      `  longest task during a day swipe: ${ms(figure.swipeLongestTask)} (goal under 50 ms)`,
+    );
+    console.log(
+      `  a year of ${figure.yearAppointments} appointments merged and stored, longest tasks: ${figure.yearLongestTasks.map(ms).join(", ")} (goal none over 50 ms)`,
+    );
+    console.log(
+      `  the month's full agenda landing on three 60-card pages, longest task: ${ms(figure.monthLongestTask)}`,
+    );
+    console.log(
+      `  month panel unfolded and folded: ${figure.foldDropped} frames dropped of ${figure.foldFrames} drawn`,
+    );
+  }
 }
 
 main().catch((error) => {

@@ -261,6 +261,7 @@ export function WebPager({
             testID={testID ? `${testID}-page-${index}` : undefined}
             style={[
               styles.page,
+              contained,
               { width: pageWidth },
               index !== view.page && !view.moving && outOfView,
             ]}
@@ -277,6 +278,8 @@ export function WebPager({
 // a mouse drag selects no text.
 const webOnly = { touchAction: "pan-y", userSelect: "none" } as ViewStyle;
 const outOfView = { visibility: "hidden" } as ViewStyle;
+// Each page is laid out and painted on its own: a change inside one leaves the others alone.
+const contained = { contain: "strict" } as ViewStyle;
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: "hidden" },

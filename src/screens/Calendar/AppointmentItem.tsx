@@ -1,18 +1,11 @@
-import { memo, useCallback, useMemo, useState } from "react";
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from "react-native";
+import { memo, useCallback, useMemo } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { getTagColor, H13, H14, H17, theme } from "@/theme";
 import type { Appointment } from "@/types";
 
 import { useCalendarActions } from "./calendarActions";
-import { initialFit, measureComment, settleFit, type FitInput } from "./fitting";
+import { fitCard } from "./fitting";
 import {
   getCardLayout,
   getStatusColor,
@@ -100,9 +93,7 @@ export const AppointmentItem = memo(function AppointmentItem({
           </View>
         ) : null}
       </View>
-      {/* A new comment or a new number of services starts the fitting again. */}
       <FittedContents
-        key={`${services.length}|${comment}`}
         appointment={appointment}
         layout={layout}
         comment={comment}
@@ -121,17 +112,9 @@ interface FittedContentsProps {
 
 /** The services, the comment and the bottom band, each shown while it fits. */
 function FittedContents({ appointment, layout, comment, services }: FittedContentsProps) {
-  const input: FitInput = { cardHeight: layout.height, serviceCount: services.length };
-  const [fit, setFit] = useState(() =>
-    settleFit(initialFit(comment.length > 0, services.length), input),
-  );
-  const { cardHeight, serviceCount } = input;
-  const onCommentLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const height = event.nativeEvent.layout.height;
-      setFit((s) => settleFit(measureComment(s, height), { cardHeight, serviceCount }));
-    },
-    [cardHeight, serviceCount],
+  const fit = useMemo(
+    () => fitCard(comment.length > 0, services.length, layout.height),
+    [comment, services.length, layout.height],
   );
 
   const hidden = services.length - fit.shownServices;
@@ -151,12 +134,7 @@ function FittedContents({ appointment, layout, comment, services }: FittedConten
         </View>
       ) : null}
       {fit.commentShown ? (
-        <Text
-          style={styles.comment}
-          numberOfLines={fit.lineCount}
-          onLayout={onCommentLayout}
-          testID="card-comment"
-        >
+        <Text style={styles.comment} numberOfLines={fit.lineCount} testID="card-comment">
           {comment}
         </Text>
       ) : null}

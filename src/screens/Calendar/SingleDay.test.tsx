@@ -117,18 +117,11 @@ describe("the cards", () => {
   });
 
   it.each([
-    ["keeps two of four lines on a half-hour card", "10:30", 2],
+    ["may use two lines on a half-hour card", "10:30", 2],
     ["hides it on a quarter-hour card", "10:15", null],
-  ])("a comment laid out on four lines %s", (_name, end, lines) => {
+  ])("a comment of four lines %s", (_name, end, lines) => {
     const visit = appt("10:00", end, { comment: "Bring the X-ray. Second line. Third. Fourth." });
     show({ appointments: [visit], work_times: WORK });
-    const lineHeight = StyleSheet.flatten(screen.getByTestId("card-comment").props.style)
-      .lineHeight as number;
-    act(() =>
-      fireEvent(screen.getByTestId("card-comment"), "layout", {
-        nativeEvent: { layout: { height: 4 * lineHeight } },
-      }),
-    );
     expect(screen.queryByTestId("card-comment")?.props.numberOfLines ?? null).toBe(lines);
   });
 

@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View, type ScrollView } from "react-native";
 
 import pullToRefresh from "@/platform/pullToRefresh";
@@ -16,6 +16,7 @@ import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppoin
 import { getHourGroups, getScrollTarget, getShownHours, getWorkHours } from "./timeline";
 
 const { RefreshScrollView } = pullToRefresh;
+const NOT_DRAWN = "";
 
 export interface SingleDayProps {
   /** The page's date as a server date. */
@@ -36,8 +37,12 @@ export const SingleDay = memo(function SingleDay({
   refreshing,
   onRefresh,
 }: SingleDayProps) {
-  const workTimes = useAppSelector(getMyWorkDayById(dayKey));
-  const appointments = useAppSelector(getAppointmentsById(dayKey));
+  // A day's hours and cards are drawn in the background, in slices that leave the page free to
+  // answer: a new neighbour page after a swipe, or a month's agenda landing on the pages. Until
+  // a new page's first drawing is done it stays blank.
+  const drawnKey = useDeferredValue(dayKey, NOT_DRAWN);
+  const workTimes = useDeferredValue(useAppSelector(getMyWorkDayById(dayKey)));
+  const appointments = useDeferredValue(useAppSelector(getAppointmentsById(dayKey)));
   const selectedDate = useAppSelector(getSelectedDate);
   const { foldPanel } = useCalendarActions();
 
@@ -66,10 +71,16 @@ export const SingleDay = memo(function SingleDay({
     [dayKey, foldPanel],
   );
 
+  // Scrolled once the new rows have been laid out in a frame of their own: scrolling a page whose
+  // layout is still pending would force all of it to be laid out at once.
   const scroller = useRef<ScrollView>(null);
   useEffect(() => {
     const y = getScrollTarget(groups, appointments);
-    if (y !== undefined) scroller.current?.scrollTo({ y, animated: false });
+    if (y === undefined) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y, animated: false }));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [groups, appointments]);
 
   return (
@@ -82,7 +93,7 @@ export const SingleDay = memo(function SingleDay({
       tintColor={theme.colors.main}
       testID={`day-${dayKey}`}
     >
-      {shownHours.length === 0 ? (
+      {drawnKey === NOT_DRAWN ? null : shownHours.length === 0 ? (
         <DayEmpty />
       ) : (
         <View>

@@ -1,6 +1,13 @@
 import { makeScaling } from "@/utils";
 
-import { fitStep, initialFit, measureComment, measureServices, settleFit } from "./fitting";
+import {
+  fitCard,
+  fitStep,
+  initialFit,
+  measureComment,
+  measureServices,
+  settleFit,
+} from "./fitting";
 import { makeTimelineMetrics } from "./timeline";
 
 const m = makeTimelineMetrics(makeScaling({ width: 375, height: 812, pixelRatio: 1 }));
@@ -54,5 +61,30 @@ describe("fitting a card's comment", () => {
   it("keeps the first line count when the comment is laid out again", () => {
     const s = measureComment(measureComment(initialFit(true, 0), 48, m), 16, m);
     expect([s.lineCount, s.commentHeight]).toEqual([3, 16]);
+  });
+});
+
+describe("fitting a card without laying it out", () => {
+  it.each([
+    // comment, services, card height → comment lines (null: hidden), services shown, band
+    // (300 − 48 − 31 − 6) / 16: thirteen lines at most.
+    ["a tall card allows the comment every line it has room for", true, 2, 300, 13, 2, true],
+    ["a half-hour card gives the comment what is left", true, 0, 88, 2, 0, true],
+    ["services take their room before the comment", true, 2, 88 + 14, 1, 2, true],
+    [
+      "a card too short for a line drops the comment, then services",
+      true,
+      3,
+      FIXED + 20,
+      null,
+      0,
+      true,
+    ],
+    ["no comment: the services are fitted alone", false, 3, FIXED + 2 * 14 + 6, null, 1, true],
+  ])("%s", (_name, comment, services, height, lines, shown, band) => {
+    const s = fitCard(comment, services, height, m);
+    expect(s.commentShown ? s.lineCount : null).toBe(lines);
+    expect(s.servicesShown ? s.shownServices : 0).toBe(shown);
+    expect(s.bandShown).toBe(band);
   });
 });

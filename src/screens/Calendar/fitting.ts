@@ -1,6 +1,6 @@
-// What of a card's contents fits its height. The card measures its comment and services as they
-// are laid out; each measurement runs these rules again until nothing changes, dropping comment
-// lines first, then services, then the bottom band.
+// What of a card's contents fits its height: comment lines go first, then services, then the
+// bottom band. The rules run on measured heights until nothing changes; `fitCard` gives them
+// heights known without a layout pass, so a card is drawn once, already fitted.
 import { timelineMetrics, type TimelineMetrics } from "./timeline";
 
 export interface FitState {
@@ -129,4 +129,24 @@ export function settleFit(state: FitState, input: FitInput, m = timelineMetrics)
     s = next;
   }
   return s;
+}
+
+/**
+ * A card's contents as the rules leave them, without laying anything out. Every line has a fixed
+ * height, so the services box is known; the comment is taken at the most lines the card could
+ * hold, and the rules drop lines until it fits. A comment with fewer lines just uses fewer of
+ * the lines it is allowed, which is where measuring it would have ended too.
+ */
+export function fitCard(
+  hasComment: boolean,
+  serviceCount: number,
+  cardHeight: number,
+  m = timelineMetrics,
+): FitState {
+  let state = initialFit(hasComment, serviceCount);
+  if (hasComment) {
+    const line = m.scaleVertical(16);
+    state = measureComment(state, (Math.ceil(cardHeight / line) + 1) * line, m);
+  }
+  return settleFit(state, { cardHeight, serviceCount }, m);
 }
