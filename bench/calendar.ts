@@ -1,12 +1,14 @@
 // The calendar's figures in Chromium at a phone's size, against the stand-in with its agenda
 // answers replaced by a synthetic full year: a year of about 7,000 appointments (light form), and
 // months whose every day holds 60 appointments (full form).
-//  - the longest task and the script time of a day swipe, which builds one new 60-card page;
-//  - the longest tasks while the year's agenda is merged into the store and persisted;
+//  - the longest task of a day swipe, and the script it takes to draw the new 60-card page that a
+//    swipe brings (a swipe's script less that of a swipe between days off);
+//  - the longest tasks while the year's agenda is merged into the store (the agenda is not written
+//    to storage), and when the month's full agenda lands on the three pages;
 //  - frames dropped while the month panel unfolds and folds (175 ms each way).
 // Each at 1× and 4× CPU.
 import { DateTime } from "luxon";
-import { chromium, type CDPSession, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 
 import { PHONE_CONTEXT, signIn, startStack } from "../e2e/harness";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
@@ -77,11 +79,14 @@ function yearAgenda(year: number) {
   return agenda;
 }
 
-function monthAgenda(from: string, to: string) {
+function monthAgenda(from: string, to: string, days: "full" | "off") {
   const agenda: Record<string, unknown> = {};
   for (let day = DateTime.fromISO(from); day <= DateTime.fromISO(to); day = day.plus({ days: 1 })) {
     const date = day.toFormat("yyyy-MM-dd");
-    agenda[date] = { appointments: fullDay(date), work_times: WORK };
+    agenda[date] =
+      days === "full"
+        ? { appointments: fullDay(date), work_times: WORK }
+        : { appointments: [], work_times: [] };
   }
   return agenda;
 }
@@ -182,7 +187,6 @@ async function cardsShown(page: Page, minimum: number) {
 
 async function measureSwipes(page: Page, cdp: CDPSession, swipes: number) {
   const longest: number[] = [];
-  const buildScript: number[] = [];
   const swipeScript: number[] = [];
   for (let i = 0; i < swipes; i++) {
     const key = i % 2 === 0 ? "ArrowRight" : "ArrowLeft";
@@ -194,12 +198,11 @@ async function measureSwipes(page: Page, cdp: CDPSession, swipes: number) {
     const top = tasks.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), tasks[0]);
     if (!top) continue;
     longest.push((top.dur ?? 0) / 1000);
-    buildScript.push(scriptWithin(scripts, top.ts, top.ts + (top.dur ?? 0)));
     const first = tasks[0]!.ts;
     const last = tasks.at(-1)!;
     swipeScript.push(scriptWithin(scripts, first, last.ts + (last.dur ?? 0)));
   }
-  return { longest: median(longest), build: median(buildScript), swipe: median(swipeScript) };
+  return { longest: median(longest), script: median(swipeScript) };
 }
 
 async function measureFold(page: Page) {
@@ -240,6 +243,48 @@ export interface CalendarFigures {
   foldFrames: number;
 }
 
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  opening: TraceEvent[];
+  close: () => Promise<void>;
+}
+
+/** A signed-in phone page at a CPU rate, the calendar opened on agenda answers of one kind. */
+async function openSession(
+  browser: Browser,
+  baseUrl: string,
+  cpu: number,
+  year: string,
+  days: "full" | "off",
+): Promise<Session> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  await page.route("**/api/account/appointments?*", async (route) => {
+    const url = new URL(route.request().url());
+    const yearly = url.searchParams.get("simple") === "1";
+    // The month waits, so the year's merge stands alone in the trace.
+    if (!yearly) await new Promise((resolve) => setTimeout(resolve, MONTH_DELAY_MS));
+    const from = url.searchParams.get("date_from")!;
+    const to = url.searchParams.get("date_to")!;
+    const body = yearly ? year : JSON.stringify(monthAgenda(from, to, days));
+    await route.fulfill({ status: 200, contentType: "application/json", body });
+  });
+  await page.goto(baseUrl);
+  await signIn(page);
+  await page.getByTestId("home-screen").waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  const opening = await traced(cdp, async () => {
+    const month = page.waitForResponse((r) => r.url().includes("simple=0"));
+    await page.getByTestId("tab-appointments").click();
+    await month;
+    if (days === "full") await cardsShown(page, DAY_PAGE_APPOINTMENTS);
+    await page.waitForTimeout(1500);
+  });
+  return { page, cdp, opening, close: () => context.close() };
+}
+
 export async function measureCalendar(cpuRates: number[], swipes: number) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -251,35 +296,15 @@ export async function measureCalendar(cpuRates: number[], swipes: number) {
   const figures: CalendarFigures[] = [];
   try {
     for (const cpu of cpuRates) {
-      const context = await browser.newContext(PHONE_CONTEXT);
-      const page = await context.newPage();
-      await page.route("**/api/account/appointments?*", async (route) => {
-        const url = new URL(route.request().url());
-        const yearly = url.searchParams.get("simple") === "1";
-        // The month waits, so the year's merge and write-back stand alone in the trace.
-        if (!yearly) await new Promise((resolve) => setTimeout(resolve, MONTH_DELAY_MS));
-        const body = yearly
-          ? year
-          : JSON.stringify(
-              monthAgenda(url.searchParams.get("date_from")!, url.searchParams.get("date_to")!),
-            );
-        await route.fulfill({ status: 200, contentType: "application/json", body });
-      });
-      await page.goto(stack.baseUrl);
-      await signIn(page);
-      await page.getByTestId("home-screen").waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      // Swipes between days off: the same slide and re-centring, without a page to draw.
+      const off = await openSession(browser, stack.baseUrl, cpu, year, "off");
+      const baseline = await measureSwipes(off.page, off.cdp, swipes);
+      await off.close();
 
-      // Opening: the year lands (replacing the map, persisted), then the month.
-      const events = await traced(cdp, async () => {
-        await page.getByTestId("tab-appointments").click();
-        await cardsShown(page, DAY_PAGE_APPOINTMENTS);
-        await page.waitForTimeout(1500);
-      });
-      const { tasks } = mainThreadTasks(events);
-      const yearAt = answeredAt(events, "simple=1") ?? 0;
-      const monthAt = answeredAt(events, "simple=0") ?? Infinity;
+      const full = await openSession(browser, stack.baseUrl, cpu, year, "full");
+      const { tasks } = mainThreadTasks(full.opening);
+      const yearAt = answeredAt(full.opening, "simple=1") ?? 0;
+      const monthAt = answeredAt(full.opening, "simple=0") ?? Infinity;
       const yearLongestTasks = longestOf(
         tasks.filter((t) => t.ts >= yearAt && t.ts < monthAt),
         3,
@@ -289,21 +314,20 @@ export async function measureCalendar(cpuRates: number[], swipes: number) {
           tasks.filter((t) => t.ts >= monthAt),
           1,
         )[0] ?? 0;
-
-      const swipe = await measureSwipes(page, cdp, swipes);
-      const fold = await measureFold(page);
+      const swipe = await measureSwipes(full.page, full.cdp, swipes);
+      const fold = await measureFold(full.page);
+      await full.close();
       figures.push({
         cpu,
         yearAppointments,
         yearLongestTasks,
         monthLongestTask,
         swipeLongestTask: swipe.longest,
-        dayPageScript: swipe.build,
-        swipeScript: swipe.swipe,
+        dayPageScript: Math.max(0, swipe.script - baseline.script),
+        swipeScript: swipe.script,
         foldDropped: fold.dropped,
         foldFrames: fold.frames,
       });
-      await context.close();
     }
   } finally {
     await browser.close();

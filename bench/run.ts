@@ -31,13 +31,13 @@ async function main() {
   for (const figure of await measureCalendar([1, 4], swipes)) {
     console.log(`calendar at ${figure.cpu}× CPU`);
     console.log(
-      `  day page of 60 appointments, script in the swipe's longest task: ${ms(figure.dayPageScript)} (goal 16.7 ms); whole swipe: ${ms(figure.swipeScript)} of script (median of ${swipes})`,
+      `  day page of 60 appointments: ${ms(figure.dayPageScript)} of script to draw (goal 16.7 ms), in time slices; a whole swipe: ${ms(figure.swipeScript)} of script (medians of ${swipes})`,
     );
     console.log(
       `  longest task during a day swipe: ${ms(figure.swipeLongestTask)} (goal under 50 ms)`,
     );
     console.log(
-      `  a year of ${figure.yearAppointments} appointments merged and stored, longest tasks: ${figure.yearLongestTasks.map(ms).join(", ")} (goal none over 50 ms)`,
+      `  a year of ${figure.yearAppointments} appointments merged (not written to storage), longest tasks: ${figure.yearLongestTasks.map(ms).join(", ")} (goal none over 50 ms)`,
     );
     console.log(
       `  the month's full agenda landing on three 60-card pages, longest task: ${ms(figure.monthLongestTask)}`,

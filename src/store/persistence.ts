@@ -74,7 +74,11 @@ export function mergeStoredState(inbound: unknown, reduced: RootState): RootStat
 export const persistConfig: PersistConfig<RootState> = {
   key: "root",
   storage: keyValueStorage,
-  blacklist: ["selectedDate"],
+  // The agenda is never read back (entering the private area empties it), and a year and a few
+  // months of it would fill the browser's storage quota: once full, no write of the record would
+  // succeed, the signed-in user included. Writing it would also cost tens of milliseconds of
+  // serialising on every merge.
+  blacklist: ["selectedDate", "appointmentsAndWorkDays"],
   stateReconciler: (inbound, _original, reduced) => mergeStoredState(inbound, reduced),
   // Under tests a pending storage time-out would keep the worker alive.
   timeout: process.env.NODE_ENV === "test" ? 0 : 10000,
