@@ -2,6 +2,7 @@
 import { join } from "node:path";
 
 import { kb, measureBundle } from "./bundleSize";
+import { measureCalendar } from "./calendar";
 import { measureColdStart } from "./coldStart";
 import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
@@ -35,6 +36,27 @@ async function main() {
   console.log(
     `  median ${filter.total.toFixed(0)} ms = request ${filter.request.toFixed(0)} ms + app ${filter.app.toFixed(0)} ms (app max ${filter.maxApp.toFixed(0)} ms)`,
   );
+
+  const swipes = Number(process.env.BENCH_SWIPES ?? 9);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  for (const figure of await measureCalendar([1, 4], swipes)) {
+    console.log(`calendar at ${figure.cpu}× CPU`);
+    console.log(
+      `  day page of 60 appointments: ${ms(figure.dayPageScript)} of script to draw (goal 16.7 ms), in time slices; a whole swipe: ${ms(figure.swipeScript)} of script (medians of ${swipes})`,
+    );
+    console.log(
+      `  longest task during a day swipe: ${ms(figure.swipeLongestTask)} (goal under 50 ms)`,
+    );
+    console.log(
+      `  a year of ${figure.yearAppointments} appointments merged (not written to storage), longest tasks: ${figure.yearLongestTasks.map(ms).join(", ")} (goal none over 50 ms)`,
+    );
+    console.log(
+      `  the month's full agenda landing on three 60-card pages, longest task: ${ms(figure.monthLongestTask)}`,
+    );
+    console.log(
+      `  month panel unfolded and folded: ${figure.foldDropped} frames dropped of ${figure.foldFrames} drawn`,
+    );
+  }
 }
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;

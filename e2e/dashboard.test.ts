@@ -119,7 +119,7 @@ describe("the tabs and the calendar", () => {
   it("hides the tab bar on the Appointments tab and goes back to Home; Tasks is empty", async () => {
     const { context, page } = await signedIn();
     await page.getByTestId("tab-appointments").click();
-    await page.getByTestId("placeholder-Calendar").waitFor();
+    await page.getByTestId("calendar-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("home-screen").waitFor();
@@ -134,7 +134,7 @@ describe("the tabs and the calendar", () => {
   it("opens the full-screen calendar from the dashboard, and back returns to it", async () => {
     const { context, page } = await signedIn();
     await page.getByRole("button", { name: "Appointments", exact: true }).click();
-    await page.getByTestId("placeholder-Calendar").waitFor();
+    await page.getByTestId("calendar-screen").waitFor();
     // Above the tabs: the tab bar is covered, and the header's back arrow returns.
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
     await page.getByLabel(/back/i).first().click();

@@ -2,7 +2,6 @@ import { Loader } from "@/controls/Loader";
 import screenLoader from "@/platform/screenLoader";
 import { Auth } from "@/screens/Auth/Auth";
 import { Home } from "@/screens/Home/Home";
-import { makePlaceholder } from "@/screens/Placeholder/Placeholder";
 
 const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>, name: string) =>
   screenLoader.onDemand(load, name, Loader);
@@ -12,9 +11,15 @@ const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>,
  * not need are loaded on demand (in the browser: fetched when they first show).
  */
 export const screens = {
-  AppointmentModal: makePlaceholder("AppointmentModal"),
+  AppointmentModal: onDemand(
+    () => import("@/screens/AppointmentModal/AppointmentModal").then((m) => m.AppointmentModal),
+    "AppointmentModal",
+  ),
   Auth,
-  Calendar: makePlaceholder("Calendar"),
+  Calendar: onDemand(
+    () => import("@/screens/Calendar/Calendar").then((m) => m.Calendar),
+    "Calendar",
+  ),
   ClinicsModal: onDemand(
     () => import("@/screens/ClinicsModal/ClinicsModal").then((m) => m.ClinicsModal),
     "ClinicsModal",

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { DateTime } from "luxon";
 
-import { APP_LOADED_AT, selectedDateSet } from "./appointments";
+import { APP_LOADED_AT, appointmentsAndWorkDaysSet, selectedDateSet } from "./appointments";
 import { myUserSet, countriesSet } from "./index";
 import { backgroundNotificationSet, notificationsSet } from "./notifications";
 import { PERSIST_STORAGE_KEY, rootReducer, userLogout, type RootState } from "./rootReducer";
@@ -101,13 +101,16 @@ describe("root reducer", () => {
 });
 
 describe("persistence", () => {
-  it("writes the tree less the selected date and restores it on the next start", async () => {
+  it("writes the tree less the selected date and the agenda, and restores it on the next start", async () => {
     const first = await restoredStore();
     first.store.dispatch(myUserSet({ id: 3, uuid: "abc", name: "Ana Pop" }));
     first.store.dispatch(selectedDateSet(DateTime.fromISO("2021-05-06")));
+    first.store.dispatch(appointmentsAndWorkDaysSet({ "2021-05-06": { appointments: [] } }));
     await first.persistor.flush();
     const raw = JSON.parse((await AsyncStorage.getItem(PERSIST_STORAGE_KEY)) ?? "{}");
     expect(raw.selectedDate).toBeUndefined();
+    // Emptied on every entry to the private area, the agenda is not worth its room in storage.
+    expect(raw.appointmentsAndWorkDays).toBeUndefined();
     expect(JSON.parse(raw.user)).toEqual({ id: 3, uuid: "abc", name: "Ana Pop" });
 
     const second = await restoredStore();

@@ -1,0 +1,113 @@
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+
+import { appointmentsAndWorkDaysSet } from "@/store/appointments";
+import { store } from "@/store/store";
+import type { AgendaMap } from "@/types";
+
+import { createAppointment, fetchAppointment, fetchAppointmentsAndWorkDays } from "./appointments";
+import { http } from "./http";
+import { isFailure } from "./result";
+// Installs the frame, which turns a failed answer into a returned result.
+import "./responseHandler";
+
+jest.mock("@/platform/alert", () => ({
+  __esModule: true,
+  default: { alert: jest.fn(), Host: () => null },
+}));
+
+const sent: InternalAxiosRequestConfig[] = [];
+let reply: { status: number; data: unknown } = { status: 200, data: {} };
+
+const adapter: AxiosAdapter = async (config) => {
+  sent.push(config);
+  const response = { ...reply, statusText: "", headers: {}, config };
+  if (reply.status >= 400) {
+    throw new AxiosError("failed", AxiosError.ERR_BAD_RESPONSE, config, null, response);
+  }
+  return response;
+};
+
+const lastUrl = () => http.getUri(sent.at(-1)!);
+const day = (title: string) => ({
+  appointments: [{ id: 1, uuid: "a", title }],
+  work_times: [{ from: "09:00", to: "18:00" }],
+});
+const HELD: AgendaMap = { "2023-06-01": day("last year"), "2024-03-04": day("old") };
+
+beforeEach(() => {
+  sent.length = 0;
+  http.defaults.adapter = adapter;
+  http.defaults.baseURL = "https://backoffice.test/api";
+  store.dispatch(appointmentsAndWorkDaysSet(HELD));
+});
+
+describe("fetchAppointmentsAndWorkDays", () => {
+  it("asks without cancelled appointments, lets the caller's members win and leaves absent ones out", async () => {
+    reply = { status: 200, data: {} };
+    await fetchAppointmentsAndWorkDays({
+      date_from: "2024-01-01",
+      date_to: "2024-12-31",
+      simple: 1,
+      clinic_id: undefined,
+    });
+    expect(sent.at(-1)!.url).toBe("account/appointments");
+    expect(lastUrl()).toBe(
+      "https://backoffice.test/api/account/appointments?status_not=cancelled&date_from=2024-01-01&date_to=2024-12-31&simple=1",
+    );
+    await fetchAppointmentsAndWorkDays({ status_not: "finished", clinic_id: 7 });
+    expect(lastUrl()).toBe(
+      "https://backoffice.test/api/account/appointments?status_not=finished&clinic_id=7",
+    );
+  });
+
+  const ANSWER = { "2024-03-04": { appointments: [], work_times: [] }, "2024-03-05": day("new") };
+
+  it.each([
+    ["replaces the whole map", true, ANSWER],
+    ["merges the dates it names, each taken whole", false, { ...HELD, ...ANSWER }],
+  ])("on a 200 answer %s", async (_name, replace, expected) => {
+    reply = { status: 200, data: ANSWER };
+    const result = await fetchAppointmentsAndWorkDays({}, replace);
+    expect(store.getState().appointmentsAndWorkDays).toEqual(expected);
+    // The date held before and named again has lost its appointment.
+    expect(store.getState().appointmentsAndWorkDays["2024-03-04"]?.appointments).toEqual([]);
+    expect(isFailure(result)).toBe(false);
+  });
+
+  it.each([
+    ["a list body", 200, [day("x")]],
+    ["no body", 200, null],
+    ["a 201", 201, { "2024-03-05": day("x") }],
+    ["a 500", 500, { message: "down" }],
+  ])("leaves the map as it was after %s, and returns the result", async (_name, status, data) => {
+    reply = { status, data };
+    const result = await fetchAppointmentsAndWorkDays({}, true);
+    expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
+    expect(isFailure(result)).toBe(status >= 400);
+  });
+
+  it("stores nothing for an answer its caller no longer wants", async () => {
+    reply = { status: 200, data: ANSWER };
+    const result = await fetchAppointmentsAndWorkDays({}, true, { isCurrent: () => false });
+    expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
+    expect(isFailure(result)).toBe(false);
+  });
+});
+
+describe("one appointment", () => {
+  it("reads it under its uuid, escaped", async () => {
+    reply = { status: 200, data: { data: { id: 3 } } };
+    const result = await fetchAppointment("ab/c d");
+    expect(lastUrl()).toBe("https://backoffice.test/api/appointments/ab%2Fc%20d");
+    expect(isFailure(result) ? null : result.data.data?.id).toBe(3);
+  });
+
+  it("creates one from the body given, without touching the map", async () => {
+    reply = { status: 201, data: { data: { id: 4 } } };
+    await createAppointment({ date_start: "2024-03-05 10:00:00", patient_id: 9 });
+    const config = sent.at(-1)!;
+    expect([config.method, config.url]).toEqual(["post", "appointments"]);
+    expect(JSON.parse(config.data)).toEqual({ date_start: "2024-03-05 10:00:00", patient_id: 9 });
+    expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
+  });
+});

@@ -1,0 +1,56 @@
+import { ScrollView, StyleSheet } from "react-native";
+
+import { MarginVertical, theme } from "@/theme";
+import type { Appointment, Patient } from "@/types";
+import { scaleVertical } from "@/utils";
+
+import {
+  ClientOnlineCard,
+  Comment,
+  PatientCard,
+  Services,
+  StatusDateDurationCard,
+  Tags,
+} from "./cards";
+
+export interface AppointmentInfoProps {
+  appointment: Appointment;
+  patient: Patient | null;
+}
+
+/** The tab "Info": patient, status and times, comment, tags, services and the patient's figures. */
+export function AppointmentInfo({ appointment, patient }: AppointmentInfoProps) {
+  const tags = Array.isArray(appointment.tags) ? appointment.tags : [];
+  const services = Array.isArray(appointment.services) ? appointment.services : [];
+  const comment = typeof appointment.comment === "string" ? appointment.comment : "";
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-info">
+      {patient ? (
+        <>
+          <PatientCard name={appointment.patient?.name} id={appointment.patient?.id} />
+          <MarginVertical margin={16} />
+        </>
+      ) : null}
+      <StatusDateDurationCard
+        status={appointment.status}
+        dateStart={appointment.date_start}
+        dateEnd={appointment.date_end}
+      />
+      {comment ? <Comment comment={comment} /> : null}
+      {tags.length > 0 ? <Tags tags={tags} /> : null}
+      {services.length > 0 ? <Services services={services} /> : null}
+      {patient?.id !== undefined && patient?.id !== null ? (
+        <ClientOnlineCard
+          visits={patient.visits_count}
+          hasSpent={patient.balance_outgoing_amount}
+          ballance={patient.balance}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.white },
+  content: { padding: scaleVertical(16) },
+});

@@ -1,0 +1,102 @@
+import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { fetchAppointment } from "@/api/appointments";
+import { fetchPatient } from "@/api/patients";
+import { isSuccess } from "@/api/result";
+import { TabBarComponent } from "@/controls/TabBarComponent";
+import pager, { type PagerHandle } from "@/platform/pager";
+import { theme } from "@/theme";
+import type { Appointment, Patient } from "@/types";
+
+import { AppointmentInfo } from "./AppointmentInfo";
+import { LastVisits } from "./LastVisits";
+import { TreatmentPlans } from "./TreatmentPlans";
+
+type DetailsRoute = RouteProp<{ AppointmentModal: { uuid: string; appointment?: Appointment } }>;
+
+const TABS = [
+  { key: "0", title: "Info" },
+  { key: "1", title: "Last visits" },
+  { key: "2", title: "Plans" },
+] as const;
+
+const hasId = (record: { id?: unknown } | null | undefined) =>
+  record !== null && record !== undefined && record.id !== undefined && record.id !== null;
+
+/**
+ * An appointment's details. It shows the record it was opened with at once and refreshes it and
+ * its patient from the server; opened from an address alone, it loads the record by its uuid and
+ * returns when that cannot be done.
+ */
+export function AppointmentModal() {
+  const navigation = useNavigation();
+  const { params } = useRoute<DetailsRoute>();
+  const [appointment, setAppointment] = useState<Appointment | undefined>(params.appointment);
+  const [patient, setPatient] = useState<Patient | null>(params.appointment?.patient ?? null);
+  const [index, setIndex] = useState(0);
+  const tabs = useRef<PagerHandle>(null);
+
+  const uuid = appointment?.uuid ?? params.uuid;
+  const shown = useRef(appointment !== undefined);
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate("PrivateStack", { screen: "Tabs", params: { screen: "HomeStack" } });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!uuid) return;
+    let active = true;
+    fetchAppointment(uuid).then((result) => {
+      if (!active) return;
+      const record = isSuccess(result) ? result.data?.data : undefined;
+      if (record && hasId(record)) {
+        shown.current = true;
+        setAppointment(record);
+        // A refreshed patient member stands until the patient's own record arrives.
+        setPatient((held) =>
+          held?.uuid === record.patient?.uuid ? held : (record.patient ?? null),
+        );
+      } else if (!shown.current) {
+        // Nothing to show: opened from an address for a record that cannot be had.
+        leave();
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, [uuid, leave]);
+
+  const patientUuid = appointment?.patient?.uuid;
+  useEffect(() => {
+    if (!patientUuid) return;
+    let active = true;
+    fetchPatient(patientUuid, "appointment").then((result) => {
+      const record = isSuccess(result) ? result.data?.data : undefined;
+      if (active && record && hasId(record)) setPatient(record);
+    });
+    return () => {
+      active = false;
+    };
+  }, [patientUuid]);
+
+  const jumpTo = useCallback((key: string) => tabs.current?.setPage(Number(key)), []);
+
+  return (
+    <View style={styles.screen} testID="appointment-details">
+      <TabBarComponent navigationState={{ index, routes: TABS }} jumpTo={jumpTo} />
+      {appointment ? (
+        <pager.Pager ref={tabs} initialPage={0} onPageSelected={setIndex} testID="details-tabs">
+          <AppointmentInfo key="info" appointment={appointment} patient={patient} />
+          <LastVisits key="visits" appointment={appointment} patient={patient} />
+          <TreatmentPlans key="plans" patient={patient} />
+        </pager.Pager>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+});

@@ -1,0 +1,220 @@
+import { memo, useCallback, useMemo } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { getTagColor, H13, H14, H17, theme } from "@/theme";
+import type { Appointment } from "@/types";
+
+import { useCalendarActions } from "./calendarActions";
+import { fitCard } from "./fitting";
+import {
+  getCardLayout,
+  getStatusColor,
+  getStatusWords,
+  hiddenServicesText,
+  timelineMetrics,
+  type CardLayout,
+} from "./timeline";
+
+const { scale, scaleVertical } = timelineMetrics;
+
+export interface AppointmentItemProps {
+  /** How many cards share the row. */
+  groupSize: number;
+  appointment: Appointment;
+  /** The smallest start minute of the row's cards. */
+  minMinute: number;
+}
+
+/** One appointment's card, as tall as the appointment is long. */
+export const AppointmentItem = memo(function AppointmentItem({
+  groupSize,
+  appointment,
+  minMinute,
+}: AppointmentItemProps) {
+  const { foldPanel, openAppointment } = useCalendarActions();
+  const layout = useMemo(
+    () => getCardLayout(appointment, groupSize, minMinute),
+    [appointment, groupSize, minMinute],
+  );
+  const open = useCallback(() => {
+    foldPanel();
+    openAppointment(appointment);
+  }, [appointment, foldPanel, openAppointment]);
+
+  const comment = typeof appointment.comment === "string" ? appointment.comment : "";
+  const services = Array.isArray(appointment.services) ? appointment.services : [];
+  const title = appointment.title ?? "";
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={layout.timeText ? `${title}, ${layout.timeText}` : title}
+      testID={`appointment-${appointment.id}`}
+      onPress={open}
+      style={[
+        styles.card,
+        {
+          width: layout.width,
+          height: layout.height,
+          marginTop: layout.marginTop,
+          backgroundColor: appointment.bg_color_hex || theme.colors.white,
+        },
+      ]}
+    >
+      <View style={styles.firstLine}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            {
+              maxWidth: layout.titleMaxWidth,
+              color: appointment.text_color_hex || theme.colors.main,
+            },
+          ]}
+        >
+          {title}
+        </Text>
+        {layout.timeText ? (
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: appointment.bg_patient_color_hex || theme.colors.white },
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.badgeText,
+                { color: appointment.text_patient_color_hex || theme.colors.mainFont },
+              ]}
+            >
+              {layout.timeText}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <FittedContents
+        appointment={appointment}
+        layout={layout}
+        comment={comment}
+        services={services}
+      />
+    </Pressable>
+  );
+});
+
+interface FittedContentsProps {
+  appointment: Appointment;
+  layout: CardLayout;
+  comment: string;
+  services: NonNullable<Appointment["services"]>;
+}
+
+/** The services, the comment and the bottom band, each shown while it fits. */
+function FittedContents({ appointment, layout, comment, services }: FittedContentsProps) {
+  const fit = useMemo(
+    () => fitCard(comment.length > 0, services.length, layout.height),
+    [comment, services.length, layout.height],
+  );
+
+  const hidden = services.length - fit.shownServices;
+  const tags = Array.isArray(appointment.tags) ? appointment.tags.filter((t) => t?.name) : [];
+
+  return (
+    <>
+      {fit.servicesShown ? (
+        <View style={styles.services} testID="card-services">
+          {services.slice(0, fit.shownServices).map((service, index) => (
+            <Text key={service?.id ?? index} numberOfLines={1} style={styles.serviceLine}>
+              <Text style={styles.bullet}>{"  •  "}</Text>
+              <Text>{service?.service_title ?? ""}</Text>
+            </Text>
+          ))}
+          {hidden > 0 ? <Text style={styles.more}>{hiddenServicesText(hidden)}</Text> : null}
+        </View>
+      ) : null}
+      {fit.commentShown ? (
+        <Text style={styles.comment} numberOfLines={fit.lineCount} testID="card-comment">
+          {comment}
+        </Text>
+      ) : null}
+      {fit.bandShown ? (
+        <View style={styles.band} pointerEvents="box-none">
+          {tags.length > 0 ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.tags}
+              contentContainerStyle={styles.tagsContent}
+            >
+              {tags.map((tag, index) => (
+                <View
+                  key={tag.id ?? index}
+                  style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
+                >
+                  <Text style={H17}>{tag.name}</Text>
+                </View>
+              ))}
+            </ScrollView>
+          ) : null}
+          {layout.showsStatus ? (
+            <Text
+              style={[styles.status, { color: getStatusColor(appointment.status) }]}
+              numberOfLines={1}
+            >
+              {getStatusWords(appointment.status)}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginRight: scale(4),
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: scale(6),
+    boxShadow: theme.shadows.appointment,
+    paddingVertical: scaleVertical(8),
+    paddingHorizontal: scale(10),
+    overflow: "hidden",
+  },
+  firstLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  title: { ...H13, fontWeight: "bold", flexShrink: 1 },
+  badge: { borderRadius: scale(4), paddingHorizontal: scale(4) },
+  badgeText: { ...H13, fontWeight: "bold" },
+  services: { marginTop: scaleVertical(3), backgroundColor: theme.colors.services },
+  serviceLine: { ...H13, color: theme.colors.mainFont },
+  bullet: { fontWeight: "bold", color: theme.colors.appointment },
+  more: {
+    ...H13,
+    fontWeight: "bold",
+    color: theme.colors.main,
+    marginLeft: scale(12),
+  },
+  comment: { ...H14, marginTop: scaleVertical(3) },
+  band: {
+    position: "absolute",
+    left: scale(10),
+    right: scale(10),
+    bottom: scaleVertical(8),
+    flexDirection: "row",
+    alignItems: "center",
+  },
+  tags: { position: "absolute", left: 0, right: scale(48) },
+  tagsContent: { alignItems: "center" },
+  tag: {
+    borderRadius: scale(4),
+    paddingHorizontal: scale(4),
+    marginRight: scale(4),
+  },
+  status: {
+    ...H13,
+    marginLeft: "auto",
+    backgroundColor: theme.colors.white,
+    paddingHorizontal: scale(4),
+  },
+});

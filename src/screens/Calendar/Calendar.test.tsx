@@ -1,0 +1,319 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { AxiosError } from "axios";
+import { DateTime } from "luxon";
+import { useLayoutEffect, useState, type ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import { Provider } from "react-redux";
+
+import { http } from "@/api/http";
+// Installs the frame, which hands failed answers back as results.
+import "@/api/responseHandler";
+import { clinicSet, selectedDateSet } from "@/store";
+import { userLogout } from "@/store/rootReducer";
+import { store } from "@/store/store";
+
+import { Calendar } from "./Calendar";
+
+jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager/testPager"));
+jest.mock("@/platform/alert", () => ({
+  __esModule: true,
+  default: { alert: jest.fn(), Host: () => null },
+}));
+jest.mock("@/screen_state/useFetchNotificationsAndCounts", () => ({
+  useFetchNotificationsAndCounts: () => {},
+}));
+
+let mockSetHeader: (node: ReactNode) => void = () => {};
+const mockNavigate = jest.fn();
+jest.mock("@react-navigation/native", () => ({
+  useIsFocused: () => true,
+  useNavigation: () => ({
+    navigate: mockNavigate,
+    setOptions: (options: { headerTitle?: () => ReactNode }) =>
+      mockSetHeader(options.headerTitle?.()),
+  }),
+}));
+
+interface Pending {
+  config: InternalAxiosRequestConfig;
+  query: URLSearchParams;
+  answer: (status: number, data: unknown) => void;
+}
+let requests: Pending[] = [];
+
+// Every request waits until the test answers it, so answers can come in any order.
+const adapter: AxiosAdapter = (config) =>
+  new Promise<AxiosResponse>((resolve, reject) => {
+    const url = new URL(http.getUri(config));
+    requests.push({
+      config,
+      query: url.searchParams,
+      answer: (status, data) => {
+        const response = { data, status, statusText: "", headers: {}, config };
+        if (status >= 400) {
+          reject(new AxiosError("failed", AxiosError.ERR_BAD_RESPONSE, config, null, response));
+        } else resolve(response);
+      },
+    });
+  });
+
+const kind = (r: Pending) => (r.query.get("simple") === "1" ? "year" : "month");
+const describeRequest = (r: Pending) =>
+  `${kind(r)} ${r.query.get("date_from")}..${r.query.get("date_to")}${
+    r.query.has("clinic_id") ? ` clinic ${r.query.get("clinic_id")}` : ""
+  }`;
+const sent = () => requests.map(describeRequest);
+const pending = (what: "year" | "month") => requests.filter((r) => kind(r) === what).at(-1)!;
+
+async function answer(what: "year" | "month", status = 200, data: unknown = {}) {
+  await act(async () => {
+    pending(what).answer(status, data);
+  });
+}
+
+function HeaderHost() {
+  const [header, set] = useState<ReactNode>(null);
+  // Before the calendar's own layout effect, which sets its title.
+  useLayoutEffect(() => {
+    mockSetHeader = set;
+  }, []);
+  return header;
+}
+
+function show() {
+  return render(
+    <Provider store={store}>
+      <HeaderHost />
+      <Calendar />
+    </Provider>,
+  );
+}
+
+const selectedKey = () => store.getState().selectedDate.toFormat("yyyy-MM-dd");
+const swipe = (position: 0 | 2, pager = "day-pager") =>
+  act(() => fireEvent.press(screen.getByTestId(`${pager}-swipe-${position}`)));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 31, 10, 0) });
+  requests = [];
+  http.defaults.adapter = adapter;
+  http.defaults.baseURL = "https://backoffice.test/api";
+  store.dispatch(userLogout());
+  mockNavigate.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("opening", () => {
+  it("selects today whatever was selected before, and marks it on the date line", () => {
+    store.dispatch(selectedDateSet(DateTime.local(2023, 7, 14)));
+    show();
+    expect(selectedKey()).toBe("2024-03-31");
+    const line = screen.getByTestId("date-line");
+    expect(line).toHaveTextContent("Sunday • 31 March 2024");
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      fontWeight: "bold",
+      color: "#008080",
+    });
+    // Nothing was asked for the date selected before.
+    expect(sent()).toEqual(["year 2024-01-01..2024-12-31"]);
+  });
+
+  it("asks for the month once the year has answered, and only then", async () => {
+    show();
+    expect(sent()).toEqual(["year 2024-01-01..2024-12-31"]);
+    await answer("year");
+    expect(sent()).toEqual(["year 2024-01-01..2024-12-31", "month 2024-03-01..2024-03-31"]);
+  });
+
+  it("puts the month's full agenda over the year's light one", async () => {
+    show();
+    await answer("year", 200, {
+      "2024-03-31": { appointments: [], work_times: [{ from: "09:00", to: "18:00" }] },
+      "2024-05-02": { appointments: [], work_times: [{ from: "09:00", to: "18:00" }] },
+    });
+    await answer("month", 200, {
+      "2024-03-31": {
+        appointments: [
+          {
+            id: 7,
+            uuid: "a7",
+            title: "Root canal",
+            date_start: "2024-03-31 10:00:00",
+            date_end: "2024-03-31 11:00:00",
+          },
+        ],
+        work_times: [{ from: "09:00", to: "18:00" }],
+      },
+    });
+    expect(screen.getByText("Root canal")).toBeTruthy();
+    expect(Object.keys(store.getState().appointmentsAndWorkDays).sort()).toEqual([
+      "2024-03-31",
+      "2024-05-02",
+    ]);
+  });
+});
+
+describe("the day switcher", () => {
+  it("moves a day per settled swipe, across a month end, and returns to its middle page", async () => {
+    const { jumps } = jest.requireActual("@/platform/pager/testPager");
+    jumps.length = 0;
+    show();
+    await answer("year");
+    await answer("month");
+    swipe(2);
+    expect(selectedKey()).toBe("2024-04-01");
+    expect(jumps).toEqual([1]);
+    expect(sent().at(-1)).toBe("month 2024-04-01..2024-04-30");
+    swipe(2);
+    swipe(0);
+    swipe(0);
+    expect(selectedKey()).toBe("2024-03-31");
+    expect(screen.getByTestId("day-2024-03-31")).toBeTruthy();
+  });
+
+  it("asks for the next year from the 31st of December, then for its January", async () => {
+    jest.setSystemTime(new Date(2024, 11, 31, 9, 0));
+    show();
+    await answer("year");
+    await answer("month");
+    swipe(2);
+    expect(sent().slice(2)).toEqual(["year 2025-01-01..2025-12-31"]);
+    await answer("year");
+    expect(sent().slice(2)).toEqual([
+      "year 2025-01-01..2025-12-31",
+      "month 2025-01-01..2025-01-31",
+    ]);
+  });
+
+  it("drops a late answer for a year it has left", async () => {
+    jest.setSystemTime(new Date(2024, 11, 31, 9, 0));
+    show();
+    const first = pending("year");
+    swipe(2);
+    const second = pending("year");
+    await act(async () => second.answer(200, { "2025-01-01": { appointments: [] } }));
+    await act(async () => first.answer(200, { "2024-12-31": { appointments: [] } }));
+    expect(Object.keys(store.getState().appointmentsAndWorkDays)).toEqual(["2025-01-01"]);
+    expect(sent().filter((r) => r.startsWith("month"))).toEqual(["month 2025-01-01..2025-01-31"]);
+  });
+});
+
+describe("failures and refresh", () => {
+  it("asks for no month after a failed year, while a pull still refreshes the month", async () => {
+    show();
+    await answer("year", 500, { message: "down" });
+    expect(sent()).toEqual(["year 2024-01-01..2024-12-31"]);
+    swipe(0);
+    expect(sent()).toEqual(["year 2024-01-01..2024-12-31"]);
+    const control = () => screen.getByTestId("day-2024-03-30").props.refreshControl.props;
+    await act(async () => {
+      control().onRefresh();
+    });
+    expect(sent().at(-1)).toBe("month 2024-03-01..2024-03-31");
+    expect(control().refreshing).toBe(true);
+    await answer("month");
+    expect(control().refreshing).toBe(false);
+  });
+});
+
+describe("the clinic filter", () => {
+  it("asks again for the year, then the month, with the clinic, and without it once cleared", async () => {
+    show();
+    await answer("year");
+    await answer("month");
+    await act(async () => store.dispatch(clinicSet({ id: 4, uuid: "c4", name: "North" })));
+    expect(sent().slice(2)).toEqual(["year 2024-01-01..2024-12-31 clinic 4"]);
+    await answer("year");
+    expect(sent().slice(3)).toEqual(["month 2024-03-01..2024-03-31 clinic 4"]);
+    await act(async () => store.dispatch(clinicSet(null)));
+    await answer("year");
+    expect(sent().slice(4)).toEqual([
+      "year 2024-01-01..2024-12-31",
+      "month 2024-03-01..2024-03-31",
+    ]);
+  });
+});
+
+describe("the month panel", () => {
+  const open = () => {
+    fireEvent.press(screen.getByTestId("calendar-title"));
+    expect(screen.getByTestId("calendar-title")).toBeDisabled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId("calendar-title")).toBeEnabled();
+  };
+
+  it("unfolds on the title, ignores it while moving, and stops the day swipes while open", async () => {
+    show();
+    await answer("year");
+    open();
+    expect(screen.getByTestId("day-pager-swipe-2")).toBeDisabled();
+    // Folding on a tap of the day area that no control takes.
+    fireEvent(screen.getByTestId("day-pager").parent!, "responderRelease");
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId("day-pager-swipe-2")).toBeEnabled();
+  });
+
+  it("marks working days, selects a tapped day and keeps today's look", async () => {
+    show();
+    await answer("year", 200, {
+      "2024-03-12": { appointments: [], work_times: [{ from: "09:00", to: "18:00" }] },
+      "2024-03-13": { appointments: [], work_times: [] },
+    });
+    open();
+    const dots = (day: string) =>
+      within(screen.getByTestId(`month-day-${day}`)).queryAllByTestId("work-day-dot").length;
+    expect([dots("2024-03-12"), dots("2024-03-13")]).toEqual([1, 0]);
+    fireEvent.press(screen.getByTestId("month-day-2024-03-12"));
+    expect(selectedKey()).toBe("2024-03-12");
+    expect(dots("2024-03-12")).toBe(0);
+    expect(screen.getByTestId("month-day-2024-03-12")).toBeDisabled();
+    expect(screen.getByTestId("date-line")).toHaveTextContent("Tuesday • 12 March 2024");
+    expect(StyleSheet.flatten(screen.getByTestId("date-line").props.style).color).toBe("#111111");
+  });
+
+  it("swipes from the 31st of January to the 1st of February", async () => {
+    jest.setSystemTime(new Date(2024, 0, 31, 9, 0));
+    show();
+    await answer("year");
+    swipe(2, "month-pager");
+    expect(selectedKey()).toBe("2024-02-01");
+    swipe(0, "month-pager");
+    expect(selectedKey()).toBe("2024-01-01");
+  });
+
+  it("lays March 2024 out from Monday 26 February, leaving other months' cells empty", async () => {
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 0));
+    show();
+    const month = screen.getByTestId("month-2024-03");
+    expect(month).toHaveTextContent(/^MONTUEWEDTHUFRISATSUN1234567891011/);
+    expect(within(month).queryByTestId("month-day-2024-02-26")).toBeNull();
+    expect(within(month).getByTestId("month-day-2024-03-01")).toBeTruthy();
+    expect(within(month).queryByTestId("month-day-2024-04-01")).toBeNull();
+  });
+});
+
+describe("a card", () => {
+  it("opens the appointment's details with its uuid", async () => {
+    show();
+    await answer("year");
+    const appointment = {
+      id: 9,
+      uuid: "a9",
+      title: "Check-up",
+      date_start: "2024-03-31 10:00:00",
+      date_end: "2024-03-31 10:30:00",
+    };
+    await answer("month", 200, {
+      "2024-03-31": { appointments: [appointment], work_times: [{ from: "09:00", to: "18:00" }] },
+    });
+    fireEvent.press(screen.getByTestId("appointment-9"));
+    expect(mockNavigate).toHaveBeenCalledWith("PrivateStack", {
+      screen: "AppointmentModal",
+      params: { uuid: "a9", appointment },
+    });
+  });
+});

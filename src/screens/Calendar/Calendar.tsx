@@ -1,0 +1,146 @@
+import { useIsFocused, useNavigation } from "@react-navigation/native";
+import { DateTime } from "luxon";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Animated, StyleSheet, View } from "react-native";
+
+import { debugLog } from "@/platform/debugLog";
+import pager, { type PagerHandle } from "@/platform/pager";
+import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
+import {
+  getSelectedDate,
+  selectCurrentClinicId,
+  selectedDateSet,
+  useAppDispatch,
+  useAppSelector,
+} from "@/store";
+import { theme } from "@/theme";
+import type { Appointment } from "@/types";
+import { toServerDate } from "@/utils";
+
+import { CalendarActionsContext, type CalendarActions } from "./calendarActions";
+import { Header } from "./Header";
+import { HeaderFooter } from "./HeaderFooter";
+import { Month } from "./Month";
+import { FOLD_DISTANCE, useMonthPanel } from "./monthPanel";
+import { SingleDay } from "./SingleDay";
+import { useAgendaRequests } from "./useAgendaRequests";
+
+const DAY_OFFSETS = [-1, 0, 1] as const;
+
+/** The signed-in user's agenda, a day at a time, with the month panel above it. */
+export function Calendar() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  useFetchNotificationsAndCounts();
+
+  // Today is taken once: the marks stay on it past midnight until the calendar opens again.
+  const [today] = useState(() => DateTime.now().startOf("day"));
+  const todayKey = toServerDate(today);
+
+  // The calendar always opens on today. Until today is in the store, the date selected before is
+  // neither drawn nor asked for.
+  const stored = useAppSelector(getSelectedDate);
+  const [before] = useState(stored);
+  const opened = stored !== before;
+  useEffect(() => {
+    dispatch(selectedDateSet(today));
+  }, [dispatch, today]);
+  const selectedDate = opened ? stored : today;
+  const selectedKey = toServerDate(selectedDate);
+  const clinicId = useAppSelector(selectCurrentClinicId);
+  const { refreshing, refresh } = useAgendaRequests(opened ? selectedDate : undefined, clinicId);
+
+  const panel = useMonthPanel();
+  const { fold, toggle } = panel;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <Header
+          selectedDate={selectedDate}
+          rotation={panel.rotation}
+          disabled={panel.moving}
+          onPress={toggle}
+        />
+      ),
+    });
+  }, [navigation, selectedDate, panel.rotation, panel.moving, toggle]);
+
+  const actions = useMemo<CalendarActions>(
+    () => ({
+      foldPanel: fold,
+      openAppointment: (appointment: Appointment) =>
+        navigation.navigate("PrivateStack", {
+          screen: "AppointmentModal",
+          params: { uuid: appointment.uuid, appointment },
+        }),
+    }),
+    [fold, navigation],
+  );
+
+  // A settled swipe moves the selected date a day and brings the switcher back to its middle.
+  const dayPager = useRef<PagerHandle>(null);
+  const selected = useRef(selectedDate);
+  useEffect(() => {
+    selected.current = selectedDate;
+  }, [selectedDate]);
+  const onDaySelected = useCallback(
+    (position: number) => {
+      if (position === 1) return;
+      debugLog("position", position);
+      const next = selected.current.plus({ days: position === 2 ? 1 : -1 });
+      selected.current = next;
+      dispatch(selectedDateSet(next));
+      dayPager.current?.setPageWithoutAnimation(1);
+    },
+    [dispatch],
+  );
+
+  const pageKeys = DAY_OFFSETS.map((offset) => toServerDate(selectedDate.plus({ days: offset })));
+
+  return (
+    <CalendarActionsContext.Provider value={actions}>
+      <View style={styles.screen} testID="calendar-screen">
+        <Animated.View style={[styles.block, { transform: [{ translateY: panel.translateY }] }]}>
+          <Month selectedDate={selectedDate} selectedKey={selectedKey} todayKey={todayKey} />
+          <HeaderFooter selectedDate={selectedDate} isToday={selectedKey === todayKey} />
+          {/* While the panel is open, a tap that no control inside takes folds it. */}
+          <View
+            style={styles.days}
+            onStartShouldSetResponder={() => panel.open}
+            onResponderRelease={fold}
+          >
+            <pager.Pager
+              ref={dayPager}
+              initialPage={1}
+              scrollEnabled={!panel.open}
+              keyboardPaging={focused && !panel.open}
+              onPageSelected={onDaySelected}
+              testID="day-pager"
+            >
+              {pageKeys.map((key) => (
+                <SingleDay key={key} dayKey={key} refreshing={refreshing} onRefresh={refresh} />
+              ))}
+            </pager.Pager>
+          </View>
+        </Animated.View>
+      </View>
+    </CalendarActionsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: "hidden", backgroundColor: theme.colors.white },
+  // Laid from the top with its bottom D below the screen's, so that folded (shifted up by D) the
+  // day switcher reaches the bottom and the month pager hides above the date line.
+  block: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: -FOLD_DISTANCE,
+    zIndex: 1,
+  },
+  days: { flex: 1 },
+});

@@ -1,0 +1,74 @@
+import type { DateTime } from "luxon";
+import { Info } from "luxon";
+import { memo, useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { H13 } from "@/theme";
+import { getDaysInMonth, getMonthGridStart, scale, toServerDate } from "@/utils";
+
+import { DAY_COLUMN, DayItem } from "./DayItem";
+
+export interface MonthDaysProps {
+  /** Months from the selected date's month: −1, 0 or +1. */
+  offset: number;
+  selectedDate: DateTime;
+  selectedKey: string;
+  todayKey: string;
+}
+
+/** One month: weekday names, then six weeks from the Monday before the month's first day. */
+export const MonthDays = memo(function MonthDays({
+  offset,
+  selectedDate,
+  selectedKey,
+  todayKey,
+}: MonthDaysProps) {
+  const month = selectedDate.plus({ months: offset }).startOf("month");
+  const monthKey = month.toFormat("yyyy-MM");
+  const days = useMemo(
+    () =>
+      getDaysInMonth(toServerDate(getMonthGridStart(month))).map((day) => ({
+        key: toServerDate(day),
+        inMonth: day.toFormat("yyyy-MM") === monthKey,
+      })),
+    // The month's key stands for the month.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [monthKey],
+  );
+  // Luxon's short names, Monday first, whatever the locale's first day.
+  const weekdays = useMemo(
+    () => Info.weekdays("short").map((d) => d.slice(0, 3).toUpperCase()),
+    [],
+  );
+
+  return (
+    <View style={styles.page} testID={`month-${monthKey}`}>
+      <View style={styles.row}>
+        {weekdays.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {days.map((day, index) => (
+          <DayItem
+            key={day.key}
+            dayKey={day.key}
+            isToday={day.key === todayKey}
+            isSelected={day.key === selectedKey}
+            bordered={index < 35}
+            disabled={!day.inMonth}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center" },
+  row: { flexDirection: "row", width: scale(345) },
+  weekday: { ...H13, width: DAY_COLUMN, textAlign: "center" },
+  grid: { flexDirection: "row", flexWrap: "wrap", width: scale(345) },
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { DateTime } from "luxon";
+import { Profiler, type ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import { Provider } from "react-redux";
+
+import {
+  appointmentsAndWorkDaysSet,
+  appointmentsAndWorkDaysUpdate,
+  selectedDateSet,
+} from "@/store/appointments";
+import { userLogout } from "@/store/rootReducer";
+import { store } from "@/store/store";
+import type { Appointment, DayAgenda } from "@/types";
+
+import { CalendarActionsContext } from "./calendarActions";
+import { SingleDay } from "./SingleDay";
+
+const DAY = "2024-03-05";
+const WORK = [{ from: "09:00", to: "18:00" }];
+let seq = 0;
+const appt = (start: string, end: string | undefined, extra: Partial<Appointment> = {}) => {
+  seq += 1;
+  return {
+    id: seq,
+    uuid: `a${seq}`,
+    title: `Visit ${seq}`,
+    date_start: `${DAY} ${start}:00`,
+    date_end: end && `${DAY} ${end}:00`,
+    status: "waiting",
+    ...extra,
+  };
+};
+
+const foldPanel = jest.fn();
+const openAppointment = jest.fn();
+
+function show(agenda: DayAgenda | undefined, wrap: (page: ReactNode) => ReactNode = (p) => p) {
+  store.dispatch(appointmentsAndWorkDaysSet(agenda ? { [DAY]: agenda } : {}));
+  return render(
+    <Provider store={store}>
+      <CalendarActionsContext.Provider value={{ foldPanel, openAppointment }}>
+        {wrap(<SingleDay dayKey={DAY} refreshing={false} onRefresh={() => {}} />)}
+      </CalendarActionsContext.Provider>
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  store.dispatch(userLogout());
+  store.dispatch(selectedDateSet(DateTime.fromISO(DAY)));
+  foldPanel.mockClear();
+  openAppointment.mockClear();
+});
+
+describe("the hour grid", () => {
+  it("shows the hours 8 to 18 for a day of 09:00–18:00, the first disabled", () => {
+    show({ appointments: [], work_times: WORK });
+    const rows = [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18];
+    rows.forEach((hour) => expect(screen.getByTestId(`hour-${hour}`)).toBeTruthy());
+    expect(screen.queryByTestId("hour-7")).toBeNull();
+    expect(screen.queryByTestId("hour-19")).toBeNull();
+    expect(screen.getByText("8:30")).toBeTruthy();
+    expect(screen.getByText("18:30")).toBeTruthy();
+    expect(screen.getByText("9:00")).toBeTruthy();
+    expect(screen.queryByText("19:00")).toBeNull();
+    expect(screen.getByRole("button", { name: "Free time 8:15" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Free time 18:45" })).toBeEnabled();
+  });
+
+  it.each([
+    ["a start at midnight", [{ from: "00:00", to: "18:00" }]],
+    ["an end at midnight", [{ from: "09:00", to: "00:00" }]],
+    ["no work times", []],
+  ])("shows Day empty for %s", (_name, work_times) => {
+    show({ appointments: [appt("10:00", "11:00")], work_times });
+    expect(screen.getByText("Day empty")).toBeTruthy();
+    expect(screen.queryByText("Visit")).toBeNull();
+  });
+
+  it("shows Day empty for a date it does not hold", () => {
+    show(undefined);
+    expect(screen.getByText("Day empty")).toBeTruthy();
+  });
+});
+
+describe("the cards", () => {
+  it("draws the day's appointments with title, times and status, but none before the grid", () => {
+    const early = appt("07:30", "08:00", { title: "Too early" });
+    const visit = appt("10:00", "10:45", { title: "Ana Pop", status: "not_come" });
+    const open = appt("11:00", undefined, { title: "No end", status: "ongoing" });
+    show({ appointments: [early, visit, open], work_times: WORK });
+    expect(screen.queryByText("Too early")).toBeNull();
+    const card = within(screen.getByTestId(`appointment-${visit.id}`));
+    expect(card.getByText("Ana Pop")).toBeTruthy();
+    expect(card.getByText("10:00 - 10:45")).toBeTruthy();
+    expect(card.getByText("Not come")).toBeTruthy();
+    const grey = within(screen.getByTestId(`appointment-${open.id}`)).getByText("Ongoing");
+    expect(StyleSheet.flatten(grey.props.style).color).toBe("#454545");
+    expect(within(screen.getByTestId(`appointment-${open.id}`)).queryByText(/ - /)).toBeNull();
+  });
+
+  const services = [1, 2, 3].map((id) => ({ id, service_title: `Service ${id}` }));
+  it.each([
+    ["an hour: every service", "11:00", ["Service 1", "Service 2", "Service 3"], null],
+    ["half an hour: one and the rest counted", "10:30", ["Service 1"], "+ 2 servicii"],
+    ["25 minutes: the count alone", "10:25", [], "+ 3 servicii"],
+    ["15 minutes: no services at all", "10:15", [], null],
+  ])("fits three services on a card of %s", (_name, end, shown, more) => {
+    const visit = appt("10:00", end, { services });
+    show({ appointments: [visit], work_times: WORK });
+    const card = within(screen.getByTestId(`appointment-${visit.id}`));
+    services.forEach(({ service_title }) =>
+      expect(card.queryByText(service_title) !== null).toBe(shown.includes(service_title)),
+    );
+    expect(card.queryByText(/servicii/)?.props.children ?? null).toBe(more);
+  });
+
+  it.each([
+    ["may use two lines on a half-hour card", "10:30", 2],
+    ["hides it on a quarter-hour card", "10:15", null],
+  ])("a comment of four lines %s", (_name, end, lines) => {
+    const visit = appt("10:00", end, { comment: "Bring the X-ray. Second line. Third. Fourth." });
+    show({ appointments: [visit], work_times: WORK });
+    expect(screen.queryByTestId("card-comment")?.props.numberOfLines ?? null).toBe(lines);
+  });
+
+  it("folds the month panel, then opens the appointment, on a tap", () => {
+    const visit = appt("10:00", "11:00");
+    show({ appointments: [visit], work_times: WORK });
+    fireEvent.press(screen.getByTestId(`appointment-${visit.id}`));
+    expect(foldPanel).toHaveBeenCalledTimes(1);
+    expect(openAppointment).toHaveBeenCalledWith(expect.objectContaining({ id: visit.id }));
+    expect(foldPanel.mock.invocationCallOrder[0]).toBeLessThan(
+      openAppointment.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it("is not drawn again when another date changes", () => {
+    const onRender = jest.fn();
+    show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
+      <Profiler id="page" onRender={onRender}>
+        {page}
+      </Profiler>
+    ));
+    onRender.mockClear();
+    act(() => {
+      store.dispatch(appointmentsAndWorkDaysUpdate({ "2024-03-06": { appointments: [] } }));
+    });
+    expect(onRender).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(
+        appointmentsAndWorkDaysUpdate({ [DAY]: { appointments: [], work_times: WORK } }),
+      );
+    });
+    expect(onRender).toHaveBeenCalled();
+  });
+});
+
+describe("placing a new appointment", () => {
+  it("folds the panel and outlines the tapped time, until the selected date changes", () => {
+    show({ appointments: [appt("09:00", "09:40")], work_times: WORK });
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Free time 9:15" }));
+    expect(foldPanel).toHaveBeenCalledTimes(1);
+    const outline = screen.getByTestId("new-appointment-outline");
+    // Starts at the end of the 09:00–09:40 appointment: 1 h 40 min below the grid's top.
+    const { top } = StyleSheet.flatten(outline.props.style);
+    const hourRow = StyleSheet.flatten(screen.getByTestId("hour-8").props.style).height as number;
+    expect(top).toBeCloseTo(hourRow * (1 + 40 / 60));
+    act(() => {
+      store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-06")));
+    });
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+  });
+
+  it("ignores taps on the hour before the working day", () => {
+    show({ appointments: [], work_times: WORK });
+    fireEvent.press(screen.getByRole("button", { name: "Free time 8:45" }));
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import { DateTime } from "luxon";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, View, type ScrollView } from "react-native";
+
+import pullToRefresh from "@/platform/pullToRefresh";
+import { getAppointmentsById, getMyWorkDayById, getSelectedDate, useAppSelector } from "@/store";
+import { theme } from "@/theme";
+import { SERVER_DATE } from "@/utils";
+
+import { useCalendarActions } from "./calendarActions";
+import { DayEmpty } from "./DayEmpty";
+import { EmptyAppointment } from "./EmptyAppointment";
+import { HourAppointments } from "./HourAppointments";
+import { HourItem } from "./HourItem";
+import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
+import { getHourGroups, getScrollTarget, getShownHours, getWorkHours } from "./timeline";
+
+const { RefreshScrollView } = pullToRefresh;
+const NOT_DRAWN = "";
+
+export interface SingleDayProps {
+  /** The page's date as a server date. */
+  dayKey: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+interface Placed {
+  dates: NewAppointmentDates;
+  /** The selected date the outline was placed under: a change of it clears the outline. */
+  placedUnder: DateTime;
+}
+
+/** One page of the day switcher: the working hours, the date's appointments over them. */
+export const SingleDay = memo(function SingleDay({
+  dayKey,
+  refreshing,
+  onRefresh,
+}: SingleDayProps) {
+  // A day's hours and cards are drawn in the background, in slices that leave the page free to
+  // answer: a new neighbour page after a swipe, or a month's agenda landing on the pages. Until
+  // a new page's first drawing is done it stays blank.
+  const drawnKey = useDeferredValue(dayKey, NOT_DRAWN);
+  const workTimes = useDeferredValue(useAppSelector(getMyWorkDayById(dayKey)));
+  const appointments = useDeferredValue(useAppSelector(getAppointmentsById(dayKey)));
+  const selectedDate = useAppSelector(getSelectedDate);
+  const { foldPanel } = useCalendarActions();
+
+  const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
+  const shownHours = useMemo(() => getShownHours(hours), [hours]);
+  const groups = useMemo(() => getHourGroups(shownHours, appointments), [shownHours, appointments]);
+
+  const [placed, setPlaced] = useState<Placed | null>(null);
+  const newDates = placed && placed.placedUnder === selectedDate ? placed.dates : null;
+
+  // The cells' handler stays the same across new data, so the rows are not drawn again for it.
+  const latest = useRef({ appointments, selectedDate });
+  useEffect(() => {
+    latest.current = { appointments, selectedDate };
+  }, [appointments, selectedDate]);
+
+  const setStartFromMethod = useCallback(
+    (time: string) => {
+      foldPanel();
+      const day = DateTime.fromFormat(dayKey, SERVER_DATE);
+      setPlaced({
+        dates: getNewAppointmentDuration(day, latest.current.appointments, time),
+        placedUnder: latest.current.selectedDate,
+      });
+    },
+    [dayKey, foldPanel],
+  );
+
+  // Scrolled once the new rows have been laid out in a frame of their own: scrolling a page whose
+  // layout is still pending would force all of it to be laid out at once.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    const y = getScrollTarget(groups, appointments);
+    if (y === undefined) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y, animated: false }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [groups, appointments]);
+
+  return (
+    <RefreshScrollView
+      ref={scroller}
+      style={styles.page}
+      contentContainerStyle={shownHours.length === 0 ? styles.fill : undefined}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={theme.colors.main}
+      testID={`day-${dayKey}`}
+    >
+      {drawnKey === NOT_DRAWN ? null : shownHours.length === 0 ? (
+        <DayEmpty />
+      ) : (
+        <View>
+          {shownHours.map((hour, index) => (
+            <HourItem
+              key={hour}
+              hour={hour}
+              last={index === shownHours.length - 1}
+              disabled={index === 0}
+              onPress={setStartFromMethod}
+            />
+          ))}
+          {newDates && hours ? (
+            <EmptyAppointment startHour={hours.startHour} dates={newDates} />
+          ) : null}
+          {groups.map((group) => (
+            <HourAppointments key={group.rowIndex} group={group} />
+          ))}
+        </View>
+      )}
+    </RefreshScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  fill: { flexGrow: 1 },
+});

@@ -1,0 +1,174 @@
+import { DateTime } from "luxon";
+
+import { makeScaling } from "@/utils";
+
+import {
+  getCardLayout,
+  getGroupTop,
+  getHourGroups,
+  getOutlineLayout,
+  getScrollTarget,
+  getShownHours,
+  getStatusColor,
+  getStatusWords,
+  getWorkHours,
+  hiddenServicesText,
+  makeTimelineMetrics,
+} from "./timeline";
+
+// On the reference phone every design unit is one layout unit, so the figures read as designed.
+const m = makeTimelineMetrics(makeScaling({ width: 375, height: 812, pixelRatio: 1 }));
+const at = (time: string) => `2024-03-05 ${time}:00`;
+const appt = (id: number, start?: string, end?: string) => ({
+  id,
+  uuid: `a${id}`,
+  date_start: start && at(start),
+  date_end: end && at(end),
+});
+
+describe("the shown hours", () => {
+  it.each([
+    ["a day of 09:00–18:00", [{ from: "09:00", to: "18:00" }], [8, 18]],
+    ["seconds in the times", [{ from: "09:30:00", to: "17:45:00" }], [8, 17]],
+    [
+      "two intervals, the end taken from the last",
+      [
+        { from: "09:00", to: "13:00" },
+        { from: "14:00", to: "18:00" },
+      ],
+      [8, 18],
+    ],
+    ["a start at midnight", [{ from: "00:00", to: "18:00" }], undefined],
+    ["an end at midnight", [{ from: "09:00", to: "00:00" }], undefined],
+    ["no work times", [], undefined],
+  ])("%s", (_name, workTimes, range) => {
+    const shown = getShownHours(getWorkHours(workTimes));
+    if (!range) {
+      expect(shown).toEqual([]);
+      return;
+    }
+    const [first, last] = range as [number, number];
+    expect(shown).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+  });
+
+  it("09:00–18:00 gives eleven rows", () => {
+    expect(getShownHours(getWorkHours([{ from: "09:00", to: "18:00" }]))).toHaveLength(11);
+  });
+});
+
+describe("hour groups", () => {
+  const shown = getShownHours({ startHour: 9, endHour: 18 });
+
+  it("groups by start hour in the order held, and leaves out what cannot be placed", () => {
+    const list = [
+      appt(1, "10:40", "11:00"),
+      appt(2, "07:30", "08:00"), // before the first row (8)
+      appt(3, "10:15", "10:45"),
+      appt(4), // no start
+      appt(5, "08:10", "08:30"),
+      appt(6, "19:00", "19:30"), // after the last row
+    ];
+    const groups = getHourGroups(shown, list);
+    expect(groups.map((g) => [g.rowIndex, g.minMinute, g.appointments.map((a) => a.id)])).toEqual([
+      [0, 10, [5]],
+      [2, 15, [1, 3]],
+    ]);
+    expect(getGroupTop(groups[1]!, m)).toBe(176 * 2.25);
+  });
+
+  it.each([
+    ["no list at all", undefined, undefined],
+    ["an empty list", [], 0],
+    ["a first appointment in the first row", [appt(1, "08:30", "09:00")], 0],
+    ["a first appointment at 11:00", [appt(1, "14:00"), appt(2, "11:00")], 176 * 3 - 20],
+  ])("scroll to the first appointment with %s", (_name, list, target) => {
+    expect(getScrollTarget(getHourGroups(shown, list), list, m)).toBe(target);
+  });
+});
+
+describe("card layout", () => {
+  it("three cards of one hour share the row, each placed at its start", () => {
+    const starts = ["10:00", "10:15", "10:40"];
+    const cards = starts.map((s) => getCardLayout(appt(1, s, "11:00"), 3, 0, m));
+    const width = (375 - 58) / 3 - 4;
+    expect(cards.map((c) => c.width)).toEqual([width, width, width]);
+    expect(cards.map((c) => c.marginTop)).toEqual([0, 176 / 4, (176 * 40) / 60]);
+  });
+
+  it.each([
+    ["10 minutes is the minimum height", "10:00", "10:10", 30, true],
+    ["90 minutes", "10:00", "11:30", 176 * 1.5, true],
+    ["no end: one hour and no badge", "10:00", undefined, 176, false],
+  ])("%s", (_name, start, end, height, hasTimes) => {
+    const card = getCardLayout(appt(1, start, end), 1, 0, m);
+    expect(card.height).toBe(height);
+    expect(card.hasTimes).toBe(hasTimes);
+    expect(card.timeText).toBe(hasTimes ? `${start} - ${end}` : undefined);
+  });
+
+  it("spans midnight by date, not by clock", () => {
+    const card = getCardLayout(
+      { date_start: "2024-03-05 23:00:00", date_end: "2024-03-06 00:30:00" },
+      1,
+      0,
+      m,
+    );
+    expect(card.height).toBe(176 * 1.5);
+  });
+
+  it.each([
+    // groupSize → width (375 − 58) / n − 4
+    ["a wide card with a badge", 1, true, 313 - 114, true],
+    ["a wide card without a badge", 1, false, 313 - 20, true],
+    ["a badge that leaves no room", 3, true, 317 / 3 - 4 - 20, true],
+    ["a card narrower than 79 shows no status", 5, true, 317 / 5 - 4 - 20, false],
+  ])("%s", (_name, n, withEnd, titleMaxWidth, showsStatus) => {
+    const card = getCardLayout(appt(1, "10:00", withEnd ? "11:00" : undefined), n, 0, m);
+    expect(card.titleMaxWidth).toBeCloseTo(titleMaxWidth);
+    expect(card.showsStatus).toBe(showsStatus);
+  });
+});
+
+describe("card texts", () => {
+  it.each([
+    ["arrived", "#219653", "Arrived"],
+    ["finished", "#008080", "Finished"],
+    ["confirmed", "#008080", "Confirmed"],
+    ["cancelled", "#F41E1E", "Cancelled"],
+    ["not_come", "#BD4040", "Not come"],
+    ["waiting", "#FDB94E", "Waiting"],
+    ["ongoing", "#454545", "Ongoing"],
+    [undefined, "#454545", ""],
+  ])("the status %p is %p and reads %p", (status, color, words) => {
+    expect(getStatusColor(status)).toBe(color);
+    expect(getStatusWords(status)).toBe(words);
+  });
+
+  it.each([
+    [1, "+ 1 serviciu"],
+    [2, "+ 2 servicii"],
+    [3, "+ 3 servicii"],
+  ])("%p hidden services read %p", (count, text) => {
+    expect(hiddenServicesText(count)).toBe(text);
+  });
+});
+
+describe("the new appointment's outline", () => {
+  const day = DateTime.local(2024, 3, 5);
+  const dates = (from: string, to: string) => {
+    const [h1, m1] = from.split(":").map(Number);
+    const [h2, m2] = to.split(":").map(Number);
+    return {
+      startDate: day.set({ hour: h1, minute: m1 }),
+      endDate: day.set({ hour: h2, minute: m2 }),
+    };
+  };
+
+  it.each([
+    ["09:15–09:45 on a day from 9", "09:15", "09:45", 176 * 1.25, 88],
+    ["an end equal to the start: thirty minutes", "10:00", "10:00", 176 * 2, 88],
+    ["a start before the working day: its start", "08:30", "09:00", 176, 88],
+  ])("%s", (_name, from, to, top, height) => {
+    expect(getOutlineLayout(9, dates(from, to), m)).toEqual({ top, height });
+  });
+});

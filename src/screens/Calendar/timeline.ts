@@ -1,0 +1,217 @@
+// The day timeline's geometry and grouping, kept free of React so every rule can be checked on its
+// own and computed once per change of the data it comes from.
+import { theme, type ThemeColor } from "@/theme";
+import type { Appointment, WorkTime } from "@/types";
+import {
+  capitalizeFirstLetter,
+  clockText,
+  minutesBetween,
+  parseClockParts,
+  parseTimeOfDay,
+  removeSnake,
+  windowScaling,
+  type Scaling,
+} from "@/utils";
+
+export interface TimelineMetrics {
+  /** The height of one hour row; a minute is a sixtieth of it. */
+  hourHeight: number;
+  windowWidth: number;
+  scale: (size: number) => number;
+  scaleVertical: (size: number) => number;
+}
+
+export function makeTimelineMetrics(
+  scaling: Pick<Scaling, "width" | "scale" | "scaleVertical">,
+): TimelineMetrics {
+  return {
+    hourHeight: scaling.scaleVertical(176),
+    windowWidth: scaling.width,
+    scale: scaling.scale,
+    scaleVertical: scaling.scaleVertical,
+  };
+}
+
+export const timelineMetrics = makeTimelineMetrics(windowScaling);
+
+/** The height of one hour, shared by the rows, the cards, the outline and the scrolling. */
+export const HOUR_HEIGHT = timelineMetrics.hourHeight;
+
+/** Width of the label column at the left of every row. */
+export const LABEL_COLUMN = 50;
+/** Cards start this far right of the label column. */
+export const CARD_GAP = 4;
+export const QUARTERS = ["00", "15", "30", "45"] as const;
+
+export interface WorkHours {
+  /** Hour of the first interval's start. */
+  startHour: number;
+  /** Hour of the last interval's end. */
+  endHour: number;
+}
+
+/** The working day's first and last hour; nothing when the date has no usable work times. */
+export function getWorkHours(
+  workTimes: readonly WorkTime[] | null | undefined,
+): WorkHours | undefined {
+  if (!Array.isArray(workTimes) || workTimes.length === 0) return undefined;
+  const start = parseTimeOfDay(workTimes[0]?.from);
+  const end = parseTimeOfDay(workTimes[workTimes.length - 1]?.to);
+  if (!start || !end) return undefined;
+  return { startHour: start.hour, endHour: end.hour };
+}
+
+/**
+ * The rows of the grid: from the hour before the working day to the hour it ends in. A working
+ * day that starts or ends at midnight shows no rows at all.
+ */
+export function getShownHours(hours: WorkHours | undefined): number[] {
+  if (!hours || hours.startHour === 0 || hours.endHour === 0) return [];
+  const shown: number[] = [];
+  for (let hour = Math.max(0, hours.startHour - 1); hour <= Math.min(23, hours.endHour); hour++) {
+    shown.push(hour);
+  }
+  return shown;
+}
+
+export interface HourGroup {
+  rowIndex: number;
+  hour: number;
+  /** The smallest start minute in the group: the group's row starts there. */
+  minMinute: number;
+  appointments: Appointment[];
+}
+
+/**
+ * The appointments of each shown hour, in the order held. Those without a readable start, or
+ * starting in an hour that is not shown, are not drawn.
+ */
+export function getHourGroups(
+  shownHours: readonly number[],
+  appointments: readonly Appointment[] | null | undefined,
+): HourGroup[] {
+  if (shownHours.length === 0 || !Array.isArray(appointments)) return [];
+  const first = shownHours[0]!;
+  const byRow = new Map<number, HourGroup>();
+  for (const appointment of appointments) {
+    const start = parseClockParts(appointment?.date_start);
+    if (!start) continue;
+    const rowIndex = start.hour - first;
+    if (rowIndex < 0 || rowIndex >= shownHours.length) continue;
+    let group = byRow.get(rowIndex);
+    if (!group) {
+      group = { rowIndex, hour: start.hour, minMinute: start.minute, appointments: [] };
+      byRow.set(rowIndex, group);
+    }
+    group.minMinute = Math.min(group.minMinute, start.minute);
+    group.appointments.push(appointment);
+  }
+  return [...byRow.values()].sort((a, b) => a.rowIndex - b.rowIndex);
+}
+
+/** Where a group's row of cards starts, from the top of the grid. */
+export function getGroupTop(group: Pick<HourGroup, "rowIndex" | "minMinute">, m = timelineMetrics) {
+  return m.hourHeight * (group.rowIndex + group.minMinute / 60);
+}
+
+export const getGroupLeft = (m = timelineMetrics) => m.scale(LABEL_COLUMN) + m.scale(CARD_GAP);
+
+/**
+ * Where the scroll view rests for a date: just above the first hour that has appointments, the
+ * top when that is the first row or there is none. Nothing when the date has no list at all.
+ */
+export function getScrollTarget(
+  groups: readonly HourGroup[],
+  appointments: readonly Appointment[] | null | undefined,
+  m = timelineMetrics,
+): number | undefined {
+  if (!Array.isArray(appointments)) return undefined;
+  const first = groups[0];
+  if (!first || first.rowIndex === 0) return 0;
+  return m.hourHeight * first.rowIndex - m.scaleVertical(20);
+}
+
+export interface CardLayout {
+  width: number;
+  height: number;
+  marginTop: number;
+  /** Whether both ends are known, which is when the time badge shows. */
+  hasTimes: boolean;
+  /** "HH:mm - HH:mm", when both ends are known. */
+  timeText?: string;
+  titleMaxWidth: number;
+  showsStatus: boolean;
+}
+
+/** One card's size and place in its group of `groupSize`, whose row starts at `minMinute`. */
+export function getCardLayout(
+  appointment: Pick<Appointment, "date_start" | "date_end">,
+  groupSize: number,
+  minMinute: number,
+  m = timelineMetrics,
+): CardLayout {
+  const start = parseClockParts(appointment.date_start);
+  const startText = clockText(appointment.date_start);
+  const endText = clockText(appointment.date_end);
+  const duration = minutesBetween(appointment.date_start, appointment.date_end) ?? 60;
+  const n = Math.max(1, groupSize);
+  const width = (m.windowWidth - m.scale(58)) / n - m.scale(4);
+  const hasTimes = startText !== undefined && endText !== undefined;
+  const withBadge = width - m.scale(114);
+  return {
+    width,
+    height: Math.max((m.hourHeight * duration) / 60, m.scaleVertical(30)),
+    marginTop: (m.hourHeight * ((start?.minute ?? 0) - minMinute)) / 60,
+    hasTimes,
+    timeText: hasTimes ? `${startText} - ${endText}` : undefined,
+    titleMaxWidth: Math.max(0, hasTimes && withBadge > 0 ? withBadge : width - m.scale(20)),
+    showsStatus: width - m.scale(79) > 0,
+  };
+}
+
+const STATUS_COLORS: Record<string, ThemeColor> = {
+  arrived: "arrived",
+  finished: "main",
+  confirmed: "main",
+  cancelled: "cancelled",
+  not_come: "error",
+  waiting: "pending",
+};
+
+/** The colour of a card's status text; grey for "ongoing" and any status not listed. */
+export function getStatusColor(status: string | null | undefined): string {
+  const key = status ? STATUS_COLORS[status] : undefined;
+  return theme.colors[key ?? "gray"];
+}
+
+/** "not_come" → "Not come"; the empty text without a status. */
+export const getStatusWords = (status: string | null | undefined) =>
+  capitalizeFirstLetter(removeSnake(status ?? ""));
+
+/** The line that stands for services not shown: "+ 2 servicii", "+ 1 serviciu". */
+export const hiddenServicesText = (count: number) =>
+  `+ ${count} ${count === 1 ? "serviciu" : "servicii"}`;
+
+export interface OutlineLayout {
+  top: number;
+  height: number;
+}
+
+/** The outline of the appointment being placed, from its start and end. */
+export function getOutlineLayout(
+  startHour: number,
+  dates: {
+    startDate: { hour: number; minute: number; toMillis(): number };
+    endDate: { toMillis(): number };
+  },
+  m = timelineMetrics,
+): OutlineLayout {
+  const { startDate, endDate } = dates;
+  const top =
+    startDate.hour >= startHour
+      ? (startDate.hour + 1 - startHour + startDate.minute / 60) * m.hourHeight
+      : m.hourHeight;
+  const minutes = Math.round((endDate.toMillis() - startDate.toMillis()) / 60000);
+  // An end at or before the start still gets a visible outline of the default length.
+  return { top, height: ((minutes > 0 ? minutes : 30) * m.hourHeight) / 60 };
+}
