@@ -14,6 +14,7 @@ import { authRoutes, logoutRoutes } from "./routes/auth";
 import { cabinetsRoutes } from "./routes/cabinets";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
+import { filesRoutes, publicFileRoutes } from "./routes/files";
 import { notificationsRoutes } from "./routes/notifications";
 import { patientsRoutes } from "./routes/patients";
 import { plansRoutes } from "./routes/plans";
@@ -35,6 +36,8 @@ export interface ServerOptions {
   tokenPolicy?: TokenPolicy;
   /** The address the app is reached at, for paging links; relative links without it. */
   publicBaseUrl?: string;
+  /** Uploaded documents: their folder (under DATA_DIR); without it the upload endpoints are absent. */
+  files?: { dir: string; readyDelayMs?: number };
 }
 
 function pathOf(url: string): string {
@@ -115,6 +118,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // The build's files come precompressed; API answers are compressed as they go.
       await api.register(compress, { encodings: ["br", "gzip"] });
       await api.register(authRoutes(db, { limits, tokens, now }));
+      if (options.files) await api.register(publicFileRoutes(db, options.files));
       await api.register(async (secured) => {
         secured.addHook("onRequest", authenticate(db, tokens, now));
         await secured.register(logoutRoutes(db));
@@ -128,6 +132,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(cabinetsRoutes(db));
         await secured.register(servicesRoutes(db));
         await secured.register(plansRoutes(db));
+        if (options.files) await secured.register(filesRoutes(db, { ...options.files, now }));
       });
     },
     { prefix: "/api" },
