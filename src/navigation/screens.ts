@@ -30,8 +30,14 @@ export const screens = {
   Home,
   Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
   Notifications: makePlaceholder("Notifications"),
-  Patient: makePlaceholder("Patient"),
-  PatientDocuments: makePlaceholder("PatientDocuments"),
-  Patients: makePlaceholder("Patients"),
+  Patient: onDemand(() => import("@/screens/Patient/Patient").then((m) => m.Patient), "Patient"),
+  PatientDocuments: onDemand(
+    () => import("@/screens/PatientDocuments/PatientDocuments").then((m) => m.PatientDocuments),
+    "PatientDocuments",
+  ),
+  Patients: onDemand(
+    () => import("@/screens/Patients/Patients").then((m) => m.Patients),
+    "Patients",
+  ),
   Plans: makePlaceholder("Plans"),
 };

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Provider } from "react-redux";
+
+import { fetchPatient } from "@/api/patients";
+import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
+import flags from "@/platform/flags";
+import { countriesSet } from "@/store";
+import { userLogout } from "@/store/rootReducer";
+import { store } from "@/store/store";
+import type { Patient as PatientRecord } from "@/types";
+
+import { Patient } from "./Patient";
+
+jest.mock("@/api/patients", () => ({ __esModule: true, fetchPatient: jest.fn() }));
+jest.mock("@/platform/flags", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const { Image } = jest.requireActual<typeof import("react-native")>("react-native");
+  return {
+    __esModule: true,
+    default: {
+      getFlagSvg: jest.fn(async () => "<svg/>"),
+      Flag: ({ testID, onError }: { testID?: string; onError?: () => void }) =>
+        createElement(Image, { testID, onError, source: { uri: "flag" } }),
+    },
+  };
+});
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn() };
+jest.mock("@react-navigation/native", () => {
+  const { useEffect } = jest.requireActual<typeof import("react")>("react");
+  return {
+    ...jest.requireActual("@react-navigation/native"),
+    useNavigation: () => mockNavigation,
+    // Focus is gained once, when the screen first shows.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const ION: PatientRecord = { id: 12, uuid: "p12", name: "Ion Rusu", country_id: 2 };
+const answer = (record: PatientRecord) => ({ status: 200, data: { data: record } });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const show = (patient?: PatientRecord) =>
+  render(
+    <Provider store={store}>
+      <Patient
+        route={{ key: "Patient-1", name: "Patient", params: { uuid: "p12", patient } }}
+        navigation={mockNavigation as never}
+      />
+    </Provider>,
+  );
+
+beforeEach(() => {
+  store.dispatch(userLogout());
+  store.dispatch(countriesSet([{ id: 2, name: "Moldova", code_iso_2: "md" }]));
+  jest.mocked(fetchPatient).mockReset();
+  Object.values(mockNavigation).forEach((fn) => fn.mockReset());
+});
+
+// The tab view shows its pages on a timer.
+runListsOnFakeTime();
+
+describe("the patient card", () => {
+  it("shows the passed record at once, then the server's, with country, flag and number", async () => {
+    const load = deferred<unknown>();
+    jest.mocked(fetchPatient).mockReturnValue(load.promise as never);
+    show(ION);
+    expect(fetchPatient).toHaveBeenCalledWith("p12");
+    expect(screen.getByText("Ion Rusu")).toBeTruthy();
+    expect(screen.getByText("ID: #12")).toBeTruthy();
+    expect(screen.getByTestId("loader")).toBeTruthy();
+
+    await act(async () => load.resolve(answer({ ...ION, name: "Ion Rusu-Pop" })));
+    expect(screen.getByText("Ion Rusu-Pop")).toBeTruthy();
+    expect(screen.queryByTestId("loader")).toBeNull();
+    expect(screen.getByTestId("patient-country").props.children).toBe("Moldova");
+    expect(flags.getFlagSvg).toHaveBeenCalledWith("MD");
+    expect(screen.getByTestId("patient-flag")).toBeTruthy();
+
+    // A flag that cannot be drawn goes; the country's name stays.
+    fireEvent(screen.getByTestId("patient-flag"), "error");
+    expect(screen.queryByTestId("patient-flag")).toBeNull();
+    expect(screen.getByText("Moldova")).toBeTruthy();
+  });
+
+  it("shows no flag and an empty country name for a patient without a country", async () => {
+    const plain = { ...ION, country_id: undefined };
+    jest.mocked(fetchPatient).mockResolvedValue(answer(plain) as never);
+    show(plain);
+    await act(async () => {});
+    expect(screen.queryByTestId("patient-flag")).toBeNull();
+    expect(screen.getByTestId("patient-country").props.children).toBe("");
+  });
+
+  it("opens the documents with the record loaded last, not the passed one", async () => {
+    const fresh = { ...ION, anamnesis_files: [{ uid: "f1" }] };
+    jest.mocked(fetchPatient).mockResolvedValue(answer(fresh) as never);
+    show(ION);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole("button", { name: "Patient Documents" }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith("PatientDocuments", {
+      uuid: "p12",
+      patient: fresh,
+    });
+  });
+
+  it("lets each of the other tabs be chosen", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(ION) as never);
+    show(ION);
+    await act(async () => {});
+    for (const title of ["Activity log", "Appointments", "History"]) {
+      await act(async () => fireEvent.press(screen.getByRole("tab", { name: title })));
+      expect(screen.getByRole("tab", { name: title }).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    }
+  });
+
+  it.each([
+    ["keeps a passed record when the load fails", ION, true, 0, 0],
+    ["without a record goes back when it can", undefined, true, 1, 0],
+    ["without a record and nothing beneath goes to the Home tab", undefined, false, 0, 1],
+  ])("%s", async (_name, passed, canGoBack, backs, homes) => {
+    mockNavigation.canGoBack.mockReturnValue(canGoBack);
+    jest.mocked(fetchPatient).mockResolvedValue({ status: 500, data: {} } as never);
+    show(passed);
+    await act(async () => {});
+    expect(screen.queryByTestId("loader")).toBeNull();
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(backs);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(homes);
+    if (homes)
+      expect(mockNavigation.navigate).toHaveBeenCalledWith("Tabs", { screen: "HomeStack" });
+    if (passed) expect(screen.getByText("Ion Rusu")).toBeTruthy();
+  });
+});

@@ -1,0 +1,66 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useCallback, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { TabView, type SceneRendererProps } from "react-native-tab-view";
+
+import { Loader } from "@/controls/Loader";
+import { TabBarComponent } from "@/controls/TabBarComponent";
+import type { PrivateStackParamList } from "@/navigation/routes";
+import { theme } from "@/theme";
+
+import { PatientDetails } from "./PatientDetails";
+import { usePatientRecord } from "./usePatientRecord";
+
+type Props = NativeStackScreenProps<PrivateStackParamList, "Patient">;
+
+const TABS = [
+  { key: "0", title: "Patient Details" },
+  { key: "1", title: "Activity log" },
+  { key: "2", title: "Appointments" },
+  { key: "3", title: "History" },
+];
+
+type TabRoute = (typeof TABS)[number];
+
+/** The patient card: four paged tabs, of which "Patient Details" has content so far. */
+export function Patient({ route, navigation }: Props) {
+  const { uuid, patient: passed } = route.params;
+  const { patient, loading } = usePatientRecord(uuid, passed);
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const openDocuments = useCallback(
+    () => navigation.navigate("PatientDocuments", { uuid: patient?.uuid ?? uuid, patient }),
+    [navigation, patient, uuid],
+  );
+
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
+      tab.key === "0" ? (
+        <PatientDetails patient={patient} openDocuments={openDocuments} />
+      ) : (
+        <View style={styles.empty} testID={`patient-tab-${tab.key}`} />
+      ),
+    [patient, openDocuments],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{ index, routes: TABS }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={(bar) => (
+          <TabBarComponent navigationState={bar.navigationState} jumpTo={bar.jumpTo} />
+        )}
+        initialLayout={{ width }}
+      />
+      {loading ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  empty: { flex: 1, backgroundColor: theme.colors.white },
+});

@@ -1,0 +1,155 @@
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
+
+import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
+import { isSuccess } from "@/api/result";
+import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
+import { Loader } from "@/controls/Loader";
+import { PickerList, recordKey } from "@/controls/PickerList";
+import { Search } from "@/controls/Search";
+import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
+import { usePagedList } from "@/screen_state/usePagedList";
+import {
+  patientsSet,
+  patientsUpdate,
+  selectPatientsData,
+  useAppDispatch,
+  useAppSelector,
+} from "@/store";
+import { theme } from "@/theme";
+import type { PagedList, Patient } from "@/types";
+import { scale, scaleVertical } from "@/utils";
+
+import { NotFound } from "./NotFound";
+import { PATIENT_ROW_HEIGHT, PatientItem } from "./PatientItem";
+
+export interface PatientsContentProps {
+  /** The list loads page 1 each time this turns true. */
+  visible?: boolean;
+  /** The `id` of a patient left out of every page. */
+  exclude?: number | null;
+  /** Picker use: receives the tapped row, then (unless a patient is left out) its full record. */
+  setPatient?: (patient: Patient) => void;
+  onClose?: () => void;
+  /** Tab use: opens the tapped patient's card. */
+  openPatientScreen?: (patient: Patient) => void;
+}
+
+// The separator line is drawn inside each row's cell, so it counts in the cell's length.
+const CELL_LENGTH = PATIENT_ROW_HEIGHT + 1;
+const EMPTY: Patient[] = [];
+
+/** The searchable, paged patients list of the Patients tab and of the patient picker. */
+export function PatientsContent(props: PatientsContentProps) {
+  const { visible = false, exclude, setPatient, openPatientScreen } = props;
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector(selectPatientsData);
+  const patients = Array.isArray(stored) ? stored : EMPTY;
+  const { query, delayQuery, setDelayQuery } = useDelayDebounceQuery();
+  const [startedEmpty] = useState(() => patients.length === 0);
+  const [adding, setAdding] = useState(false);
+  const excluded = exclude || null;
+
+  // The hook stores each page only while it is the answer to the newest search, so a slow answer
+  // to an older search can never replace the list of a newer one.
+  const onReplace = useCallback(
+    (page: PagedList<Patient>) => dispatch(patientsSet(page)),
+    [dispatch],
+  );
+  const onAppend = useCallback(
+    (page: PagedList<Patient>) => dispatch(patientsUpdate(page)),
+    [dispatch],
+  );
+  const list = usePagedList<Patient>(
+    (page) => fetchPatients({ page, search: query }, excluded, { store: false }),
+    [query, excluded],
+    { enabled: visible, onReplace, onAppend },
+  );
+
+  // Rows get one handler for the life of the list, so a new prop never redraws every row.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const choose = useCallback((patient: Patient) => {
+    const { setPatient: set, onClose, exclude: left, openPatientScreen: open } = latest.current;
+    if (set) {
+      set(patient);
+      onClose?.();
+      if (!left && patient.uuid) {
+        fetchPatient(patient.uuid).then((full) => {
+          if (isSuccess(full) && full.data?.data) set(full.data.data);
+        });
+      }
+    }
+    open?.(patient);
+  }, []);
+  const tappable = !!setPatient || !!openPatientScreen;
+
+  const renderItem = useCallback<ListRenderItem<Patient>>(
+    ({ item }) => <PatientItem patient={item} onPress={tappable ? choose : undefined} />,
+    [choose, tappable],
+  );
+
+  const cancelOffer = useCallback(() => {
+    setDelayQuery(undefined);
+    latest.current.onClose?.();
+  }, [setDelayQuery]);
+
+  const add = useCallback(async () => {
+    const name = delayQuery;
+    if (!name) return;
+    setAdding(true);
+    const result = await createPatient(name);
+    setAdding(false);
+    if (!isSuccess(result, 200, 201) || !result.data?.data) return;
+    latest.current.setPatient?.(result.data.data);
+    void list.refresh();
+    cancelOffer();
+  }, [delayQuery, list, cancelOffer]);
+
+  const offer = !!delayQuery && patients.length === 0;
+  const busy = (startedEmpty && list.loading) || adding;
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.search}>
+        <Search value={delayQuery ?? ""} onChangeText={setDelayQuery} placeholder="Search" />
+      </View>
+      <CustomKeyboardAvoidingView>
+        <View style={styles.fill}>
+          {offer ? (
+            <NotFound search={delayQuery} onCancel={cancelOffer} onAdd={add} adding={adding} />
+          ) : (
+            <PickerList
+              data={patients}
+              keyExtractor={recordKey}
+              renderItem={renderItem}
+              getItemLayout={cellLayout}
+              refreshing={list.refreshing}
+              onRefresh={list.refresh}
+              onEndReached={list.loadMore}
+              keyboardShouldPersistTaps="handled"
+              testID="patients-list"
+            />
+          )}
+          {busy ? <Loader /> : null}
+        </View>
+      </CustomKeyboardAvoidingView>
+    </View>
+  );
+}
+
+function cellLayout(_data: ArrayLike<Patient> | null | undefined, index: number) {
+  return { length: CELL_LENGTH, offset: CELL_LENGTH * index, index };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.colors.white },
+  search: {
+    paddingHorizontal: scale(16),
+    paddingVertical: scaleVertical(10),
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+  },
+});
