@@ -4,6 +4,8 @@ import {
   getIsFileSizeAllowed,
   getIsFileTypeAllowed,
   getUrlExtension,
+  downloadFileName,
+  resolveDocumentUrl,
   safeFileName,
   toUploadFile,
   viewableType,
@@ -133,5 +135,35 @@ describe("viewableType", () => {
     ["nothing", new Uint8Array(), null],
   ])("%s", (_, content, expected) => {
     expect(viewableType(content)).toBe(expected);
+  });
+});
+
+describe("downloadFileName", () => {
+  const address = "https://files.test/documents/k3y.pdf";
+  it.each<[string, string | undefined, string]>([
+    [address, "scan", "scan.pdf"],
+    ["https://files.test/documents/k3y.jpg", "photo.JPG", "photo.JPG.jpg"],
+    [address, "report.pdf", "report.pdf"],
+    [address, undefined, "k3y.pdf"],
+    [`${address}?signature=a.b`, "scan", "scan.pdf"],
+    [address, "../../x.pdf", "x.pdf"],
+    [address, "a\u0000b.pdf", "ab.pdf"],
+    ["https://files.test/../../etc/passwd", undefined, "passwd"],
+  ])("%s named %j → %j", (url, name, expected) => {
+    expect(downloadFileName(url, name)).toBe(expected);
+  });
+});
+
+describe("resolveDocumentUrl", () => {
+  it.each<[string, string | undefined, string | null]>([
+    ["https://cdn.test/a.pdf", "https://erp.test/api", "https://cdn.test/a.pdf"],
+    ["/api/documents/k.pdf", "https://erp.test/api", "https://erp.test/api/documents/k.pdf"],
+    ["/api/documents/k.pdf", "/api", "/api/documents/k.pdf"],
+    ["//evil.test/a.pdf", "/api", null],
+    ["javascript:alert(1)", "/api", null],
+    ["data:text/html,<script>", "/api", null],
+    ["documents/k.pdf", "https://erp.test/api", null],
+  ])("%s against %s → %s", (address, base, expected) => {
+    expect(resolveDocumentUrl(address, base)).toBe(expected);
   });
 });

@@ -116,3 +116,38 @@ export function viewableType(bytes: Uint8Array): string | null {
   if (startsWith(bytes, codes("RIFF")) && startsWith(bytes, codes("WEBP"), 8)) return "image/webp";
   return null;
 }
+
+/**
+ * Where a document is fetched from. An http(s) address is used as it is. A path on the back
+ * office's own host ("/api/documents/…", as the stand-in gives without a public base address) is
+ * resolved against an absolute base address (phones) and left as it is otherwise (the browser,
+ * whose page is on that host). Anything else (other schemes, other relative forms) is refused.
+ */
+export function resolveDocumentUrl(address: string, base: string | undefined): string | null {
+  if (/^https?:\/\//i.test(address)) return address;
+  if (!address.startsWith("/") || address.startsWith("//")) return null;
+  if (base && /^https?:\/\//i.test(base)) {
+    try {
+      return new URL(address, base).href;
+    } catch {
+      return null;
+    }
+  }
+  return address;
+}
+
+/**
+ * The local name of a downloaded document: the given name, with the address's extension added
+ * when it differs ('scan' from '….pdf' is 'scan.pdf', 'photo.JPG' from '….jpg' 'photo.JPG.jpg');
+ * without a name, the address's last segment. Always a safe name.
+ */
+export function downloadFileName(address: string, name?: string | null): string {
+  const path = address.split(/[?#]/)[0] ?? "";
+  const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+  if (!name) return safeFileName(lastSegment);
+  const safe = safeFileName(name);
+  const extension = lastSegment.includes(".") ? getUrlExtension(lastSegment) : undefined;
+  return extension && getUrlExtension(safe) !== extension
+    ? safeFileName(`${safe}.${extension}`)
+    : safe;
+}
