@@ -9,7 +9,8 @@ export async function imagesToPdf(
   output: string,
   files: Pick<FilesFacility, "readFile" | "writeFile">,
 ): Promise<string> {
-  const { PDFDocument } = await import("pdf-lib");
+  // The CommonJS build: the ES one reads tslib through an interop the web bundler gets wrong.
+  const { PDFDocument } = await import("pdf-lib/cjs/index.js");
   const pdf = await PDFDocument.create();
   for (const page of pages) {
     const bytes = await files.readFile(page);
