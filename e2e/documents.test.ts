@@ -207,6 +207,9 @@ describe("patient documents", () => {
     await row.click();
     const viewer = await tab;
     assert.match(viewer.url(), /^blob:/);
+    // Shown by the browser's PDF viewer, under the page's policy, which the blob inherits.
+    await viewer.waitForLoadState();
+    assert.equal(await viewer.evaluate(() => document.contentType), "application/pdf");
     const download = sent.find((r) => r.path.startsWith("/api/documents/"));
     assert.ok(download, "the document was fetched");
     assert.equal(download.request.headers().authorization, undefined);
