@@ -195,8 +195,8 @@ describe("patient documents", () => {
     // What the back office keeps is one PDF of the three pages.
     const kept = await fetch(`${env.stack.baseUrl}${stored.files.original.url_public}`);
     assert.equal(kept.headers.get("content-type"), "application/pdf");
-    const document = await PDFDocument.load(new Uint8Array(await kept.arrayBuffer()));
-    assert.equal(document.getPageCount(), 3);
+    const scanned = await PDFDocument.load(new Uint8Array(await kept.arrayBuffer()));
+    assert.equal(scanned.getPageCount(), 3);
 
     const row = page
       .getByTestId("documents-0")
