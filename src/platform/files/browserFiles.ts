@@ -16,8 +16,3 @@ export function keepBlob(name: string, blob: Blob): string {
 export function heldBlob(path: string): Blob | undefined {
   return held.get(path);
 }
-
-/** Lets go of a held Blob, so a long session does not keep every picked image. */
-export function releaseBlob(path: string): void {
-  held.delete(path);
-}
