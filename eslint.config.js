@@ -12,6 +12,10 @@ const DEVICE_LIBRARIES = [
   "expo-splash-screen",
   "react-native-toast-message",
   "react-native-pager-view",
+  "expo-image-picker",
+  "expo-document-picker",
+  "expo-file-system",
+  "expo-sharing",
 ].map((name) => ({
   name,
   message: "Device and storage libraries are used only behind a facility in src/platform/.",

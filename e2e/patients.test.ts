@@ -219,7 +219,7 @@ describe("the Patients tab", () => {
     await page.getByRole("tab", { name: "Patient Details" }).waitFor();
 
     await page.getByRole("button", { name: "Patient Documents" }).click();
-    await page.getByTestId("patient-documents").getByText(target).waitFor();
+    await page.getByTestId("patient-documents").getByRole("tab", { name: "Anamnesis" }).waitFor();
     await page.locator('[aria-label$=", back"]').last().click();
     await page.getByText(`ID: #${record.data.id}`).waitFor();
 

@@ -15,6 +15,7 @@ import { cabinetsRoutes } from "./routes/cabinets";
 import { configsRoutes } from "./routes/configs";
 import { countriesRoutes } from "./routes/countries";
 import { eventsRoutes } from "./routes/events";
+import { filesRoutes, publicFileRoutes } from "./routes/files";
 import { notificationsRoutes } from "./routes/notifications";
 import { patientsRoutes } from "./routes/patients";
 import { plansRoutes } from "./routes/plans";
@@ -36,6 +37,8 @@ export interface ServerOptions {
   tokenPolicy?: TokenPolicy;
   /** The address the app is reached at, for paging links; relative links without it. */
   publicBaseUrl?: string;
+  /** Uploaded documents: their folder (under DATA_DIR); without it the upload endpoints are absent. */
+  files?: { dir: string; readyDelayMs?: number };
 }
 
 function pathOf(url: string): string {
@@ -116,6 +119,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // The build's files come precompressed; API answers are compressed as they go.
       await api.register(compress, { encodings: ["br", "gzip"] });
       await api.register(authRoutes(db, { limits, tokens, now }));
+      if (options.files) await api.register(publicFileRoutes(db, options.files));
       await api.register(async (secured) => {
         secured.addHook("onRequest", authenticate(db, tokens, now));
         await secured.register(logoutRoutes(db));
@@ -130,6 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(servicesRoutes(db));
         await secured.register(plansRoutes(db));
         await secured.register(eventsRoutes(db, now));
+        if (options.files) await secured.register(filesRoutes(db, { ...options.files, now }));
       });
     },
     { prefix: "/api" },

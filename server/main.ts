@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     },
     tokenPolicy: { ...DEFAULT_TOKEN_POLICY, ttlDays: settings.tokenTtlDays },
     publicBaseUrl: settings.publicBaseUrl,
+    files: { dir: path.join(settings.dataDir, "files") },
   });
 
   const shutDown = () => {

@@ -14,6 +14,8 @@ export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
 
 export interface TestServer {
   baseUrl: string;
+  /** The temporary folder of the database and the uploaded documents. */
+  dir: string;
   db: Db;
   databaseFile: string;
   /** Fetches a path under /api, signed in with `token` when given. */
@@ -36,12 +38,14 @@ export async function seededDatabase(): Promise<{ db: Db; databaseFile: string; 
 
 /** The real server on an ephemeral port over a fresh, seeded temporary database. */
 export async function startTestServer(
-  options: Omit<ServerOptions, "db"> = {},
+  options: Omit<ServerOptions, "db" | "files"> & { fileReadyDelayMs?: number } = {},
 ): Promise<TestServer> {
   const { db, databaseFile, dir } = await seededDatabase();
   // Test files sign in many times from one address; the limits have their own tests.
   const signInLimits = { perAddress: 10_000, perEmail: 10_000, windowMs: 60_000 };
-  const app = buildServer({ signInLimits, now: () => TEST_NOW, ...options, db });
+  const { fileReadyDelayMs = 0, ...rest } = options;
+  const files = { dir: path.join(dir, "files"), readyDelayMs: fileReadyDelayMs };
+  const app = buildServer({ signInLimits, now: () => TEST_NOW, ...rest, files, db });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
 
   const api: TestServer["api"] = (apiPath, init = {}) => {
@@ -56,6 +60,7 @@ export async function startTestServer(
 
   return {
     baseUrl: address,
+    dir,
     db,
     databaseFile,
     api,

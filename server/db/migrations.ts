@@ -409,6 +409,32 @@ CREATE TABLE push_devices (
 CREATE INDEX fcm_tokens_by_token ON fcm_tokens (token);
 `;
 
+// Uploaded documents: stored under generated names, reached by an unguessable public key, and
+// filed into one of a patient's four collections by their upload type once attached.
+const fileObjects = `
+CREATE TABLE file_objects (
+  id INTEGER PRIMARY KEY,
+  uid TEXT NOT NULL UNIQUE,
+  organization_id INTEGER NOT NULL REFERENCES organizations (id),
+  uploaded_by INTEGER NOT NULL REFERENCES users (id),
+  type TEXT NOT NULL
+    CHECK (type IN ('', 'anamnesis', 'patient_analyses', 'patient_refund_request_file')),
+  original_name TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  extension TEXT NOT NULL,
+  size INTEGER NOT NULL CHECK (size >= 0),
+  storage_name TEXT NOT NULL UNIQUE,
+  public_key TEXT NOT NULL UNIQUE,
+  -- The stored file is offered (files.original) only from this moment on.
+  ready_at TEXT NOT NULL,
+  patient_id INTEGER REFERENCES patients (id) ON DELETE CASCADE,
+  attached_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX file_objects_by_patient ON file_objects (patient_id, type, id)
+  WHERE patient_id IS NOT NULL;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "accounts", sql: accounts },
   { version: 2, name: "reference data", sql: referenceData },
@@ -418,5 +444,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 6, name: "work schedule days and appointments", sql: appointments },
   { version: 7, name: "treatment plans", sql: treatmentPlans },
   { version: 8, name: "token use", sql: tokenUse },
+  { version: 9, name: "file objects", sql: fileObjects },
   { version: 12, name: "push devices", sql: pushDevices },
 ];

@@ -5,6 +5,7 @@ import { v4 as uuidV4 } from "uuid";
 import { organizationOf } from "../auth";
 import { sql, type Db } from "../db";
 import { lastVisitsOf } from "../db/appointments";
+import { collectionsOf } from "../db/files";
 import {
   clientCodeTaken,
   findPatient,
@@ -331,6 +332,17 @@ function withActivePlan(db: Db, patient: PatientRecord) {
   return { ...patient, active_treatment_plan: activePlanOf(db, patient.id) };
 }
 
+/** One patient's record also carries the four collections of their documents. */
+function withDocuments<T extends PatientRecord>(
+  db: Db,
+  request: FastifyRequest,
+  patient: T,
+  now: Date,
+) {
+  const { publicBaseUrl } = request.server;
+  return { ...patient, ...collectionsOf(db, patient.id, now.toISOString(), publicBaseUrl) };
+}
+
 export function patientsRoutes(db: Db, now: () => Date) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get("/patients", async (request) => {
@@ -353,12 +365,11 @@ export function patientsRoutes(db: Db, now: () => Date) {
       const patient = findPatient(db, organization.id, request.params.uuid);
       if (!patient) throw new HttpError(404, "Patient not found.");
       const target = queryValue(queryOf(request), "target");
-      return {
-        data:
-          target === "appointment"
-            ? forAppointment(db, organization.id, patient, now())
-            : withActivePlan(db, patient),
-      };
+      const record =
+        target === "appointment"
+          ? forAppointment(db, organization.id, patient, now())
+          : withActivePlan(db, patient);
+      return { data: withDocuments(db, request, record, now()) };
     });
 
     app.post("/patients", async (request, reply) => {
@@ -394,7 +405,7 @@ export function patientsRoutes(db: Db, now: () => Date) {
       );
       updatePatient(db, current, changes, localServerDateTime(now()));
       const updated = findPatient(db, organization.id, current.uuid);
-      return { data: updated && withActivePlan(db, updated) };
+      return { data: updated && withDocuments(db, request, withActivePlan(db, updated), now()) };
     });
   };
 }

@@ -4,6 +4,11 @@ import {
   getIsFileSizeAllowed,
   getIsFileTypeAllowed,
   getUrlExtension,
+  downloadFileName,
+  resolveDocumentUrl,
+  safeFileName,
+  toUploadFile,
+  viewableType,
   type PickedFile,
 } from "./files";
 
@@ -71,5 +76,94 @@ describe("getIsFileTypeAllowed", () => {
     ["type used when mime is absent", { path: "/a", mime: null, type: "image/png" }, true],
   ])("%s → %s", (_, file, expected) => {
     expect(getIsFileTypeAllowed(file)).toBe(expected);
+  });
+});
+
+describe("toUploadFile", () => {
+  it.each<[string, PickedFile, ReturnType<typeof toUploadFile>]>([
+    [
+      "a photo",
+      { path: "/tmp/a.jpg", filename: "molarix-image-1.jpg", mime: "image/jpeg", size: 5 },
+      { uri: "/tmp/a.jpg", name: "molarix-image-1.jpg", type: "image/jpeg", size: 5 },
+    ],
+    [
+      "a scan",
+      { uri: "file:///t/d.pdf", name: "d.pdf", type: "application/pdf", size: 0 },
+      { uri: "file:///t/d.pdf", name: "d.pdf", type: "application/pdf", size: 0 },
+    ],
+    [
+      "a gallery image without a file name",
+      { path: "/photos/IMG_1.jpg", filename: null, mime: "image/jpeg" },
+      { uri: "/photos/IMG_1.jpg", name: "IMG_1.jpg", type: "image/jpeg", size: undefined },
+    ],
+  ])("%s", (_, picked, expected) => {
+    expect(toUploadFile(picked)).toEqual(expected);
+  });
+});
+
+describe("safeFileName", () => {
+  it.each([
+    ["../../x.pdf", "x.pdf"],
+    ["a\u0000b.pdf", "ab.pdf"],
+    ["..\\..\\boot.ini", "boot.ini"],
+    ["....pdf", "pdf"],
+    ["..", "document"],
+    ["", "document"],
+    ["C:evil.pdf", "Cevil.pdf"],
+    ["scan final.pdf", "scan final.pdf"],
+  ])("%j → %j", (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
+  });
+
+  it("bounds the length", () => {
+    expect(safeFileName(`${"a".repeat(5000)}.pdf`).length).toBe(200);
+  });
+});
+
+describe("viewableType", () => {
+  const bytes = (text: string, ...prefix: number[]) =>
+    new Uint8Array([...prefix, ...[...text].map((c) => c.charCodeAt(0))]);
+
+  it.each<[string, Uint8Array, string | null]>([
+    ["a PDF", bytes("%PDF-1.7 ..."), "application/pdf"],
+    ["a PNG", bytes("....", 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), "image/png"],
+    ["a JPEG", bytes("JFIF", 0xff, 0xd8, 0xff, 0xe0), "image/jpeg"],
+    ["a GIF", bytes("GIF89a......"), "image/gif"],
+    ["a WebP", bytes("RIFF\u0000\u0000\u0000\u0000WEBPVP8 "), "image/webp"],
+    ["an SVG", bytes('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'), null],
+    ["an HTML page", bytes("<!doctype html><script>alert(1)</script>"), null],
+    ["nothing", new Uint8Array(), null],
+  ])("%s", (_, content, expected) => {
+    expect(viewableType(content)).toBe(expected);
+  });
+});
+
+describe("downloadFileName", () => {
+  const address = "https://files.test/documents/k3y.pdf";
+  it.each<[string, string | undefined, string]>([
+    [address, "scan", "scan.pdf"],
+    ["https://files.test/documents/k3y.jpg", "photo.JPG", "photo.JPG.jpg"],
+    [address, "report.pdf", "report.pdf"],
+    [address, undefined, "k3y.pdf"],
+    [`${address}?signature=a.b`, "scan", "scan.pdf"],
+    [address, "../../x.pdf", "x.pdf"],
+    [address, "a\u0000b.pdf", "ab.pdf"],
+    ["https://files.test/../../etc/passwd", undefined, "passwd"],
+  ])("%s named %j → %j", (url, name, expected) => {
+    expect(downloadFileName(url, name)).toBe(expected);
+  });
+});
+
+describe("resolveDocumentUrl", () => {
+  it.each<[string, string | undefined, string | null]>([
+    ["https://cdn.test/a.pdf", "https://erp.test/api", "https://cdn.test/a.pdf"],
+    ["/api/documents/k.pdf", "https://erp.test/api", "https://erp.test/api/documents/k.pdf"],
+    ["/api/documents/k.pdf", "/api", "/api/documents/k.pdf"],
+    ["//evil.test/a.pdf", "/api", null],
+    ["javascript:alert(1)", "/api", null],
+    ["data:text/html,<script>", "/api", null],
+    ["documents/k.pdf", "https://erp.test/api", null],
+  ])("%s against %s → %s", (address, base, expected) => {
+    expect(resolveDocumentUrl(address, base)).toBe(expected);
   });
 });

@@ -56,3 +56,98 @@ export function getIsFileTypeAllowed(file: PickedFile): boolean {
     typeof type === "string" && type !== "" && (type.includes("image") || type.includes("pdf"))
   );
 }
+
+/** The file part of an upload, as the transport sends it. */
+export interface UploadFile {
+  uri: string;
+  name: string;
+  type: string;
+  size?: number;
+}
+
+/**
+ * The upload part of a picked record, read by which members it has: camera and gallery records
+ * carry `path`/`filename`/`mime`, the scanner's and the picker's `uri`/`name`/`type`.
+ */
+export function toUploadFile(file: PickedFile): UploadFile {
+  const uri = ("path" in file ? file.path : file.uri) ?? "";
+  const name =
+    ("filename" in file ? file.filename : "name" in file ? file.name : undefined) ??
+    uri.slice(uri.lastIndexOf("/") + 1);
+  const type = ("mime" in file ? file.mime : file.type) ?? "";
+  return { uri, name, type, size: typeof file.size === "number" ? file.size : undefined };
+}
+
+const MAX_SAFE_NAME_LENGTH = 200;
+
+/**
+ * A name that came from outside, made safe to write under: its last segment only, without
+ * separators, "..", or control characters, so that nothing lands outside the app's own folder.
+ * An empty result becomes `fallback`.
+ */
+export function safeFileName(name: string | null | undefined, fallback = "document"): string {
+  const text = (name ?? "").slice(-4 * MAX_SAFE_NAME_LENGTH);
+  const lastSegment = text.split(/[/\\]/).pop() ?? "";
+  const cleaned = lastSegment
+    .replace(/[\u0000-\u001f\u007f-\u009f]/g, "")
+    .split("..")
+    .join("")
+    .replace(/[/\\:]/g, "")
+    .trim()
+    .slice(0, MAX_SAFE_NAME_LENGTH);
+  return cleaned === "" || cleaned === "." ? fallback : cleaned;
+}
+
+const startsWith = (bytes: Uint8Array, expected: readonly number[], at = 0) =>
+  bytes.length >= at + expected.length && expected.every((byte, i) => bytes[at + i] === byte);
+const codes = (text: string) => [...text].map((char) => char.charCodeAt(0));
+
+/**
+ * The type under which a downloaded document may be shown in the app's own origin: PDF or a
+ * raster image, told by its first bytes (never by a name or a server's header). Anything else,
+ * SVG and HTML above all, which can carry script, yields null and is only ever saved.
+ */
+export function viewableType(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, codes("%PDF-"))) return "application/pdf";
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "image/png";
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return "image/jpeg";
+  if (startsWith(bytes, codes("GIF87a")) || startsWith(bytes, codes("GIF89a"))) return "image/gif";
+  if (startsWith(bytes, codes("BM")) && bytes.length >= 14) return "image/bmp";
+  if (startsWith(bytes, codes("RIFF")) && startsWith(bytes, codes("WEBP"), 8)) return "image/webp";
+  return null;
+}
+
+/**
+ * Where a document is fetched from. An http(s) address is used as it is. A path on the back
+ * office's own host ("/api/documents/…", as the stand-in gives without a public base address) is
+ * resolved against an absolute base address (phones) and left as it is otherwise (the browser,
+ * whose page is on that host). Anything else (other schemes, other relative forms) is refused.
+ */
+export function resolveDocumentUrl(address: string, base: string | undefined): string | null {
+  if (/^https?:\/\//i.test(address)) return address;
+  if (!address.startsWith("/") || address.startsWith("//")) return null;
+  if (base && /^https?:\/\//i.test(base)) {
+    try {
+      return new URL(address, base).href;
+    } catch {
+      return null;
+    }
+  }
+  return address;
+}
+
+/**
+ * The local name of a downloaded document: the given name, with the address's extension added
+ * when it differs ('scan' from '….pdf' is 'scan.pdf', 'photo.JPG' from '….jpg' 'photo.JPG.jpg');
+ * without a name, the address's last segment. Always a safe name.
+ */
+export function downloadFileName(address: string, name?: string | null): string {
+  const path = address.split(/[?#]/)[0] ?? "";
+  const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+  if (!name) return safeFileName(lastSegment);
+  const safe = safeFileName(name);
+  const extension = lastSegment.includes(".") ? getUrlExtension(lastSegment) : undefined;
+  return extension && getUrlExtension(safe) !== extension
+    ? safeFileName(`${safe}.${extension}`)
+    : safe;
+}

@@ -1,32 +1,115 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { StyleSheet, Text, View } from "react-native";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { TabView, type SceneRendererProps } from "react-native-tab-view";
 
-import { Loader } from "@/controls/Loader";
+import { images } from "@/assets/images";
+import { SelectorModal, type SelectorItem } from "@/controls/SelectorModal";
+import { TabBarComponent } from "@/controls/TabBarComponent";
+import { RightButton } from "@/navigation/headerButtons";
 import type { PrivateStackParamList } from "@/navigation/routes";
-import { usePatientRecord } from "@/screens/Patient/usePatientRecord";
-import { FONT_16_20_BOLD, theme } from "@/theme";
-import { scale, scaleVertical } from "@/utils";
+import actionSheet from "@/platform/actionSheet";
+import { theme } from "@/theme";
+
+import {
+  ADD_MENU,
+  collectionOf,
+  DOCUMENT_TABS,
+  SHEET_CLOSE_DELAY_MS,
+  type DocumentTab,
+} from "./documentTabs";
+import { FileList } from "./FileList";
+import { UploadComponent } from "./UploadComponent";
+import { usePatientDocuments } from "./usePatientDocuments";
 
 type Props = NativeStackScreenProps<PrivateStackParamList, "PatientDocuments">;
 
-// Temporary: the documents and their uploads come with their own change; until then the screen
-// says whose documents these are.
-export function PatientDocuments({ route }: Props) {
-  const { patient, loading } = usePatientRecord(route.params.uuid, route.params.patient);
+const MENU_OPTIONS = [...ADD_MENU.map((item) => item.title), "Cancel"];
+
+/** A patient's documents in four collections, with an add menu that uploads into the tab shown. */
+export function PatientDocuments({ route, navigation }: Props) {
+  const { uuid, patient: passed } = route.params;
+  const { patient, progress, addDocument } = usePatientDocuments(uuid, passed);
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The tab shown when the add action was chosen, whatever happens while the picker is open.
+  const chosenTab = useRef<DocumentTab>(DOCUMENT_TABS[0]!);
+
+  const start = useCallback(
+    (kind: string, delay: number) => {
+      const tab = chosenTab.current;
+      setTimeout(() => addDocument(kind, tab), delay);
+    },
+    [addDocument],
+  );
+
+  const openMenu = useCallback(() => {
+    chosenTab.current = DOCUMENT_TABS[index] ?? DOCUMENT_TABS[0]!;
+    if (!actionSheet.available) {
+      setMenuOpen(true);
+      return;
+    }
+    actionSheet.show(
+      {
+        options: MENU_OPTIONS,
+        cancelButtonIndex: ADD_MENU.length,
+        tintColor: theme.colors.gray,
+        cancelButtonTintColor: theme.colors.main,
+      },
+      (chosen) => {
+        const item = ADD_MENU[chosen];
+        if (item) start(item.kind, 0);
+      },
+    );
+  }, [index, start]);
+
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+
+  const menuItems = useMemo<SelectorItem[]>(
+    () =>
+      ADD_MENU.map((item) => ({
+        title: item.title,
+        onPress: () => {
+          setMenuOpen(false);
+          start(item.kind, SHEET_CLOSE_DELAY_MS);
+        },
+      })),
+    [start],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <RightButton image={images.add} accessibilityLabel="Add a document" onPress={openMenu} />
+      ),
+    });
+  }, [navigation, openMenu]);
+
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: DocumentTab }) => (
+      <FileList files={collectionOf(patient, tab)} testID={`documents-${tab.key}`} />
+    ),
+    [patient],
+  );
+
   return (
     <View style={styles.screen} testID="patient-documents">
-      <Text style={styles.name}>{patient?.name ?? ""}</Text>
-      {loading ? <Loader /> : null}
+      <TabView
+        navigationState={{ index, routes: DOCUMENT_TABS as DocumentTab[] }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={(bar) => (
+          <TabBarComponent navigationState={bar.navigationState} jumpTo={bar.jumpTo} />
+        )}
+        initialLayout={{ width }}
+      />
+      {progress === undefined ? null : <UploadComponent progress={progress} />}
+      <SelectorModal visible={menuOpen} items={menuItems} onClose={closeMenu} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.colors.white,
-    paddingHorizontal: scale(16),
-    paddingTop: scaleVertical(16),
-  },
-  name: { ...FONT_16_20_BOLD, color: theme.colors.mainFont },
+  screen: { flex: 1, backgroundColor: theme.colors.white },
 });

@@ -1,0 +1,243 @@
+import { randomBytes, randomUUID } from "node:crypto";
+
+import multipart, { type MultipartFile, type MultipartValue } from "@fastify/multipart";
+import type { FastifyInstance } from "fastify";
+
+import { authOf, organizationOf } from "../auth";
+import { sql, type Db } from "../db";
+import {
+  attachableFiles,
+  attachFiles,
+  fileById,
+  fileByPublicKey,
+  insertFile,
+  isUploadType,
+  type UploadType,
+} from "../db/files";
+import { findPatient } from "../db/patients";
+import { notifyDocumentAttached } from "../events";
+import { HttpError, localServerDateTime, Validator } from "../http";
+import { detectType, FileStorage, FileTooLargeError } from "../storage";
+import { bodyOf } from "./patients";
+
+/** The upload limit: 20,000,000 bytes (decimal megabytes, as the app states it), inclusive. */
+export const MAX_UPLOAD_BYTES = 20_000_000;
+const MAX_NAME_LENGTH = 255;
+const MAX_TYPE_LENGTH = 64;
+const MAX_ATTACH = 20;
+const MAX_UID_LENGTH = 64;
+
+const TOO_LARGE = "The file may not be greater than 20000 kilobytes.";
+const BAD_TYPE = "The file must be a file of type: png, jpg, gif, bmp, webp, pdf.";
+
+export interface FilesOptions {
+  /** Where documents are kept; under DATA_DIR. */
+  dir: string;
+  /**
+   * How long after an upload to "Files" (the empty type) its stored file is offered, as the real
+   * back office takes a moment to process such files. Other collections are ready at once.
+   */
+  readyDelayMs?: number;
+  now: () => Date;
+}
+
+export const DEFAULT_READY_DELAY_MS = 2000;
+
+/**
+ * Tells the patient's doctors (the first staff member of each of the patient's appointments) that
+ * documents were attached; the user who attached them is not told of their own upload.
+ */
+export function onDocumentsAttached(
+  db: Db,
+  patientId: number,
+  userId: number,
+  fileNames: string[],
+  now: Date,
+): void {
+  const doctors = sql(
+    db,
+    `SELECT DISTINCT au.user_id AS id FROM appointments a
+     JOIN appointment_users au ON au.appointment_id = a.id AND au.position = 0
+     WHERE a.patient_id = ? AND au.user_id <> ?`,
+  ).all(patientId, userId) as { id: number }[];
+  if (doctors.length === 0) return;
+  const patient = sql(db, "SELECT name FROM patients WHERE id = ?").get(patientId) as
+    { name: string } | undefined;
+  const fileName = fileNames.join(", ");
+  for (const doctor of doctors) {
+    notifyDocumentAttached(db, doctor.id, { patientName: patient?.name ?? "", fileName }, now);
+  }
+}
+
+/** A name a client sent, as we keep and show it: its last segment, without control characters. */
+export function cleanFileName(name: string | undefined, extension: string): string {
+  const lastSegment =
+    (name ?? "")
+      .slice(-4 * MAX_NAME_LENGTH)
+      .split(/[/\\]/)
+      .pop() ?? "";
+  const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  const bounded = cleaned.slice(0, MAX_NAME_LENGTH);
+  return bounded === "" || bounded === "." || bounded === ".." ? `document.${extension}` : bounded;
+}
+
+/** `attachment` with a plain fallback name and the exact one in RFC 5987 form. */
+export function attachmentDisposition(name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, "_");
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+const PUBLIC_NAME = /^([A-Za-z0-9_-]{43})\.(pdf|png|jpg|gif|bmp|webp)$/;
+
+/**
+ * Public document addresses: no token, as the app (and any viewer it hands a document to) fetches
+ * them bare. The 256-bit key is the secret. Always served as a download of its checked type, never
+ * as a page: nosniff, attachment, and a policy that runs nothing should a browser render it anyway.
+ */
+export function publicFileRoutes(db: Db, options: { dir: string }) {
+  const storage = new FileStorage(options.dir);
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Params: { name: string } }>("/documents/:name", async (request, reply) => {
+      const match = PUBLIC_NAME.exec(request.params.name);
+      const file = match ? fileByPublicKey(db, match[1] ?? "", match[2] ?? "") : undefined;
+      if (!file) throw new HttpError(404, "Not found.");
+      return reply
+        .header("Content-Type", file.mimeType)
+        .header("Content-Length", String(file.size))
+        .header("Content-Disposition", attachmentDisposition(file.originalName))
+        .header("X-Content-Type-Options", "nosniff")
+        .header("Content-Security-Policy", "default-src 'none'; sandbox")
+        .header("Cross-Origin-Resource-Policy", "same-site")
+        .send(storage.open(file.storageName));
+    });
+  };
+}
+
+function isField(part: MultipartFile | MultipartValue): part is MultipartValue {
+  return part.type === "field";
+}
+
+export function filesRoutes(db: Db, options: FilesOptions) {
+  const storage = new FileStorage(options.dir);
+  const delay = options.readyDelayMs ?? DEFAULT_READY_DELAY_MS;
+  return async (app: FastifyInstance): Promise<void> => {
+    await app.register(multipart, {
+      limits: {
+        fileSize: MAX_UPLOAD_BYTES,
+        files: 1,
+        fields: 4,
+        parts: 6,
+        fieldSize: 1024,
+        headerPairs: 20,
+      },
+    });
+
+    app.post("/general/files", async (request, reply) => {
+      const organization = organizationOf(request);
+      const { userId } = authOf(request);
+      let type: string | undefined;
+      let saved: Awaited<ReturnType<FileStorage["save"]>> | undefined;
+      let clientName: string | undefined;
+      const fail = (field: string, message: string): never => {
+        if (saved) storage.remove(saved.name);
+        throw new HttpError(422, message, { [field]: [message] });
+      };
+
+      try {
+        for await (const part of request.parts()) {
+          if (isField(part)) {
+            if (part.fieldname === "type") type = String(part.value ?? "");
+            continue;
+          }
+          if (part.fieldname !== "file" || saved) {
+            await part.toBuffer().catch(() => undefined);
+            continue;
+          }
+          clientName = part.filename;
+          saved = await storage.save(part.file, MAX_UPLOAD_BYTES);
+        }
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (error instanceof FileTooLargeError || code === "FST_REQ_FILE_TOO_LARGE") {
+          fail("file", TOO_LARGE);
+        }
+        if (saved) storage.remove(saved.name);
+        throw error;
+      }
+
+      if (!saved) return fail("file", "The file field is required.");
+      const uploadType = type ?? "";
+      if (uploadType.length > MAX_TYPE_LENGTH || !isUploadType(uploadType)) {
+        return fail("type", "The selected type is invalid.");
+      }
+      const detected = detectType(saved.head);
+      if (!detected) return fail("file", BAD_TYPE);
+
+      const now = options.now();
+      const readyAt = new Date(now.getTime() + (uploadType === "" ? delay : 0));
+      const id = insertFile(db, {
+        uid: randomUUID(),
+        organizationId: organization.id,
+        userId,
+        type: uploadType as UploadType,
+        originalName: cleanFileName(clientName, detected.extension),
+        mimeType: detected.mime,
+        extension: detected.extension,
+        size: saved.size,
+        storageName: saved.name,
+        publicKey: randomBytes(32).toString("base64url"),
+        readyAt: readyAt.toISOString(),
+        createdAt: localServerDateTime(now),
+      });
+      const record = fileById(db, id, now.toISOString(), app.publicBaseUrl);
+      return reply.code(201).send({ data: record });
+    });
+
+    app.post<{ Params: { uuid: string } }>("/patients/:uuid/attach-files", async (request) => {
+      const organization = organizationOf(request);
+      const { userId } = authOf(request);
+      const patient = findPatient(db, organization.id, request.params.uuid);
+      if (!patient) throw new HttpError(404, "Patient not found.");
+
+      const validator = new Validator();
+      const value = bodyOf(request).file_object_uids;
+      const uids =
+        Array.isArray(value) && value.length >= 1 && value.length <= MAX_ATTACH ? value : null;
+      if (!uids) {
+        validator.add(
+          "file_object_uids",
+          `The file object uids must be a list of 1 to ${MAX_ATTACH} uids.`,
+        );
+        validator.check();
+      }
+      const texts = (uids ?? []).filter(
+        (uid): uid is string => typeof uid === "string" && uid.length <= MAX_UID_LENGTH,
+      );
+      const known = attachableFiles(db, organization.id, patient.id, texts);
+      (uids ?? []).forEach((uid, index) => {
+        if (typeof uid !== "string" || !known.has(uid)) {
+          validator.add(
+            `file_object_uids.${index}`,
+            `The selected file_object_uids.${index} is invalid.`,
+          );
+        }
+      });
+      validator.check();
+
+      const now = options.now();
+      attachFiles(db, patient.id, texts, localServerDateTime(now));
+      const names = sql(
+        db,
+        "SELECT original_name AS name FROM file_objects WHERE uid IN (SELECT value FROM json_each(?))",
+      ).all(JSON.stringify(texts)) as { name: string }[];
+      onDocumentsAttached(
+        db,
+        patient.id,
+        userId,
+        names.map((row) => row.name),
+        now,
+      );
+      return { message: "Files attached." };
+    });
+  };
+}

@@ -1,0 +1,25 @@
+import type { UploadFile } from "@/utils/files";
+
+/**
+ * The app's own file store and the system's viewer. Phones: the cache folder (expo-file-system)
+ * and the share sheet (expo-sharing). Browser: Blobs held in memory under their paths, and a tab
+ * or a download for viewing.
+ */
+export interface FilesFacility {
+  /** The app's temporary folder, without a trailing "/": downloads and scans are written there. */
+  temporaryDirectory: string;
+  /**
+   * Writes the bytes into the temporary folder under the last segment of `path`, made safe
+   * (`safeFileName`), replacing an earlier file of that name. Resolves the path written.
+   */
+  writeFile: (path: string, bytes: Uint8Array) => Promise<string>;
+  /** The bytes of a file this app holds (a picked image, a scanned page, a download). */
+  readFile: (location: string) => Promise<Uint8Array>;
+  /**
+   * Hands a file to the system's viewer. In the browser only PDF and raster images, told by their
+   * bytes, open in a new tab; anything else is saved as a download, never rendered.
+   */
+  open: (path: string) => Promise<void>;
+  /** Adds a held file to a multipart form under `field`, with its name and type. */
+  appendFile: (form: FormData, field: string, file: UploadFile) => void;
+}

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { attachMediaUuids, uploadMedia } from "@/api/files";
+import { fetchPatient } from "@/api/patients";
+import { isFailure, isSuccess } from "@/api/result";
+import alert from "@/platform/alert";
+import { debugLog } from "@/platform/debugLog";
+import { pickFile } from "@/screen_state/mediaAcquisition";
+import type { FileObject, Patient } from "@/types";
+import { getIsFileSizeAllowed, getIsFileTypeAllowed, toUploadFile } from "@/utils/files";
+
+import { FILES_RELOAD_DELAY_MS, collectionOf, type DocumentTab } from "./documentTabs";
+
+function refuse(title: string, message: string) {
+  alert.alert(title, message, [{ text: "OK" }], { cancelable: false });
+}
+
+/**
+ * The patient whose documents are shown, the upload progress (absent, or 0 to 1) and the add
+ * action. The screen starts from the passed record and loads only when it has none (opened from
+ * an address); after an attach it reloads, and once more 4 s later for a "Files" upload whose
+ * stored file was not ready.
+ */
+export function usePatientDocuments(uuid: string, passed: Patient | undefined) {
+  const [patient, setPatient] = useState<Patient | undefined>(passed);
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const patientUuid = patient?.uuid ?? uuid;
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const reload = useCallback(async (): Promise<Patient | undefined> => {
+    const result = await fetchPatient(patientUuid);
+    if (!isSuccess(result) || !result.data?.data) return undefined;
+    if (mounted.current) setPatient(result.data.data);
+    return result.data.data;
+  }, [patientUuid]);
+
+  useEffect(() => {
+    if (!passed) reload().catch(() => undefined);
+    // Only when the screen opens without a record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const upload = useCallback(
+    async (picked: Parameters<typeof toUploadFile>[0], tab: DocumentTab) => {
+      if ("size" in picked && !getIsFileSizeAllowed(picked)) {
+        refuse("Bad image size", "Maximum file size 20 mb");
+        return;
+      }
+      if (!getIsFileTypeAllowed(picked)) {
+        refuse("Bad image format", "Maximum file size 20 mb, accepted formats: PNG, JPG, BMP, PDF");
+        return;
+      }
+      const show = (value: number | undefined) => {
+        if (mounted.current) setProgress(value);
+      };
+      show(0);
+      try {
+        const uploaded = await uploadMedia(tab.uploadType, toUploadFile(picked), show);
+        show(1);
+        const file: FileObject | undefined = isFailure(uploaded) ? undefined : uploaded.data?.data;
+        if (!file?.uid) return;
+        const attached = await attachMediaUuids(patientUuid, [file.uid]);
+        if (!isSuccess(attached)) return;
+
+        if (mounted.current) {
+          setPatient((held) => ({
+            ...held,
+            [tab.collection]: [...collectionOf(held, tab), file],
+          }));
+        }
+        show(undefined);
+        const fresh = await reload();
+        const last = fresh?.file_objects?.at(-1);
+        if (tab.collection === "file_objects" && !last?.files?.original) {
+          const timer = setTimeout(() => {
+            timers.current.delete(timer);
+            reload().catch(() => undefined);
+          }, FILES_RELOAD_DELAY_MS);
+          timers.current.add(timer);
+        }
+      } finally {
+        show(undefined);
+      }
+    },
+    [patientUuid, reload],
+  );
+
+  /** Acquires a document of the kind and uploads it into the tab's collection. */
+  const addDocument = useCallback(
+    async (kind: string, tab: DocumentTab) => {
+      try {
+        const picked = await pickFile(kind);
+        if (picked) await upload(picked, tab);
+      } catch (error) {
+        debugLog("can't add document", error);
+      }
+    },
+    [upload],
+  );
+
+  return { patient, progress, addDocument };
+}
