@@ -40,6 +40,12 @@ async function openCalendar(at?: Date): Promise<{
   await page.getByTestId("tab-appointments").click();
   await page.getByTestId("calendar-screen").waitFor();
   const month = (await (await monthAnswer).json()) as Agenda;
+  // Gestures start once today's cards are drawn and the page has painted, as a person's would
+  // (today always holds seeded appointments; a driven clock may stand on an empty day).
+  if (!at) await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   return { context, page, month, errors };
 }
 
