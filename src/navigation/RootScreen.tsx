@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
 import { StatusBar } from "expo-status-bar";
-import { Settings } from "luxon";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -38,7 +37,7 @@ function configureOnce() {
   if (configured) return;
   configured = true;
   configureHttpClient();
-  Settings.defaultLocale = "en";
+  // The date library's default locale is set where it is first loaded (@/utils/dateTime).
   splash.hide();
 }
 

@@ -1,9 +1,9 @@
-import { Info } from "luxon";
 import { useMemo, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FONT_14_21, FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
+import { Info } from "@/utils/dateTime";
 
 import { getLatestDay, getMonthWeeks, getStartDay } from "./monthGrid";
 import type { DatePickerModalProps } from "./types";
