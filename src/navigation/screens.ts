@@ -1,7 +1,6 @@
 import { Loader } from "@/controls/Loader";
 import screenLoader from "@/platform/screenLoader";
 import { Auth } from "@/screens/Auth/Auth";
-import { Home } from "@/screens/Home/Home";
 import { makePlaceholder } from "@/screens/Placeholder/Placeholder";
 
 const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>, name: string) =>
@@ -27,7 +26,7 @@ export const screens = {
     () => import("@/screens/DoctorsModal/DoctorsModal").then((m) => m.DoctorsModal),
     "DoctorsModal",
   ),
-  Home,
+  Home: onDemand(() => import("@/screens/Home/Home").then((m) => m.Home), "Home"),
   Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
   Notifications: makePlaceholder("Notifications"),
   Patient: makePlaceholder("Patient"),
