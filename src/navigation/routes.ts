@@ -24,13 +24,13 @@ export type TabsParamList = {
 export type PrivateStackParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
   Calendar: undefined;
-  AppointmentModal: { appointment: Appointment };
+  AppointmentModal: { uuid: string; appointment?: Appointment };
   DoctorsModal: undefined;
   ClinicsModal: undefined;
   CountriesModal: undefined;
   Notifications: undefined;
-  Patient: { patient: Patient };
-  PatientDocuments: { patient: Patient };
+  Patient: { uuid: string; patient?: Patient };
+  PatientDocuments: { uuid: string; patient?: Patient };
 };
 
 export type RootStackParamList = {

@@ -1,14 +1,25 @@
 import type { TextStyle } from "react-native";
 
+import fonts from "@/platform/fonts";
 import { windowScaling, type Scaling } from "@/utils/scale";
 
 import { theme } from "./colors";
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;
 
-/** Every text style of the app, for one window. Pure, so other window sizes can be checked. */
-export function makeTypography({ normalizeVertical, scaleVertical }: Scaling) {
+/** The app's one font family, for texts whose style is not one of the text styles below. */
+export const FONT_FAMILY: TextStyle = fonts.family ? { fontFamily: fonts.family } : {};
+
+/**
+ * Every text style of the app, for one window and font family. Pure, so other window sizes can be
+ * checked.
+ */
+export function makeTypography(
+  { normalizeVertical, scaleVertical }: Scaling,
+  family: TextStyle = FONT_FAMILY,
+) {
   const text = (weight: Weight, size: number, lineHeight?: number): TextStyle => ({
+    ...family,
     fontSize: normalizeVertical(size),
     ...(lineHeight === undefined ? {} : { lineHeight: scaleVertical(lineHeight) }),
     fontWeight: weight,
@@ -24,6 +35,7 @@ export function makeTypography({ normalizeVertical, scaleVertical }: Scaling) {
     H3: { ...text("normal", 16, 16), color: colors.eye, ...centredBoth },
     // The one heading that keeps its size on every screen.
     H4: {
+      ...family,
       fontSize: 15,
       lineHeight: 20,
       fontWeight: "bold",
