@@ -199,8 +199,32 @@ export async function expectAccessible(page: Page, screen: string) {
   );
   if (grave.length > 0) {
     const lines = grave.map(
-      (finding) => `  ${finding.impact} ${finding.id}: ${finding.help} (${finding.targets.join(", ")})`,
+      (finding) =>
+        `  ${finding.impact} ${finding.id}: ${finding.help} (${finding.targets.join(", ")})`,
     );
     throw new Error(`axe-core on ${screen}:\n${lines.join("\n")}`);
   }
 }
+
+/** The font families of the texts on the page (text nodes and inputs), each named once. */
+export async function textFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const families = new Set<string>();
+    for (const element of document.querySelectorAll("body *")) {
+      if (element.closest("noscript, script, style")) continue;
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (ownText || element instanceof HTMLInputElement) {
+        families.add(getComputedStyle(element).fontFamily);
+      }
+    }
+    return [...families];
+  });
+}
+
+/** The path and query of the page's address. */
+export const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};

@@ -132,7 +132,11 @@ export function Login() {
                 style={styles.signIn}
               >
                 {busy ? (
-                  <ActivityIndicator color={theme.colors.white} testID="sign-in-loader" />
+                  <ActivityIndicator
+                    color={theme.colors.white}
+                    testID="sign-in-loader"
+                    accessibilityLabel="Signing in"
+                  />
                 ) : (
                   <Text style={H8}>Sign in</Text>
                 )}
