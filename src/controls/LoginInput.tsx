@@ -45,6 +45,7 @@ export function LoginInput({
       accessible={false}
       // Only the entry and the eye button are stops of the keyboard's tab order, not their box.
       focusable={false}
+      tabIndex={-1}
     >
       <TextInput
         ref={input}
