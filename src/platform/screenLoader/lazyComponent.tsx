@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
 
 import type { OnDemandComponent } from "./types";
 
@@ -9,10 +9,14 @@ export function lazyComponent<P extends object>(
   Fallback: ComponentType,
 ): OnDemandComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // One request however often it is asked for; a failed one may be asked for again.
   const start = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -20,6 +24,11 @@ export function lazyComponent<P extends object>(
     ));
   const Lazy = lazy(start);
   function OnDemandScreen(props: P) {
+    // Code that arrived before the screen first shows is drawn at once: suspending on it anyway
+    // would show the fallback and hold the screen back for React's reveal pause (300 ms). Chosen
+    // once per mount, so a screen never swaps one tree for the other and loses its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Fallback />}>
         <Lazy {...props} />
