@@ -48,9 +48,16 @@ const OURS_FOR_UTILS = {
   message: "src/utils/ holds pure helpers: they import nothing of ours but @/types.",
 };
 
+// Luxon comes through @/utils/dateTime, which sets its locale before any date is made.
+const DATE_LIBRARY = {
+  name: "luxon",
+  allowTypeImports: true,
+  message: "Import luxon's classes from @/utils/dateTime, which sets the default locale.",
+};
+
 const restrictImports = (...patterns) => [
   "error",
-  { paths: DEVICE_LIBRARIES, patterns: patterns.length ? patterns : undefined },
+  { paths: [...DEVICE_LIBRARIES, DATE_LIBRARY], patterns: patterns.length ? patterns : undefined },
 ];
 
 const PLATFORM_SYNTAX = [
@@ -114,7 +121,14 @@ module.exports = defineConfig([
   },
   {
     files: ["src/platform/**"],
-    rules: { "no-restricted-imports": "off", "no-restricted-syntax": "off" },
+    rules: {
+      "no-restricted-imports": ["error", { paths: [DATE_LIBRARY] }],
+      "no-restricted-syntax": "off",
+    },
+  },
+  {
+    files: ["src/utils/dateTime.ts"],
+    rules: { "no-restricted-imports": "off" },
   },
   {
     // Tests may reach below the layers they exercise: a transport adapter, a storage mock.

@@ -1,91 +1,151 @@
-// npm run bench: prints figures; never fails a build on a number.
+// npm run bench: prints figures; never fails a build on a number (a measurement that cannot run
+// says why and the others go on).
 import { join } from "node:path";
 
 import { kb, measureBundle } from "./bundleSize";
 import { measureCalendar } from "./calendar";
 import { measureColdStart } from "./coldStart";
+import { servesCompressed, startCompressingProxy } from "./compressingProxy";
+import { measureLighthouse, measureSignInStep, type LighthouseFigures } from "./lighthouse";
 import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
+import { startStack } from "../e2e/harness";
+import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
 const ROOT = join(import.meta.dirname, "..");
 
-async function main() {
-  const bundle = measureBundle(join(ROOT, "dist"));
-  console.log("web bundle");
-  console.log(
-    `  entry JavaScript: ${kb(bundle.entry.raw)} raw, ${kb(bundle.entry.gzip)} gzipped (${bundle.entry.files.join(", ")})`,
-  );
-  console.log(
-    `  all JavaScript:   ${kb(bundle.total.raw)} raw, ${kb(bundle.total.gzip)} gzipped in ${bundle.total.files} files`,
-  );
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-  const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const cold = await measureColdStart(runs);
+function printLighthouse(name: string, figures: LighthouseFigures & { scores: number[] }) {
   console.log(
-    `cold start with a stored session, navigation to the dashboard visible (${runs} runs)`,
+    `  ${name}: score ${figures.score.toFixed(2)} (runs ${figures.scores.map((s) => s.toFixed(2)).join(", ")}),` +
+      ` FCP ${ms(figures.fcp)}, LCP ${ms(figures.lcp)}, TBT ${ms(figures.tbt)},` +
+      ` CLS ${figures.cls.toFixed(3)}, Speed Index ${ms(figures.speedIndex)}`,
   );
-  console.log(
-    `  median ${cold.median.toFixed(0)} ms, min ${cold.min.toFixed(0)} ms, max ${cold.max.toFixed(0)} ms`,
-  );
+}
 
-  const changes = Number(process.env.BENCH_FILTER_RUNS ?? 11);
-  const filter = await measurePlanFilterChange(changes);
-  console.log(
-    `plans filter change, "Save" to the list redrawn (${changes} changes, goal: app < 100 ms)`,
-  );
-  console.log(
-    `  median ${filter.total.toFixed(0)} ms = request ${filter.request.toFixed(0)} ms + app ${filter.app.toFixed(0)} ms (app max ${filter.maxApp.toFixed(0)} ms)`,
-  );
-
-  const swipes = Number(process.env.BENCH_SWIPES ?? 9);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  for (const figure of await measureCalendar([1, 4], swipes)) {
-    console.log(`calendar at ${figure.cpu}× CPU`);
+async function section(title: string, body: () => Promise<void>) {
+  console.log(title);
+  try {
+    await body();
+  } catch (error) {
+    const cause = error instanceof Error && error.cause ? ` (${String(error.cause)})` : "";
     console.log(
-      `  day page of 60 appointments: ${ms(figure.dayPageScript)} of script to draw (goal 16.7 ms), in time slices; a whole swipe: ${ms(figure.swipeScript)} of script (medians of ${swipes})`,
-    );
-    console.log(
-      `  longest task during a day swipe: ${ms(figure.swipeLongestTask)} (goal under 50 ms)`,
-    );
-    console.log(
-      `  a year of ${figure.yearAppointments} appointments merged (not written to storage), longest tasks: ${figure.yearLongestTasks.map(ms).join(", ")} (goal none over 50 ms)`,
-    );
-    console.log(
-      `  the month's full agenda landing on three 60-card pages, longest task: ${ms(figure.monthLongestTask)}`,
-    );
-    console.log(
-      `  month panel unfolded and folded: ${figure.foldDropped} frames dropped of ${figure.foldFrames} drawn`,
+      `  not measured: ${error instanceof Error ? error.message : String(error)}${cause}`,
     );
   }
 }
 
-const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
-const frames = (f: FrameFigures) =>
-  `${pct(f.withinBudget)} of ${f.frames} frames within 16.7 ms (p95 ${f.p95.toFixed(1)} ms, longest ${f.longest.toFixed(1)} ms)`;
+async function main() {
+  await section("web bundle", async () => {
+    const bundle = measureBundle(join(ROOT, "dist"));
+    console.log(
+      `  entry JavaScript: ${kb(bundle.entry.raw)} raw, ${kb(bundle.entry.gzip)} gzipped (${bundle.entry.files.join(", ")})`,
+    );
+    console.log(
+      `  all JavaScript:   ${kb(bundle.total.raw)} raw, ${kb(bundle.total.gzip)} gzipped in ${bundle.total.files} files`,
+    );
+  });
 
-async function printPatients() {
-  const figures = await measurePatients();
-  console.log(
-    `patients list, Chromium at 4x CPU slowdown (goal: >= 95 % of frames within 16.7 ms)`,
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  await section(
+    `cold start with a stored session, navigation to the dashboard visible (${runs} runs)`,
+    async () => {
+      const cold = await measureColdStart(runs);
+      console.log(`  median ${ms(cold.median)}, min ${ms(cold.min)}, max ${ms(cold.max)}`);
+    },
   );
-  console.log(
-    `  scrolling into the first pages as they load: ${frames(figures.loading)}, ${figures.loading.seconds.toFixed(1)} s`,
+
+  const chromePath = findChromium();
+  await section("Lighthouse, mobile profile, median of 3", async () => {
+    if (!chromePath) throw new Error(CHROMIUM_MISSING);
+    const stack = await startStack();
+    try {
+      const asServed = await measureLighthouse(stack.baseUrl, chromePath);
+      printLighthouse("sign-in   as the stand-in serves it", asServed.signIn);
+      printLighthouse("dashboard as the stand-in serves it", asServed.dashboard);
+      if (!(await servesCompressed(stack.baseUrl))) {
+        // The release server compresses; the stand-in does not (yet): measure that form too.
+        const proxy = await startCompressingProxy(stack.baseUrl);
+        try {
+          const compressed = await measureLighthouse(proxy.baseUrl, chromePath);
+          printLighthouse("sign-in   gzip-compressed", compressed.signIn);
+          printLighthouse("dashboard gzip-compressed", compressed.dashboard);
+        } finally {
+          await proxy.stop();
+        }
+      }
+    } finally {
+      await stack.stop();
+    }
+  });
+
+  await section("longest task from pressing Sign in to the dashboard, 4× slower CPU", async () => {
+    if (!chromePath) throw new Error(CHROMIUM_MISSING);
+    const stack = await startStack();
+    try {
+      const step = await measureSignInStep(stack.baseUrl, chromePath);
+      console.log(`  median ${ms(step.median)} (runs ${step.all.map(ms).join(", ")})`);
+    } finally {
+      await stack.stop();
+    }
+  });
+
+  await section(
+    'plans filter change, "Save" to the list redrawn (goal: app < 100 ms)',
+    async () => {
+      const changes = Number(process.env.BENCH_FILTER_RUNS ?? 11);
+      const filter = await measurePlanFilterChange(changes);
+      console.log(
+        `  median ${ms(filter.total)} = request ${ms(filter.request)} + app ${ms(filter.app)} (app max ${ms(filter.maxApp)}, ${changes} changes)`,
+      );
+    },
   );
-  console.log(`  one pass down all ${figures.rows} patients: ${frames(figures.scrolling)}`);
-  console.log("last keystroke to the answer shown (goal: the 350 ms wait plus under 100 ms)");
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  console.log(
-    `  full speed: median ${median(figures.searches.map((s) => s.ms)).toFixed(0)} ms; at 4x slowdown: median ${median(figures.searches.map((s) => s.slowMs)).toFixed(0)} ms`,
-  );
-  console.log(
-    `  ${figures.searches.map((s) => `${s.text} ${s.ms.toFixed(0)}/${s.slowMs.toFixed(0)}`).join(", ")}`,
+
+  await section("calendar", async () => {
+    const swipes = Number(process.env.BENCH_SWIPES ?? 9);
+    const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+    for (const figure of await measureCalendar([1, 4], swipes)) {
+      console.log(`  at ${figure.cpu}× CPU`);
+      console.log(
+        `    day page of 60 appointments: ${ms1(figure.dayPageScript)} of script to draw (goal 16.7 ms), in time slices; a whole swipe: ${ms1(figure.swipeScript)} of script (medians of ${swipes})`,
+      );
+      console.log(
+        `    longest task during a day swipe: ${ms1(figure.swipeLongestTask)} (goal under 50 ms)`,
+      );
+      console.log(
+        `    a year of ${figure.yearAppointments} appointments merged (not written to storage), longest tasks: ${figure.yearLongestTasks.map(ms1).join(", ")} (goal none over 50 ms)`,
+      );
+      console.log(
+        `    the month's full agenda landing on three 60-card pages, longest task: ${ms1(figure.monthLongestTask)}`,
+      );
+      console.log(
+        `    month panel unfolded and folded: ${figure.foldDropped} frames dropped of ${figure.foldFrames} drawn`,
+      );
+    }
+  });
+
+  await section(
+    "patients list, Chromium at 4x CPU slowdown (goal: >= 95 % of frames within 16.7 ms)",
+    async () => {
+      const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+      const frames = (f: FrameFigures) =>
+        `${pct(f.withinBudget)} of ${f.frames} frames within 16.7 ms (p95 ${f.p95.toFixed(1)} ms, longest ${f.longest.toFixed(1)} ms)`;
+      const figures = await measurePatients();
+      console.log(
+        `  scrolling into the first pages as they load: ${frames(figures.loading)}, ${figures.loading.seconds.toFixed(1)} s`,
+      );
+      console.log(`  one pass down all ${figures.rows} patients: ${frames(figures.scrolling)}`);
+      console.log("  last keystroke to the answer shown (goal: the 350 ms wait plus under 100 ms)");
+      const median = (values: number[]) =>
+        [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+      console.log(
+        `    full speed: median ${ms(median(figures.searches.map((f) => f.ms)))}; at 4x slowdown: median ${ms(median(figures.searches.map((f) => f.slowMs)))}`,
+      );
+    },
   );
 }
 
-main()
-  .then(printPatients)
-  .catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+main().catch((error) => {
+  console.error(error);
+});

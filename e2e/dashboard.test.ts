@@ -3,7 +3,14 @@ import { describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
-import { LIMITED_EMAIL, phoneContext, recordApi, signIn, journeyEnvironment } from "./harness";
+import {
+  expectAccessible,
+  LIMITED_EMAIL,
+  phoneContext,
+  recordApi,
+  signIn,
+  journeyEnvironment,
+} from "./harness";
 
 const env = journeyEnvironment();
 
@@ -36,6 +43,8 @@ describe("the dashboard's choosers", () => {
     const api = recordApi(page);
     await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
     await page.getByText("Select country").waitFor();
+    await page.getByRole("button", { name: "Molarix Moldova" }).waitFor();
+    await expectAccessible(page, "the country chooser");
     await page.getByRole("button", { name: "Molarix Moldova" }).click();
     await page.getByRole("button", { name: "Country: Molarix Moldova" }).waitFor();
     assert.equal(api.filter((r) => r.path === "/configs").length, 0);
@@ -57,6 +66,7 @@ describe("the dashboard's choosers", () => {
     await page.getByTestId("user-button").click();
     await page.getByText("Select doctor").waitFor();
     await page.getByRole("button", { name: "Daniela Rusu" }).first().waitFor();
+    await expectAccessible(page, "the doctor chooser");
     const api = recordApi(page);
     const search = page.getByLabel("Search");
     const answered = page.waitForResponse(
@@ -82,6 +92,7 @@ describe("the dashboard's choosers", () => {
     const { context, page } = await signedIn(LIMITED_EMAIL);
     await page.getByRole("button", { name: "Calendar" }).waitFor();
     assert.equal(await page.getByTestId("user-button").count(), 0);
+    await expectAccessible(page, "the dashboard of a user without the calendar-wide permission");
     await context.close();
   });
 });
@@ -91,6 +102,7 @@ describe("signing out", () => {
     const { context, page } = await signedIn();
     await page.getByRole("button", { name: "Logout" }).click();
     await page.getByText("Login to Your account").waitFor();
+    await expectAccessible(page, "the sign-in screen after signing out");
     await page.goBack().catch(() => null);
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId("home-screen").count(), 0);
@@ -121,6 +133,7 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("calendar-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
+    await expectAccessible(page, "the Appointments tab");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("home-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), true);
@@ -128,6 +141,7 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("tab-tasks").click();
     await page.getByTestId("tasks-screen").waitFor();
     assert.equal(await page.getByTestId("tasks-screen").innerText(), "");
+    await expectAccessible(page, "the Tasks tab");
     await context.close();
   });
 
@@ -137,7 +151,9 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("calendar-screen").waitFor();
     // Above the tabs: the tab bar is covered, and the header's back arrow returns.
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
-    await page.getByLabel(/back/i).first().click();
+    await expectAccessible(page, "the full-screen calendar");
+    // Announced as what it does, not after the screen beneath.
+    await page.getByLabel("Back", { exact: true }).click();
     await page.getByTestId("home-screen").waitFor();
     await context.close();
   });
@@ -159,6 +175,9 @@ describe("failures the frame reports", () => {
     await title.waitFor();
     assert.equal(await title.innerText(), "error 500");
     assert.match(await page.getByTestId("alert-message").innerText(), /Database down/);
+    // The modal layer names itself a dialog once it is the topmost one.
+    await page.getByRole("dialog").waitFor();
+    await expectAccessible(page, "the frame's alert dialog");
     await page.mouse.click(20, 20);
     assert.equal(await title.isVisible(), true);
     await page.getByRole("button", { name: "OK" }).click();

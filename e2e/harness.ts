@@ -1,7 +1,7 @@
 // Starts the back office stand-in with a freshly seeded database, serving the exported web app,
 // and drives it with the system Chromium at a phone's size.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -157,3 +157,80 @@ export function journeyEnvironment() {
   });
   return env;
 }
+
+const AXE_SOURCE = readFileSync(join(ROOT, "node_modules", "axe-core", "axe.min.js"), "utf8");
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** What axe-core finds on the page as it is now, against WCAG 2 A/AA and its best practices. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // Evaluated, not added as a script tag, so the page's Content-Security-Policy does not apply.
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (tags) => {
+    const { axe } = window as unknown as {
+      axe: {
+        run: (
+          context: Document,
+          options: object,
+        ) => Promise<{
+          violations: {
+            id: string;
+            impact: string | null;
+            help: string;
+            nodes: { target: unknown[] }[];
+          }[];
+        }>;
+      };
+    };
+    const result = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(" ")),
+    }));
+  }, AXE_TAGS);
+}
+
+/** Fails when axe-core finds anything serious or critical on the screen now shown. */
+export async function expectAccessible(page: Page, screen: string) {
+  const grave = (await axeFindings(page)).filter(
+    (finding) => finding.impact === "serious" || finding.impact === "critical",
+  );
+  if (grave.length > 0) {
+    const lines = grave.map(
+      (finding) =>
+        `  ${finding.impact} ${finding.id}: ${finding.help} (${finding.targets.join(", ")})`,
+    );
+    throw new Error(`axe-core on ${screen}:\n${lines.join("\n")}`);
+  }
+}
+
+/** The font families of the texts on the page (text nodes and inputs), each named once. */
+export async function textFontFamilies(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const families = new Set<string>();
+    for (const element of document.querySelectorAll("body *")) {
+      if (element.closest("noscript, script, style")) continue;
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (ownText || element instanceof HTMLInputElement) {
+        families.add(getComputedStyle(element).fontFamily);
+      }
+    }
+    return [...families];
+  });
+}
+
+/** The path and query of the page's address. */
+export const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};

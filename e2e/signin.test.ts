@@ -5,6 +5,9 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import {
   DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectAccessible,
+  textFontFamilies,
   phoneContext,
   recordApi,
   signIn,
@@ -26,6 +29,7 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
 describe("the sign-in form", () => {
   it("asks for both fields on an untouched form and sends nothing", async () => {
     const { context, page } = await openApp();
+    await expectAccessible(page, "the sign-in screen");
     const api = recordApi(page);
     await page.getByRole("button", { name: "Sign in" }).click();
     await page.getByText("The email field is required").waitFor();
@@ -45,6 +49,31 @@ describe("the sign-in form", () => {
     await page.getByLabel("Password", { exact: true }).fill("wrong-password");
     await page.getByRole("button", { name: "Sign in" }).click();
     await page.getByText("These credentials do not match our records.").waitFor();
+    await expectAccessible(page, "the sign-in screen with the server's errors");
+    await context.close();
+  });
+
+  it("goes from the e-mail to the password with Enter or Tab, and signs in with Enter", async () => {
+    const { context, page } = await openApp();
+    const email = page.getByLabel("Email address");
+    const password = page.getByLabel("Password", { exact: true });
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+    // Tab passes from one entry straight to the other: their boxes are no stops.
+    await email.focus();
+    await page.keyboard.press("Tab");
+    assert.equal(await focusedLabel(), "Password");
+
+    await email.fill(DEMO_EMAIL);
+    await email.press("Enter");
+    assert.equal(await focusedLabel(), "Password");
+    // Enter in the e-mail field sends nothing yet.
+    assert.equal(await page.getByTestId("home-screen").count(), 0);
+
+    await password.fill(DEMO_PASSWORD);
+    await password.press("Enter");
+    await page.getByTestId("home-screen").waitFor();
     await context.close();
   });
 
@@ -80,6 +109,7 @@ describe("a signed-in session", () => {
     }
     await page.getByText("Country: Molarix Moldova").waitFor();
     await page.getByRole("button", { name: "Calendar" }).waitFor();
+    await expectAccessible(page, "the dashboard");
     assert.equal(await page.getByTestId("notification-badge").innerText(), "5");
     assert.equal(await page.getByTestId("user-button").innerText(), "DR");
     assert.deepEqual(errors, []);
@@ -148,6 +178,22 @@ describe("a signed-in session", () => {
     });
     assert.ok(stored.length > 0);
     assert.equal(stored.includes(token), false);
+    await context.close();
+  });
+
+  it("draws every text in one font family: headers, tab bar, inputs and body alike", async () => {
+    const { context, page } = await openApp();
+    const onSignIn = await textFontFamilies(page);
+    assert.equal(onSignIn.length, 1, `sign-in screen: ${onSignIn.join(" | ")}`);
+    await signIn(page);
+    await page.getByTestId("home-screen").waitFor();
+    await page.getByText("Dashboard", { exact: true }).waitFor();
+    const onDashboard = await textFontFamilies(page);
+    assert.deepEqual(onDashboard, onSignIn);
+    // A header with a text title.
+    await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
+    await page.getByText("Select country").waitFor();
+    assert.deepEqual(await textFontFamilies(page), onSignIn);
     await context.close();
   });
 });

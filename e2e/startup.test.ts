@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import {
+  expectAccessible,
   phoneContext,
   signIn,
   journeyEnvironment,
@@ -19,6 +20,7 @@ describe("start-up", () => {
     await page.goto(env.stack.baseUrl);
     await page.getByText("Login to Your account").waitFor();
     assert.equal(await page.getByTestId("home-screen").count(), 0);
+    await expectAccessible(page, "the sign-in screen");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -55,6 +57,7 @@ describe("start-up", () => {
     await page.reload();
     await page.getByTestId("home-screen").waitFor();
     assert.equal(await page.getByText("Login to Your account").count(), 0);
+    await expectAccessible(page, "the dashboard after a reload");
 
     // A restored user without a stored token is signed out.
     await page.evaluate(

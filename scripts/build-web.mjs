@@ -46,7 +46,15 @@ export function precompress(dir) {
 export function buildWeb({ quiet = false } = {}) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
-    env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+    env: {
+      ...process.env,
+      CI: "1",
+      EXPO_OFFLINE: "1",
+      EXPO_NO_TELEMETRY: "1",
+      // Metro drops the exports nothing imports: a smaller entry script.
+      EXPO_UNSTABLE_TREE_SHAKING: "1",
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+    },
   });
   if (result.status !== 0) return result.status ?? 1;
   const written = precompress("dist");

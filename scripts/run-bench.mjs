@@ -7,7 +7,8 @@ import { buildWeb } from "./build-web.mjs";
 if (!existsSync("dist/index.html") || process.argv.includes("--build")) {
   if (buildWeb({ quiet: true }) !== 0) process.exit(1);
 }
-const result = spawnSync(process.execPath, ["--import", "tsx", "bench/run.ts"], {
+spawnSync(process.execPath, ["--import", "tsx", "bench/run.ts"], {
   stdio: "inherit",
 });
-process.exit(result.status ?? 1);
+// Figures only: a benchmark never fails the command.
+process.exit(0);

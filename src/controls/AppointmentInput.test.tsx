@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Settings } from "luxon";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 
@@ -20,9 +19,6 @@ jest.mock("@/platform/flags", () => ({
 
 const systemName = jest.mocked(device.getSystemName);
 
-beforeAll(() => {
-  Settings.defaultLocale = "en";
-});
 beforeEach(() => systemName.mockReturnValue("ios"));
 
 const withStore = (ui: ReactElement) => <Provider store={makeStore().store}>{ui}</Provider>;

@@ -1,4 +1,3 @@
-import { DateTime } from "luxon";
 import { useRef, useState } from "react";
 import { StyleSheet, View, type TextInput, type TextInputProps } from "react-native";
 
@@ -6,6 +5,7 @@ import datePicker from "@/platform/datePicker";
 import device from "@/platform/device";
 import { theme } from "@/theme";
 import { scaleVertical } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 import { FormError } from "./FormError";
 import { InputArrowButton } from "./InputArrowButton";

@@ -1,6 +1,7 @@
 import {
   Pressable,
   StyleSheet,
+  View,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
@@ -39,6 +40,28 @@ export function CheckBox({ isSelected = false, style, disabled, ...rest }: Check
         color={isSelected ? theme.colors.white : theme.colors.calendarBorder}
       />
     </Pressable>
+  );
+}
+
+/**
+ * The tick alone, for a row that is itself the control and already says it is chosen: a display
+ * with no role and no focus of its own, so the row holds no control inside it.
+ */
+export function CheckMark({
+  isSelected = false,
+  style,
+}: Pick<CheckBoxProps, "isSelected" | "style">) {
+  return (
+    <View
+      testID="check-mark"
+      style={[styles.box, isSelected ? styles.selected : styles.unselected, style]}
+    >
+      <images.check
+        width={scale(10)}
+        height={scale(10)}
+        color={isSelected ? theme.colors.white : theme.colors.calendarBorder}
+      />
+    </View>
   );
 }
 

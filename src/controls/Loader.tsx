@@ -6,9 +6,13 @@ import { scaleVertical } from "@/utils";
 /** Covers its parent and centres a round busy mark; the parent stays visible around it. */
 export function Loader() {
   return (
-    <View style={styles.cover} testID="loader" accessibilityLabel="Loading">
+    <View style={styles.cover} testID="loader">
       <View style={styles.circle}>
-        <ActivityIndicator size={scaleVertical(36)} color={theme.colors.white} />
+        <ActivityIndicator
+          size={scaleVertical(36)}
+          color={theme.colors.white}
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
-import { useRef, useState } from "react";
+import { useImperativeHandle, useRef, useState, type Ref } from "react";
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from "react-native";
 
 import { images } from "@/assets/images";
 import device from "@/platform/device";
-import { theme } from "@/theme";
+import { FONT_FAMILY, theme } from "@/theme";
 import { normalizeVertical, scale, scaleVertical } from "@/utils";
 
 import { getShownPlaceholder } from "./placeholder";
@@ -15,6 +15,8 @@ export interface LoginInputProps extends TextInputProps {
   top?: boolean;
   /** Lower half of a joined pair: no upper border, so the pair shows one line between them. */
   bottom?: boolean;
+  /** The entry itself, e.g. to move the focus into it from the field before. */
+  ref?: Ref<Pick<TextInput, "focus" | "blur">>;
 }
 
 export function LoginInput({
@@ -23,9 +25,14 @@ export function LoginInput({
   placeholder,
   secureTextEntry,
   style,
+  ref,
   ...rest
 }: LoginInputProps) {
   const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({
+    focus: () => input.current?.focus(),
+    blur: () => input.current?.blur(),
+  }));
   const [hidden, setHidden] = useState(true);
   const shown = getShownPlaceholder(placeholder, {
     secure: secureTextEntry,
@@ -36,6 +43,9 @@ export function LoginInput({
       style={[styles.box, top && styles.top, bottom && styles.bottom]}
       onPress={() => input.current?.focus()}
       accessible={false}
+      // Only the entry and the eye button are stops of the keyboard's tab order, not their box.
+      focusable={false}
+      tabIndex={-1}
     >
       <TextInput
         ref={input}
@@ -83,6 +93,7 @@ const styles = StyleSheet.create({
   top: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   bottom: { borderTopLeftRadius: 0, borderTopRightRadius: 0, borderTopWidth: 0 },
   input: {
+    ...FONT_FAMILY,
     flex: 1,
     fontSize: normalizeVertical(15),
     color: theme.colors.mainFont,

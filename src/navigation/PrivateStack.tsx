@@ -23,6 +23,7 @@ import {
 
 import { CloseButton, NotificationButton, RightButtons, UserButton } from "./headerButtons";
 import { modalHeader, stackHeader } from "./headerOptions";
+import { mainLayout } from "./landmarks";
 import { openPrivateScreen, resetToLogin, resetToNotifications } from "./navigationRef";
 import type { PrivateStackParamList } from "./routes";
 import { screens } from "./screens";
@@ -87,6 +88,10 @@ export function PrivateStack() {
     <Stack.Navigator
       initialRouteName="Tabs"
       screenOptions={{ headerShown: false, orientation: "portrait", freezeOnBlur: true }}
+      // The tabs hold their own screens' main regions.
+      screenLayout={({ route, children }) =>
+        route.name === "Tabs" ? children : mainLayout({ children })
+      }
     >
       <Stack.Screen name="Tabs" component={Tabs} />
       <Stack.Screen

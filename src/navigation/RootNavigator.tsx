@@ -1,19 +1,46 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useState } from "react";
+
+import { Loader } from "@/controls/Loader";
+import screenLoader from "@/platform/screenLoader";
+import { selectIsSignedIn, useAppSelector } from "@/store";
 
 import { LoginStack } from "./LoginStack";
-import { PrivateStack } from "./PrivateStack";
 import type { RootStackParamList } from "./routes";
+import { screens } from "./screens";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The private area (tabs, dashboard, headers, icons) comes on demand: the sign-in screen does not
+// need it, and a stored session asks for it while Auth is still deciding.
+const PrivateArea = screenLoader.onDemand(
+  () => import("./PrivateStack").then((m) => m.PrivateStack),
+  "PrivateStack",
+  Loader,
+);
+
+/** Starts fetching the screen the restored state will most likely lead to, once, at start. */
+function usePreloadFirstScreen() {
+  const signedIn = useAppSelector(selectIsSignedIn);
+  useState(() => {
+    if (signedIn) {
+      PrivateArea.preload();
+      screens.Home.preload();
+    } else {
+      screens.Login.preload();
+    }
+  });
+}
+
 export function RootNavigator() {
+  usePreloadFirstScreen();
   return (
     <Stack.Navigator
       initialRouteName="LoginStack"
       screenOptions={{ headerShown: false, orientation: "portrait" }}
     >
       <Stack.Screen name="LoginStack" component={LoginStack} />
-      <Stack.Screen name="PrivateStack" component={PrivateStack} />
+      <Stack.Screen name="PrivateStack" component={PrivateArea} />
     </Stack.Navigator>
   );
 }

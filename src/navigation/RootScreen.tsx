@@ -1,14 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
 import { StatusBar } from "expo-status-bar";
-import { Settings } from "luxon";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fetchNotificationsCounts, onMessageReceived } from "@/api/notifications";
 import { configureHttpClient } from "@/api/responseHandler";
+import { appIdentity } from "@/config";
 import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
+import fonts from "@/platform/fonts";
 import localNotifications from "@/platform/localNotifications";
 import push from "@/platform/push";
 import splash from "@/platform/splash";
@@ -20,17 +21,31 @@ import {
 import { getMyUserId, getMyUserUuid, selectIsSignedIn, useAppSelector } from "@/store";
 import { AbsoluteModalContainer, theme } from "@/theme";
 
+import { initialNavigationState, linking } from "./linking";
 import { navigationRef, openPrivateScreen } from "./navigationRef";
 import { RootNavigator } from "./RootNavigator";
 
+// The headers' and tab bar's texts in the app's own font family.
+const withAppFont = (font: Theme["fonts"]["regular"]) =>
+  fonts.family ? { ...font, fontFamily: fonts.family } : font;
+
 const navigationTheme: Theme = {
   ...DefaultTheme,
+  fonts: {
+    regular: withAppFont(DefaultTheme.fonts.regular),
+    medium: withAppFont(DefaultTheme.fonts.medium),
+    bold: withAppFont(DefaultTheme.fonts.bold),
+    heavy: withAppFont(DefaultTheme.fonts.heavy),
+  },
   colors: {
     ...DefaultTheme.colors,
     background: theme.colors.background,
     card: theme.colors.white,
   },
 };
+
+// One title for the browser tab, whatever the screen.
+const DOCUMENT_TITLE = { formatter: () => appIdentity.displayName };
 
 let configured = false;
 
@@ -39,7 +54,7 @@ function configureOnce() {
   if (configured) return;
   configured = true;
   configureHttpClient();
-  Settings.defaultLocale = "en";
+  // The date library's default locale is set where it is first loaded (@/utils/dateTime).
   splash.hide();
 }
 
@@ -89,7 +104,13 @@ export function RootScreen() {
       <AbsoluteModalContainerContext.Provider value={overlay.actions}>
         <View style={styles.fill}>
           <StatusBar style="dark" animated />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            initialState={initialNavigationState}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <RootNavigator />
           </NavigationContainer>
           <toast.Host />

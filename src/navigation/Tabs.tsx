@@ -19,6 +19,7 @@ import {
   UserButton,
 } from "./headerButtons";
 import { stackHeader } from "./headerOptions";
+import { bannerHeader, mainLayout, navigationTabBar } from "./landmarks";
 import { openPrivateScreen } from "./navigationRef";
 import type {
   AppointmentsStackParamList,
@@ -42,6 +43,7 @@ const TasksStack = createNativeStackNavigator<TasksStackParamList>();
 
 /** The header of the Home, Patients and Plans tabs. */
 const tabHeader: NativeStackNavigationOptions = {
+  header: bannerHeader,
   headerBackVisible: false,
   headerTitleAlign: "center",
   headerTitle: () => <HeaderLogo />,
@@ -66,7 +68,7 @@ export function calendarButtons() {
 
 function HomeStackScreen() {
   return (
-    <HomeStack.Navigator screenOptions={tabHeader}>
+    <HomeStack.Navigator screenOptions={tabHeader} screenLayout={mainLayout}>
       <HomeStack.Screen name="Home" component={screens.Home} />
     </HomeStack.Navigator>
   );
@@ -74,7 +76,7 @@ function HomeStackScreen() {
 
 function PatientsStackScreen() {
   return (
-    <PatientsStack.Navigator screenOptions={tabHeader}>
+    <PatientsStack.Navigator screenOptions={tabHeader} screenLayout={mainLayout}>
       <PatientsStack.Screen name="Patients" component={screens.Patients} />
     </PatientsStack.Navigator>
   );
@@ -82,7 +84,7 @@ function PatientsStackScreen() {
 
 function PlansStackScreen() {
   return (
-    <PlansStack.Navigator screenOptions={tabHeader}>
+    <PlansStack.Navigator screenOptions={tabHeader} screenLayout={mainLayout}>
       <PlansStack.Screen name="Plans" component={screens.Plans} />
     </PlansStack.Navigator>
   );
@@ -91,7 +93,7 @@ function PlansStackScreen() {
 function AppointmentsStackScreen() {
   return (
     <SafeAreaView style={styles.white} edges={["top", "bottom"]}>
-      <AppointmentsStack.Navigator>
+      <AppointmentsStack.Navigator screenLayout={mainLayout}>
         <AppointmentsStack.Screen
           name="Appointments"
           component={screens.Calendar}
@@ -114,7 +116,7 @@ function EmptyScreen() {
 
 function TasksStackScreen() {
   return (
-    <TasksStack.Navigator screenOptions={{ headerShown: false }}>
+    <TasksStack.Navigator screenOptions={{ headerShown: false }} screenLayout={mainLayout}>
       <TasksStack.Screen name="Tasks" component={EmptyScreen} />
     </TasksStack.Navigator>
   );
@@ -124,6 +126,7 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
+      tabBar={navigationTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.colors.main,

@@ -16,12 +16,15 @@ import {
   selectMyPermissions,
   useAppSelector,
 } from "@/store";
-import { FONT_11_11_BOLD, theme } from "@/theme";
+import { FONT_11_11_BOLD, FONT_FAMILY, theme } from "@/theme";
 import { getInitials, scale, scaleVertical } from "@/utils";
 
 type ButtonProps = Omit<PressableProps, "children">;
 
 const hit = (n: number) => ({ top: n, bottom: n, left: n, right: n });
+
+/** How far the stack header's back arrow stands from the screen's left edge. */
+export const BACK_ARROW_INSET = 11;
 
 export function Back(props: ButtonProps) {
   return (
@@ -57,6 +60,7 @@ export function CalendarButton(props: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Calendar"
       hitSlop={hit(10)}
+      style={styles.calendar}
       {...props}
     >
       <images.calendar width={scale(20)} height={scaleVertical(20)} color={theme.colors.mainFont} />
@@ -76,7 +80,8 @@ export function NotificationButton(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      // The visible count is part of the name, as screen readers and speech control expect.
+      accessibilityLabel={hasBadge ? `Notifications, ${String(count)} unread` : "Notifications"}
       testID="notification-button"
       style={[styles.bellArea, { width }]}
       {...props}
@@ -113,7 +118,7 @@ export function UserButton(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Select doctor"
+      accessibilityLabel={`Select doctor, ${initials}`}
       testID="user-button"
       hitSlop={hit(10)}
       style={styles.userBox}
@@ -126,17 +131,18 @@ export function UserButton(props: ButtonProps) {
 
 export function ClinicButton(props: ButtonProps) {
   const name = useAppSelector(selectCurrentClinicName);
+  const shown = name ? getInitials(name) : "All";
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Select clinic"
+      accessibilityLabel={`Select clinic, ${shown}`}
       testID="clinic-button"
       style={styles.clinic}
       {...props}
     >
       <images.pin width={scale(18)} height={scaleVertical(18)} color={theme.colors.mainFont} />
       <View style={styles.clinicBox}>
-        <Text style={styles.clinicText}>{name ? getInitials(name) : "All"}</Text>
+        <Text style={styles.clinicText}>{shown}</Text>
       </View>
     </Pressable>
   );
@@ -183,6 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   badgeText: {
+    ...FONT_FAMILY,
     fontSize: 11,
     lineHeight: 16,
     color: theme.colors.white,
@@ -225,4 +232,6 @@ const styles = StyleSheet.create({
   },
   // Header buttons keep clear of the screen's edge on every platform.
   edgeLeft: { marginLeft: scale(10) },
+  // As far in from the edge as the stack's back arrow.
+  calendar: { marginLeft: BACK_ARROW_INSET },
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { theme } from "@/theme";
 
 import { HeaderLogo } from "./headerButtons";
+import { bannerHeader } from "./landmarks";
 
 export interface HeaderParts {
   /** A text title; without it (and without `logo`) the route's name stands there. */
@@ -19,6 +20,7 @@ export interface HeaderParts {
 /** The shown header of the stack screens: main tint, a bare back arrow, a centred title. */
 export function stackHeader(header: HeaderParts = {}): NativeStackNavigationOptions {
   return {
+    header: bannerHeader,
     headerShown: true,
     headerTintColor: theme.colors.main,
     headerBackButtonDisplayMode: "minimal",
@@ -34,6 +36,7 @@ export function stackHeader(header: HeaderParts = {}): NativeStackNavigationOpti
 /** A sheet-like screen: a title, a close button at the left, no line under the header. */
 export function modalHeader(title: string, left: () => ReactNode): NativeStackNavigationOptions {
   return {
+    header: bannerHeader,
     title,
     presentation: "modal",
     headerShown: true,

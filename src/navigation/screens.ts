@@ -1,7 +1,6 @@
 import { Loader } from "@/controls/Loader";
 import screenLoader from "@/platform/screenLoader";
 import { Auth } from "@/screens/Auth/Auth";
-import { Home } from "@/screens/Home/Home";
 
 const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>, name: string) =>
   screenLoader.onDemand(load, name, Loader);
@@ -32,7 +31,7 @@ export const screens = {
     () => import("@/screens/DoctorsModal/DoctorsModal").then((m) => m.DoctorsModal),
     "DoctorsModal",
   ),
-  Home,
+  Home: onDemand(() => import("@/screens/Home/Home").then((m) => m.Home), "Home"),
   Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
   Notifications: onDemand(
     () => import("@/screens/Notifications/Notifications").then((m) => m.Notifications),

@@ -1,5 +1,5 @@
 import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
-import { DateTime } from "luxon";
+import type { DateTime } from "luxon";
 
 import type { AgendaMap } from "@/types";
 
@@ -22,14 +22,15 @@ export const appointmentsAndWorkDaysReducer = createReducer<AgendaMap>({}, (b) =
 );
 
 // The moment the code was loaded; a sign-out returns to it, not to the time of the sign-out.
-export const APP_LOADED_AT = DateTime.now();
+export const APP_LOADED_AT_MS = Date.now();
 
-export const selectedDateReducer = createReducer<DateTime>(APP_LOADED_AT, (b) =>
+// No date chosen yet stands for the moment the code was loaded: the date object is made by
+// `getSelectedDate` (in ./selectedDate), so luxon need not load with the store.
+export const selectedDateReducer = createReducer<DateTime | null>(null, (b) =>
   b.addCase(selectedDateSet, (_s, a) => a.payload),
 );
 
 export const getAppointmentsAndWorkDays = (state: RootState) => state.appointmentsAndWorkDays;
-export const getSelectedDate = (state: RootState) => state.selectedDate;
 
 const agendaOf = (map: AgendaMap, date: string | undefined | null) =>
   date && map && Object.prototype.hasOwnProperty.call(map, date) ? map[date] : undefined;

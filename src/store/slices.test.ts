@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime } from "@/utils/dateTime";
 
 import {
   appointmentsAndWorkDaysDelete,
@@ -7,7 +7,6 @@ import {
   getAppointmentsById,
   getIsMyWorkDay,
   getMyWorkDayById,
-  getSelectedDate,
   selectedDateSet,
 } from "./appointments";
 import {
@@ -21,6 +20,7 @@ import {
 import { patientsSet, patientsUpdate, patientUpdate, selectPatientsData } from "./patients";
 import { plansSet, plansUpdate, selectPlansData, selectPlansMeta } from "./plans";
 import { rootReducer, type RootState } from "./rootReducer";
+import { getAppLoadedAt, getSelectedDate } from "./selectedDate";
 
 const reduce = (...actions: { type: string }[]) =>
   actions.reduce<RootState>(
@@ -90,9 +90,12 @@ describe("per-date agenda", () => {
     expect(getMyWorkDayById("2026-04-01")(state)).toBeUndefined();
   });
 
-  it("replaces the selected date", () => {
+  it("replaces the selected date, which starts as the moment the code was loaded, in English", () => {
     const date = DateTime.fromISO("2026-03-02");
     expect(getSelectedDate(reduce(selectedDateSet(date)))).toBe(date);
+    const start = getSelectedDate(rootReducer(undefined, { type: "@@init" }));
+    expect(start).toBe(getAppLoadedAt());
+    expect(start.isValid && start.locale).toBe("en");
   });
 });
 

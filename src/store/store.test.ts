@@ -1,10 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { DateTime } from "luxon";
 
-import { APP_LOADED_AT, appointmentsAndWorkDaysSet, selectedDateSet } from "./appointments";
+import { DateTime } from "@/utils/dateTime";
+
+import { APP_LOADED_AT_MS, appointmentsAndWorkDaysSet, selectedDateSet } from "./appointments";
 import { myUserSet, countriesSet } from "./index";
 import { backgroundNotificationSet, notificationsSet } from "./notifications";
 import { PERSIST_STORAGE_KEY, rootReducer, userLogout, type RootState } from "./rootReducer";
+import { getAppLoadedAt, getSelectedDate } from "./selectedDate";
 import { makeStore } from "./store";
 
 const initialTree = () => rootReducer(undefined, { type: "@@init" });
@@ -70,7 +72,8 @@ describe("root reducer", () => {
         total: 0,
       },
     });
-    expect(tree.selectedDate).toBe(APP_LOADED_AT);
+    expect(getSelectedDate(tree)).toBe(getAppLoadedAt());
+    expect(getAppLoadedAt().toMillis()).toBe(APP_LOADED_AT_MS);
     expect([tree.backgroundNotification, tree.clinic, tree.selectedCountryUuid]).toEqual([
       null,
       null,
@@ -94,7 +97,7 @@ describe("root reducer", () => {
     const after = rootReducer(tree, userLogout());
     expect(userLogout().type).toBe("USER_LOGOUT");
     expect(after).toEqual(initialTree());
-    expect(after.selectedDate).toBe(APP_LOADED_AT);
+    expect(getSelectedDate(after)).toBe(getAppLoadedAt());
     await Promise.resolve();
     expect(await AsyncStorage.getItem(PERSIST_STORAGE_KEY)).toBeNull();
   });
@@ -115,7 +118,7 @@ describe("persistence", () => {
 
     const second = await restoredStore();
     expect(second.store.getState().user).toEqual({ id: 3, uuid: "abc", name: "Ana Pop" });
-    expect(second.store.getState().selectedDate).toBe(APP_LOADED_AT);
+    expect(getSelectedDate(second.store.getState())).toBe(getAppLoadedAt());
   });
 
   it.each([

@@ -1,14 +1,25 @@
 import type { TextStyle } from "react-native";
 
+import fonts from "@/platform/fonts";
 import { windowScaling, type Scaling } from "@/utils/scale";
 
 import { theme } from "./colors";
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;
 
-/** Every text style of the app, for one window. Pure, so other window sizes can be checked. */
-export function makeTypography({ normalizeVertical, scaleVertical }: Scaling) {
+/** The app's one font family, for texts whose style is not one of the text styles below. */
+export const FONT_FAMILY: TextStyle = fonts.family ? { fontFamily: fonts.family } : {};
+
+/**
+ * Every text style of the app, for one window and font family. Pure, so other window sizes can be
+ * checked.
+ */
+export function makeTypography(
+  { normalizeVertical, scaleVertical }: Scaling,
+  family: TextStyle = FONT_FAMILY,
+) {
   const text = (weight: Weight, size: number, lineHeight?: number): TextStyle => ({
+    ...family,
     fontSize: normalizeVertical(size),
     ...(lineHeight === undefined ? {} : { lineHeight: scaleVertical(lineHeight) }),
     fontWeight: weight,
@@ -24,6 +35,7 @@ export function makeTypography({ normalizeVertical, scaleVertical }: Scaling) {
     H3: { ...text("normal", 16, 16), color: colors.eye, ...centredBoth },
     // The one heading that keeps its size on every screen.
     H4: {
+      ...family,
       fontSize: 15,
       lineHeight: 20,
       fontWeight: "bold",
@@ -82,48 +94,47 @@ export type TypographyName = keyof Typography;
 
 export const typography: Typography = makeTypography(windowScaling);
 
-export const {
-  H1,
-  H2,
-  H3,
-  H4,
-  H5,
-  H6,
-  H7,
-  H8,
-  H9,
-  H10,
-  H11,
-  H12,
-  H13,
-  H14,
-  H15,
-  H16,
-  H17,
-  FONT_11,
-  FONT_11_11,
-  FONT_11_11_BOLD,
-  FONT_11_12,
-  FONT_12,
-  FONT_12_12_500,
-  FONT_12_12_BOLD,
-  FONT_12_15,
-  FONT_12_15_BOLD,
-  FONT_12_16,
-  FONT_13_13_500,
-  FONT_13_19_BOLD,
-  FONT_14_14_500,
-  FONT_14_14_BOLD,
-  FONT_14_18_BOLD,
-  FONT_14_21,
-  FONT_14_21_BOLD,
-  FONT_15_20,
-  FONT_15_20_BOLD,
-  FONT_15_BOLD,
-  FONT_16_16,
-  FONT_16_16_BOLD,
-  FONT_16_20,
-  FONT_16_20_BOLD,
-  FONT_20_30,
-  FONT_20_30_BOLD,
-} = typography;
+// One export per style (not a destructuring), so unused styles can be dropped from the bundle.
+export const H1 = typography.H1;
+export const H2 = typography.H2;
+export const H3 = typography.H3;
+export const H4 = typography.H4;
+export const H5 = typography.H5;
+export const H6 = typography.H6;
+export const H7 = typography.H7;
+export const H8 = typography.H8;
+export const H9 = typography.H9;
+export const H10 = typography.H10;
+export const H11 = typography.H11;
+export const H12 = typography.H12;
+export const H13 = typography.H13;
+export const H14 = typography.H14;
+export const H15 = typography.H15;
+export const H16 = typography.H16;
+export const H17 = typography.H17;
+export const FONT_11 = typography.FONT_11;
+export const FONT_11_11 = typography.FONT_11_11;
+export const FONT_11_11_BOLD = typography.FONT_11_11_BOLD;
+export const FONT_11_12 = typography.FONT_11_12;
+export const FONT_12 = typography.FONT_12;
+export const FONT_12_12_500 = typography.FONT_12_12_500;
+export const FONT_12_12_BOLD = typography.FONT_12_12_BOLD;
+export const FONT_12_15 = typography.FONT_12_15;
+export const FONT_12_15_BOLD = typography.FONT_12_15_BOLD;
+export const FONT_12_16 = typography.FONT_12_16;
+export const FONT_13_13_500 = typography.FONT_13_13_500;
+export const FONT_13_19_BOLD = typography.FONT_13_19_BOLD;
+export const FONT_14_14_500 = typography.FONT_14_14_500;
+export const FONT_14_14_BOLD = typography.FONT_14_14_BOLD;
+export const FONT_14_18_BOLD = typography.FONT_14_18_BOLD;
+export const FONT_14_21 = typography.FONT_14_21;
+export const FONT_14_21_BOLD = typography.FONT_14_21_BOLD;
+export const FONT_15_20 = typography.FONT_15_20;
+export const FONT_15_20_BOLD = typography.FONT_15_20_BOLD;
+export const FONT_15_BOLD = typography.FONT_15_BOLD;
+export const FONT_16_16 = typography.FONT_16_16;
+export const FONT_16_16_BOLD = typography.FONT_16_16_BOLD;
+export const FONT_16_20 = typography.FONT_16_20;
+export const FONT_16_20_BOLD = typography.FONT_16_20_BOLD;
+export const FONT_20_30 = typography.FONT_20_30;
+export const FONT_20_30_BOLD = typography.FONT_20_30_BOLD;

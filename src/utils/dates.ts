@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime } from "./dateTime";
 
 // Parts of a server date "yyyy-MM-dd", read without a date library: the pieces are taken as they
 // are, so a malformed piece gives NaN and an empty one 0.

@@ -53,5 +53,11 @@ export const windowScaling = makeScaling({
   pixelRatio: PixelRatio.get(),
 });
 
-export const { width, height, scale, scaleVertical, moderateScale, normalize, normalizeVertical } =
-  windowScaling;
+// One export per function (not a destructuring), so the bundler can tell each one apart.
+export const width = windowScaling.width;
+export const height = windowScaling.height;
+export const scale = windowScaling.scale;
+export const scaleVertical = windowScaling.scaleVertical;
+export const moderateScale = windowScaling.moderateScale;
+export const normalize = windowScaling.normalize;
+export const normalizeVertical = windowScaling.normalizeVertical;

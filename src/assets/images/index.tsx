@@ -1,48 +1,18 @@
 // The named pictures every screen draws from. Each key names a picture by its role; icons are
-// line icons tinted by the caller, the marks are the product's own drawings.
-import ArrowUpDown from "lucide-react-native/icons/arrow-up-down";
-import Bell from "lucide-react-native/icons/bell";
-import BellOff from "lucide-react-native/icons/bell-off";
-import Calendar from "lucide-react-native/icons/calendar";
-import CalendarCheck from "lucide-react-native/icons/calendar-check";
-import CalendarDays from "lucide-react-native/icons/calendar-days";
-import Check from "lucide-react-native/icons/check";
-import ChevronDown from "lucide-react-native/icons/chevron-down";
-import ChevronLeft from "lucide-react-native/icons/chevron-left";
-import ChevronRight from "lucide-react-native/icons/chevron-right";
-import ChevronUp from "lucide-react-native/icons/chevron-up";
-import CircleCheck from "lucide-react-native/icons/circle-check";
-import CircleHelp from "lucide-react-native/icons/circle-help";
-import ClipboardList from "lucide-react-native/icons/clipboard-list";
-import Clock from "lucide-react-native/icons/clock";
-import EllipsisVertical from "lucide-react-native/icons/ellipsis-vertical";
-import Eye from "lucide-react-native/icons/eye";
-import FileText from "lucide-react-native/icons/file-text";
-import FolderOpen from "lucide-react-native/icons/folder-open";
-import Globe from "lucide-react-native/icons/globe";
-import House from "lucide-react-native/icons/house";
-import Info from "lucide-react-native/icons/info";
-import LayoutGrid from "lucide-react-native/icons/layout-grid";
-import ListChecks from "lucide-react-native/icons/list-checks";
-import Lock from "lucide-react-native/icons/lock";
-import LogOut from "lucide-react-native/icons/log-out";
-import MapPin from "lucide-react-native/icons/map-pin";
-import Minus from "lucide-react-native/icons/minus";
-import Plus from "lucide-react-native/icons/plus";
-import Search from "lucide-react-native/icons/search";
-import Stethoscope from "lucide-react-native/icons/stethoscope";
-import Users from "lucide-react-native/icons/users";
-import X from "lucide-react-native/icons/x";
-import type { ComponentType } from "react";
+// line icons tinted by the caller (Lucide's drawings, see ./lucide), the marks are the product's
+// own drawings. All are drawn by the vector facility, so the browser needs no SVG library.
 
+import vector, { type VectorNode } from "@/platform/vector";
+
+import * as lucide from "./lucide";
 import { Logo, ToothMark } from "./marks";
 import type { IconComponent, IconProps } from "./types";
 
 export type { IconComponent, IconProps } from "./types";
 
-type LucideLike = ComponentType<IconProps & { strokeWidth?: number }>;
+const LUCIDE_VIEW_BOX = "0 0 24 24";
 
-function line(Icon: LucideLike, strokeWidth = 2): IconComponent {
+function line(nodes: readonly VectorNode[], strokeWidth = 2): IconComponent {
   const Drawn = ({
     width = 24,
     height = 24,
@@ -50,10 +20,12 @@ function line(Icon: LucideLike, strokeWidth = 2): IconComponent {
     style,
     strokeWidth: sw,
   }: IconProps) => (
-    <Icon
+    <vector.Vector
+      nodes={nodes}
+      viewBox={LUCIDE_VIEW_BOX}
       width={width}
       height={height}
-      color={color}
+      stroke={color}
       strokeWidth={sw ?? strokeWidth}
       style={style}
     />
@@ -65,48 +37,48 @@ const greenTooth: IconComponent = (props) => <ToothMark color="#33b199" {...prop
 const molarixMark: IconComponent = (props) => <ToothMark {...props} />;
 
 export const images = {
-  add: line(Plus as LucideLike),
-  appointments: line(CalendarDays as LucideLike),
-  arrowDown: line(ChevronDown as LucideLike),
-  arrowRight: line(ChevronRight as LucideLike),
-  arrowRightTab: line(ChevronRight as LucideLike),
-  arrowUp: line(ChevronUp as LucideLike),
-  arrowUpDown: line(ArrowUpDown as LucideLike),
-  back: line(ChevronLeft as LucideLike, 2.5),
-  calendar: line(Calendar as LucideLike),
-  calendarActive: line(CalendarCheck as LucideLike),
-  cancel: line(X as LucideLike),
-  check: line(Check as LucideLike, 3),
-  checkCircle: line(CircleCheck as LucideLike),
-  chevronRight: line(ChevronRight as LucideLike),
-  clock: line(Clock as LucideLike),
-  close: line(X as LucideLike),
-  closeFat: line(X as LucideLike, 3.5),
-  country: line(Globe as LucideLike),
-  documents: line(FolderOpen as LucideLike),
-  eye: line(Eye as LucideLike),
-  file: line(FileText as LucideLike),
+  add: line(lucide.Plus),
+  appointments: line(lucide.CalendarDays),
+  arrowDown: line(lucide.ChevronDown),
+  arrowRight: line(lucide.ChevronRight),
+  arrowRightTab: line(lucide.ChevronRight),
+  arrowUp: line(lucide.ChevronUp),
+  arrowUpDown: line(lucide.ArrowUpDown),
+  back: line(lucide.ChevronLeft, 2.5),
+  calendar: line(lucide.Calendar),
+  calendarActive: line(lucide.CalendarCheck),
+  cancel: line(lucide.X),
+  check: line(lucide.Check, 3),
+  checkCircle: line(lucide.CircleCheck),
+  chevronRight: line(lucide.ChevronRight),
+  clock: line(lucide.Clock),
+  close: line(lucide.X),
+  closeFat: line(lucide.X, 3.5),
+  country: line(lucide.Globe),
+  documents: line(lucide.FolderOpen),
+  eye: line(lucide.Eye),
+  file: line(lucide.FileText),
   greenTooth,
-  grid: line(LayoutGrid as LucideLike),
-  home: line(House as LucideLike),
-  info: line(Info as LucideLike),
-  lock: line(Lock as LucideLike),
+  grid: line(lucide.LayoutGrid),
+  home: line(lucide.House),
+  info: line(lucide.Info),
+  lock: line(lucide.Lock),
   logo: Logo as IconComponent,
-  logout: line(LogOut as LucideLike),
-  minus: line(Minus as LucideLike, 3),
+  logout: line(lucide.LogOut),
+  minus: line(lucide.Minus, 3),
   molarix: molarixMark,
   molarixSmall: molarixMark,
-  more: line(EllipsisVertical as LucideLike),
-  notificationIcon: line(Bell as LucideLike),
-  notificationsEmpty: line(BellOff as LucideLike),
-  patients: line(Users as LucideLike),
-  pin: line(MapPin as LucideLike),
-  plans: line(ClipboardList as LucideLike),
-  plus: line(Plus as LucideLike),
-  question: line(CircleHelp as LucideLike),
-  search: line(Search as LucideLike),
-  serviceIcon: line(Stethoscope as LucideLike),
-  tasks: line(ListChecks as LucideLike),
+  more: line(lucide.EllipsisVertical),
+  notificationIcon: line(lucide.Bell),
+  notificationsEmpty: line(lucide.BellOff),
+  patients: line(lucide.Users),
+  pin: line(lucide.MapPin),
+  plans: line(lucide.ClipboardList),
+  plus: line(lucide.Plus),
+  question: line(lucide.CircleQuestionMark),
+  search: line(lucide.Search),
+  serviceIcon: line(lucide.Stethoscope),
+  tasks: line(lucide.ListChecks),
 } satisfies Record<string, IconComponent>;
 
 export type ImageKey = keyof typeof images;

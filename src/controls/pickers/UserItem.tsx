@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { CheckBox } from "@/controls/CheckBox";
+import { CheckMark } from "@/controls/CheckBox";
 import { FONT_12_16, FONT_15_20_BOLD, theme } from "@/theme";
 import type { User } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 import { InitialsBox } from "./InitialsBox";
 
-export const USER_EMAIL_COLOR = "#6d7e90";
+// Darker than the drawn "#6d7e90" (4.2:1 on white), so the small e-mail text reaches WCAG AA's 4.5:1.
+export const USER_EMAIL_COLOR = "#627384";
 
 export function UserItem({
   user,
@@ -20,15 +21,15 @@ export function UserItem({
 }) {
   return (
     <Pressable
+      // Named by what it shows (initials, name, e-mail), so the name holds the visible text.
       accessibilityRole="button"
-      accessibilityLabel={user.name ?? ""}
       accessibilityState={{ selected: !!isSelected }}
       onPress={onPress}
       style={styles.row}
     >
       <InitialsBox name={user.name} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="user-name">
           {user.name ?? ""}
         </Text>
         {user.email ? (
@@ -37,7 +38,7 @@ export function UserItem({
           </Text>
         ) : null}
       </View>
-      {isSelected ? <CheckBox isSelected disabled /> : null}
+      {isSelected ? <CheckMark isSelected /> : null}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { fetchUser, fetchUsers } from "@/api/users";
 import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
@@ -26,7 +26,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const names = () => screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel);
+const names = () =>
+  screen.queryAllByRole("button").map((row) => within(row).getByTestId("user-name").props.children);
 
 beforeEach(() => {
   jest.mocked(fetchUsers).mockReset();
@@ -41,7 +42,7 @@ describe("the paged user list", () => {
     jest.mocked(fetchUsers).mockReturnValueOnce(first.promise as never);
     render(<UsersComponent visible user={ANA} setUser={jest.fn()} onClose={jest.fn()} />);
     expect(names()).toEqual(["Ana Pop"]);
-    expect(screen.getByRole("button", { name: "Ana Pop" }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole("button", { name: /Ana Pop/ }).props.accessibilityState).toMatchObject({
       selected: true,
     });
 
@@ -92,7 +93,7 @@ describe("the paged user list", () => {
     const setUser = jest.fn();
     const onClose = jest.fn();
     render(<UsersComponent visible setUser={setUser} onClose={onClose} />);
-    const row = await screen.findByRole("button", { name: "Ion Rusu" });
+    const row = await screen.findByRole("button", { name: /Ion Rusu/ });
     await act(async () => fireEvent.press(row));
     expect(setUser.mock.calls.map(([u]) => u.group?.name ?? "row")).toEqual(["row", "Doctors"]);
     expect(onClose).toHaveBeenCalledTimes(1);

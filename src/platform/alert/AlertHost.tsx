@@ -21,6 +21,8 @@ export function AlertHost() {
 
   return (
     <Modal
+      // The modal layer is a dialog of its own in the browser: it takes the alert's title as name.
+      {...{ "aria-label": current?.title }}
       transparent
       visible={current !== undefined}
       animationType="fade"
@@ -52,14 +54,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
           if (alert.cancelable) alertQueue.dismiss(alert.id);
         }}
       />
-      <View
-        style={styles.card}
-        accessible
-        role="alertdialog"
-        accessibilityRole="alert"
-        aria-modal
-        aria-labelledby={titleId}
-      >
+      <View style={styles.card} accessible role="alertdialog" aria-modal aria-labelledby={titleId}>
         <Text testID="alert-title" nativeID={titleId} style={styles.title}>
           {alert.title}
         </Text>

@@ -1,11 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { Settings } from "luxon";
 
 import { DatePickerModal } from "./DatePickerModal";
-
-beforeAll(() => {
-  Settings.defaultLocale = "en";
-});
 
 function open(props: { value?: Date; maximumDate?: Date } = {}) {
   const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };

@@ -1,9 +1,9 @@
-import { DateTime } from "luxon";
 import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FONT_14_21, FONT_14_21_BOLD, FONT_16_20_BOLD } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 import { DAY_CELL, MonthDays, type MonthDaysColors } from "./MonthDays";
 import {

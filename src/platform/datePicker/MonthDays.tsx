@@ -1,10 +1,10 @@
 import type { DateTime } from "luxon";
-import { Info } from "luxon";
 import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FONT_14_21 } from "@/theme";
 import { scale } from "@/utils";
+import { Info } from "@/utils/dateTime";
 
 import { getMonthWeeks } from "./monthGrid";
 

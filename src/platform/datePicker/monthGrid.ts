@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime } from "@/utils/dateTime";
 
 /**
  * The weeks of the month holding `day`, Monday first; days of the neighbouring months are null.

@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime } from "@/utils/dateTime";
 
 import { DAY_LABEL_FORMAT } from "./MonthDays";
 

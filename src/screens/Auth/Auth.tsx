@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { getToken, resumeWithToken } from "@/api/session";
 import { Loader } from "@/controls/Loader";
-import { resetToLogin, resetToPrivateTabs } from "@/navigation/navigationRef";
+import { enterPrivateArea, resetToLogin } from "@/navigation/navigationRef";
 import { getMyUserId, getMyUserUuid, isSignedInUser, useAppSelector } from "@/store";
 
 /** Decides at start, and whenever the signed-in user changes, where the user belongs. */
@@ -17,9 +17,9 @@ export function Auth() {
       if (cancelled) return;
       if (isSignedInUser({ id, uuid }) && token) {
         resumeWithToken(token);
-        resetToPrivateTabs();
+        enterPrivateArea({ atStart: true });
       } else {
-        resetToLogin();
+        resetToLogin({ atStart: true });
       }
     });
     return () => {
@@ -28,7 +28,7 @@ export function Auth() {
   }, [id, uuid]);
 
   return (
-    <View style={styles.box} testID="auth-screen">
+    <View style={styles.box} testID="auth-screen" role="main">
       <Loader />
     </View>
   );

@@ -11,6 +11,7 @@ import { http } from "@/api/http";
 import "@/api/responseHandler";
 import { clinicSet, selectedDateSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
+import { getSelectedDate } from "@/store/selectedDate";
 import { store } from "@/store/store";
 
 import { Calendar } from "./Calendar";
@@ -90,7 +91,7 @@ function show() {
   );
 }
 
-const selectedKey = () => store.getState().selectedDate.toFormat("yyyy-MM-dd");
+const selectedKey = () => getSelectedDate(store.getState()).toFormat("yyyy-MM-dd");
 const swipe = (position: 0 | 2, pager = "day-pager") =>
   act(() => fireEvent.press(screen.getByTestId(`${pager}-swipe-${position}`)));
 

@@ -1,21 +1,16 @@
 import { useIsFocused, useNavigation } from "@react-navigation/native";
-import { DateTime } from "luxon";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 
 import { debugLog } from "@/platform/debugLog";
 import pager, { type PagerHandle } from "@/platform/pager";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
-import {
-  getSelectedDate,
-  selectCurrentClinicId,
-  selectedDateSet,
-  useAppDispatch,
-  useAppSelector,
-} from "@/store";
+import { selectCurrentClinicId, selectedDateSet, useAppDispatch, useAppSelector } from "@/store";
+import { getSelectedDate } from "@/store/selectedDate";
 import { theme } from "@/theme";
 import type { Appointment } from "@/types";
 import { toServerDate } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 import { CalendarActionsContext, type CalendarActions } from "./calendarActions";
 import { Header } from "./Header";

@@ -1,10 +1,10 @@
-import { DateTime } from "luxon";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { getIsMyWorkDay, selectedDateSet, useAppDispatch, useAppSelector } from "@/store";
 import { theme } from "@/theme";
 import { normalizeVertical, scale, scaleVertical, SERVER_DATE } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 /** The selected day's ground when it is not today: the accent at 45 %. */
 export const SELECTED_DAY_GROUND = "rgba(0, 128, 128, 0.45)";

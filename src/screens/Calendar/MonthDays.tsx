@@ -1,10 +1,10 @@
 import type { DateTime } from "luxon";
-import { Info } from "luxon";
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { H13 } from "@/theme";
 import { getDaysInMonth, getMonthGridStart, scale, toServerDate } from "@/utils";
+import { Info } from "@/utils/dateTime";
 
 import { DAY_COLUMN, DayItem } from "./DayItem";
 

@@ -1,11 +1,12 @@
-import { DateTime } from "luxon";
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View, type ScrollView } from "react-native";
 
 import pullToRefresh from "@/platform/pullToRefresh";
-import { getAppointmentsById, getMyWorkDayById, getSelectedDate, useAppSelector } from "@/store";
+import { getAppointmentsById, getMyWorkDayById, useAppSelector } from "@/store";
+import { getSelectedDate } from "@/store/selectedDate";
 import { theme } from "@/theme";
 import { SERVER_DATE } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 import { useCalendarActions } from "./calendarActions";
 import { DayEmpty } from "./DayEmpty";

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState, type ComponentRef } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { login } from "@/api/auth";
@@ -8,7 +8,7 @@ import { settings } from "@/config";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
 import { FormError } from "@/controls/FormError";
 import { LoginInput } from "@/controls/LoginInput";
-import { resetToPrivateTabs } from "@/navigation/navigationRef";
+import { enterPrivateArea } from "@/navigation/navigationRef";
 import { debugLog } from "@/platform/debugLog";
 import linking from "@/platform/linking";
 import { currentUserSet, useAppDispatch } from "@/store";
@@ -29,6 +29,7 @@ export function Login() {
   const [values, setValues] = useState<LoginValues>({});
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
+  const password = useRef<ComponentRef<typeof LoginInput>>(null);
 
   const onChange = (name: LoginField) => (text: string) => {
     const next = changeField(values, errors, name, text);
@@ -49,7 +50,7 @@ export function Login() {
     if (isSuccess(result, 200, 201)) {
       debugLog("response", result.data);
       dispatch(currentUserSet(result.data?.data ?? {}));
-      resetToPrivateTabs();
+      enterPrivateArea();
       return;
     }
     if (isFailure(result) && result.response?.status === 422) {
@@ -68,78 +69,99 @@ export function Login() {
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <images.logo width={scale(101)} height={scaleVertical(20.26)} />
       </View>
-      <CustomKeyboardAvoidingView style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={H1} accessibilityRole="header">
-            Login to Your account
-          </Text>
-          <View style={[styles.card, styles.signInCard]}>
-            <LoginInput
-              top
-              placeholder="Email address"
-              autoCapitalize="none"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              value={values.email ?? ""}
-              onChangeText={onChange("email")}
-              editable={!busy}
-            />
-            <LoginInput
-              bottom
-              placeholder="Password"
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="password"
-              textContentType="password"
-              value={values.password ?? ""}
-              onChangeText={onChange("password")}
-              editable={!busy}
-            />
-            <View style={styles.errors}>
-              <FormError errors={errors.email} />
-              <FormError errors={errors.password} />
-            </View>
-            <View style={styles.forgot}>
-              <images.lock width={scale(14)} height={scaleVertical(14)} color={theme.colors.eye} />
-              <Text style={[H16, styles.forgotText]}>Forgot password?</Text>
+      <View style={styles.fill} role="main">
+        <CustomKeyboardAvoidingView style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={H1} accessibilityRole="header">
+              Login to Your account
+            </Text>
+            <View style={[styles.card, styles.signInCard]}>
+              <LoginInput
+                top
+                placeholder="Email address"
+                autoCapitalize="none"
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                value={values.email ?? ""}
+                onChangeText={onChange("email")}
+                editable={!busy}
+                // Enter (the keyboard's Next) moves on to the password, as web forms do.
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => password.current?.focus()}
+              />
+              <LoginInput
+                bottom
+                placeholder="Password"
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                textContentType="password"
+                value={values.password ?? ""}
+                onChangeText={onChange("password")}
+                editable={!busy}
+                ref={password}
+                // Enter signs in, as the button does.
+                returnKeyType="go"
+                onSubmitEditing={() => {
+                  if (!busy) onSignIn();
+                }}
+              />
+              <View style={styles.errors}>
+                <FormError errors={errors.email} />
+                <FormError errors={errors.password} />
+              </View>
+              <View style={styles.forgot}>
+                <images.lock
+                  width={scale(14)}
+                  height={scaleVertical(14)}
+                  color={theme.colors.eye}
+                />
+                <Text style={[H16, styles.forgotText]}>Forgot password?</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Sign in"
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={onSignIn}
+                style={styles.signIn}
+              >
+                {busy ? (
+                  <ActivityIndicator
+                    color={theme.colors.white}
+                    testID="sign-in-loader"
+                    accessibilityLabel="Signing in"
+                  />
+                ) : (
+                  <Text style={H8}>Sign in</Text>
+                )}
+              </Pressable>
             </View>
             <Pressable
+              // Named by its visible text, which says what pressing it does.
               accessibilityRole="button"
-              accessibilityLabel="Sign in"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={onSignIn}
-              style={styles.signIn}
+              testID="support-card"
+              onPress={callSupport}
+              style={[styles.card, styles.support]}
             >
-              {busy ? (
-                <ActivityIndicator color={theme.colors.white} testID="sign-in-loader" />
-              ) : (
-                <Text style={H8}>Sign in</Text>
-              )}
+              <View style={styles.supportRow}>
+                <images.question
+                  width={scale(16)}
+                  height={scaleVertical(16)}
+                  color={theme.colors.gray}
+                />
+                <Text style={[H15, styles.supportText]}>Have questions? Contact us on:</Text>
+              </View>
+              <Text style={[H5, styles.supportPhone]}>{settings.supportPhoneDisplay}</Text>
             </Pressable>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Call support"
-            onPress={callSupport}
-            style={[styles.card, styles.support]}
-          >
-            <View style={styles.supportRow}>
-              <images.question
-                width={scale(16)}
-                height={scaleVertical(16)}
-                color={theme.colors.gray}
-              />
-              <Text style={[H15, styles.supportText]}>Have questions? Contact us on:</Text>
-            </View>
-            <Text style={[H5, styles.supportPhone]}>{settings.supportPhoneDisplay}</Text>
-          </Pressable>
-        </ScrollView>
-      </CustomKeyboardAvoidingView>
+          </ScrollView>
+        </CustomKeyboardAvoidingView>
+      </View>
       <Separator />
     </View>
   );

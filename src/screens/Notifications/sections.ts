@@ -1,7 +1,6 @@
-import { DateTime } from "luxon";
-
 import type { AppNotification } from "@/types";
 import { capitalizeFirstLetter } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 /** One day of the list: its title is also its key. */
 export interface NotificationSection {
