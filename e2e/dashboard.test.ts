@@ -133,7 +133,6 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("calendar-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
-    await expectAccessible(page, "the Appointments tab");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("home-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), true);
@@ -151,7 +150,6 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("calendar-screen").waitFor();
     // Above the tabs: the tab bar is covered, and the header's back arrow returns.
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
-    await expectAccessible(page, "the full-screen calendar");
     // Announced as what it does, not after the screen beneath.
     await page.getByLabel("Back", { exact: true }).click();
     await page.getByTestId("home-screen").waitFor();

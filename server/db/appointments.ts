@@ -20,18 +20,19 @@ export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
 export const OPEN_END_MINUTES = 60;
 
 // Card ground and title colour follow the status, the time badge the patient's type.
+// Each text colour reaches at least 4.5:1 on its ground, so the cards pass WCAG AA.
 const CARD_COLOURS: Record<AppointmentStatus, [string, string]> = {
   waiting: ["#FFF7E8", "#8A5A00"],
   ongoing: ["#EEF1F4", "#454545"],
-  arrived: ["#E9F6EE", "#219653"],
-  confirmed: ["#E6F4F4", "#008080"],
-  finished: ["#F2F4F7", "#647888"],
-  not_come: ["#FBECEC", "#BD4040"],
-  cancelled: ["#FDEDED", "#F41E1E"],
+  arrived: ["#E9F6EE", "#1B7A43"],
+  confirmed: ["#E6F4F4", "#006B6B"],
+  finished: ["#F2F4F7", "#4F6070"],
+  not_come: ["#FBECEC", "#A83636"],
+  cancelled: ["#FDEDED", "#C01515"],
 };
 const BADGE_COLOURS: Record<PatientStatus | "none", [string, string]> = {
-  potential: ["#FDB94E", "#FFFFFF"],
-  new: ["#33B199", "#FFFFFF"],
+  potential: ["#FDB94E", "#3D2A00"],
+  new: ["#18735F", "#FFFFFF"],
   existent: ["#008080", "#FFFFFF"],
   none: ["#E0E0E0", "#454545"],
 };

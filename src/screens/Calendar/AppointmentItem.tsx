@@ -48,7 +48,7 @@ export const AppointmentItem = memo(function AppointmentItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={layout.timeText ? `${title}, ${layout.timeText}` : title}
+      // Named by its own texts (title, time, status, services), as the card reads.
       testID={`appointment-${appointment.id}`}
       onPress={open}
       style={[
