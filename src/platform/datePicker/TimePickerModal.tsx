@@ -31,8 +31,8 @@ function Clock({
   onCancel,
 }: TimePickerModalProps) {
   const limits = useMemo(
-    () => stepLimits(minimumDate, maximumDate, minuteInterval),
-    [minimumDate, maximumDate, minuteInterval],
+    () => stepLimits(minimumDate, minuteInterval),
+    [minimumDate, minuteInterval],
   );
   const [minutes, setMinutes] = useState(() => minutesOfDay(value));
   const confirm = () => {
@@ -80,6 +80,11 @@ function Clock({
         <Text style={styles.value}>:</Text>
         {column("minute", "minutes", minutes % 60)}
       </View>
+      {maximumDate ? (
+        <Text
+          style={styles.hint}
+        >{`Latest ${pad(maximumDate.getHours())}:${pad(maximumDate.getMinutes())}`}</Text>
+      ) : null}
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -121,6 +126,7 @@ const styles = StyleSheet.create({
   step: { padding: scale(10) },
   stepText: { ...FONT_16_20_BOLD, color: theme.colors.main },
   muted: { color: theme.colors.dot },
+  hint: { ...FONT_14_21_BOLD, color: theme.colors.lightGray, textAlign: "center" },
   value: { ...FONT_16_20_BOLD, fontSize: 28, lineHeight: 34, color: theme.colors.mainFont },
   actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: scaleVertical(8) },
   action: { paddingHorizontal: scale(12), paddingVertical: scaleVertical(8) },

@@ -3,18 +3,18 @@ import { stepLimits, stepTime } from "./timeSteps";
 const on = (hour: number, minute: number) => new Date(2024, 2, 5, hour, minute);
 
 describe("time picker steps", () => {
-  const limits = stepLimits(on(0, 5), on(2, 18), 5);
+  const limits = stepLimits(on(0, 5), 5);
 
-  it("widens the limits to whole steps", () => {
-    expect(limits).toEqual({ min: 5, max: 140 });
-    expect(stepLimits(undefined, undefined, 5)).toEqual({ min: 0, max: 1435 });
+  it("keeps the earliest limit, widened to a step, and leaves the latest to the caller", () => {
+    expect(limits).toEqual({ min: 5, max: 1435 });
+    expect(stepLimits(undefined, 5)).toEqual({ min: 0, max: 1435 });
   });
 
   it.each([
     ["minutes up land on the step", 42, "minute", 1, 45],
     ["minutes down land on the step", 42, "minute", -1, 40],
     ["below the earliest", 5, "minute", -1, undefined],
-    ["an hour past the latest", 100, "hour", 1, undefined],
+    ["an hour past the day", 1400, "hour", 1, undefined],
     ["an hour on", 30, "hour", 1, 90],
   ] as const)("%s", (_name, current, unit, direction, expected) => {
     expect(stepTime(current, unit, direction, 5, limits)).toBe(expected);

@@ -1,4 +1,8 @@
-/** Minutes of the day, stepped within limits widened to the step (a native picker's wheels do). */
+/**
+ * Minutes of the day the picker steps through. The earliest limit is kept (widened down to a
+ * step); the latest is only shown, as on Android's clock, which takes no limits: callers check
+ * the picked time against it themselves.
+ */
 export interface TimeLimits {
   min: number;
   max: number;
@@ -6,14 +10,9 @@ export interface TimeLimits {
 
 export const minutesOfDay = (date: Date) => date.getHours() * 60 + date.getMinutes();
 
-export function stepLimits(
-  minimum: Date | undefined,
-  maximum: Date | undefined,
-  step: number,
-): TimeLimits {
+export function stepLimits(minimum: Date | undefined, step: number): TimeLimits {
   const min = minimum ? Math.floor(minutesOfDay(minimum) / step) * step : 0;
-  const max = maximum ? Math.ceil(minutesOfDay(maximum) / step) * step : 24 * 60 - step;
-  return { min, max: Math.min(max, 24 * 60 - 1) };
+  return { min, max: 24 * 60 - step };
 }
 
 /** One step of the hours (±60) or of the minutes (±step, landing on a multiple of the step). */

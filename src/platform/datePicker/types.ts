@@ -17,7 +17,10 @@ export interface TimePickerModalProps {
   visible: boolean;
   /** The starting time of day. */
   value: Date;
-  /** Earliest and latest time of day offered, read on `value`'s date. */
+  /**
+   * Earliest and latest time of day, read on `value`'s date. A picker may let a later time through
+   * (Android's clock takes no limits): callers check what they receive.
+   */
   minimumDate?: Date;
   maximumDate?: Date;
   /** "spinner" asks for wheels where the platform has them. */

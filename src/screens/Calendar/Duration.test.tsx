@@ -77,14 +77,18 @@ describe("the duration editor", () => {
     expect(screen.getByLabelText("Earlier minutes").props.accessibilityState.disabled).toBe(true);
   });
 
-  it("offers lengths only up to the end of the first work time", () => {
+  it("refuses a length past the first work time's end with a toast", () => {
     show();
     press("Duration 00:30");
-    // 3 hours is the most the picker offers before 13:00; one step more is past it.
-    press("Later hours", 2);
-    press("Later minutes", 6);
-    expect(screen.getByLabelText("Later minutes").props.accessibilityState.disabled).toBe(true);
+    press("Later hours", 3);
     press("Confirm");
-    expect(screen.getByLabelText("Duration 03:00")).toBeTruthy();
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: "error",
+        text1: "It is impossible to set the duration",
+        text2: "after the end of the working day",
+      }),
+    );
+    expect(screen.getByLabelText("Duration 00:30")).toBeTruthy();
   });
 });
