@@ -9,7 +9,8 @@ import { DEMO_PATIENT_NAME } from "../server/seed";
 const env = journeyEnvironment();
 
 // The seeded day: 09:00–09:10 and 09:15–09:45 in "Cabinet 1" of Molarix Centru. A tap on the free
-// quarter 9:45 starts at 09:10, the end of the first appointment that ends in that hour.
+// quarter 9:45 starts at 09:10, the end of the first appointment that ends in that hour (the day
+// has no appointment ending at 09:40 next to a free cell of the same hour).
 const TAPPED = "Free time 9:45";
 
 async function openSheet() {
@@ -33,18 +34,29 @@ const sheetSave = (page: Page) =>
   page.getByTestId("new-appointment").getByRole("button", { name: "Save" });
 
 async function chooseClinicAndCabinet(page: Page, cabinet: string) {
-  await openField(page, "Clinic");
-  await page.getByRole("button", { name: "Molarix Centru" }).click();
-  await page.getByTestId("new-appointment").waitFor();
+  await chooseClinic(page);
   await openField(page, "Cabinet");
   await page.getByRole("button", { name: cabinet, exact: true }).click();
   await page.getByRole("button", { name: "Save" }).last().click();
 }
 
+async function chooseClinic(page: Page) {
+  await openField(page, "Clinic");
+  await page.getByRole("button", { name: "Molarix Centru" }).click();
+  // The sheet is collapsed again when the clinics screen closes over it.
+  const reopen = page.getByRole("button", { name: "Open sheet" });
+  await reopen.waitFor();
+  await reopen.click();
+}
+
 async function choosePatient(page: Page) {
   await openField(page, "Customer name");
   await page.getByLabel("Search").last().fill(DEMO_PATIENT_NAME);
-  await page.getByRole("button", { name: DEMO_PATIENT_NAME }).first().click();
+  await page
+    .getByTestId("patients-list")
+    .getByRole("button", { name: DEMO_PATIENT_NAME })
+    .first()
+    .click();
 }
 
 function countCreates(page: Page) {
@@ -63,7 +75,7 @@ describe("booking an appointment", () => {
     const creates = countCreates(page);
     assert.ok(await page.getByRole("button", { name: "Start 09:10" }).isVisible());
     assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());
-    await chooseClinicAndCabinet(page, "Chirurgie");
+    await chooseClinicAndCabinet(page, "Ortodonție");
     await choosePatient(page);
 
     await openField(page, "Add service");
@@ -79,12 +91,21 @@ describe("booking an appointment", () => {
     await page.getByRole("checkbox", { name: "Tooth 11" }).click();
     await page.getByRole("button", { name: "Save" }).last().click();
     assert.equal(await page.getByRole("button", { name: "Teeth of service 1" }).innerText(), "1");
+    // Every cabinet of the seeded clinic is taken somewhere before 10:25: book the first line alone.
+    await page.getByRole("button", { name: "Remove service 2" }).click();
+    await page.getByRole("button", { name: "Duration 00:30" }).waitFor();
 
-    await sheetSave(page).click();
+    // A double press makes one appointment.
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === "POST" && /\/api\/appointments$/.test(r.url()),
+    );
+    await sheetSave(page).dblclick();
+    const created = await answer;
+    assert.equal(created.status(), 201, await created.text());
     await page.getByTestId("new-appointment").waitFor({ state: "detached" });
     assert.deepEqual(creates, [201]);
     assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
-    await page.getByText("09:10 - 10:25").first().waitFor();
+    await page.getByText("09:10 - 09:40").first().waitFor();
     await context.close();
   });
 
@@ -123,23 +144,16 @@ describe("booking an appointment", () => {
     await context.close();
   });
 
-  it("makes one appointment of a double press, and refuses a booked cabinet", async () => {
+  it("refuses a cabinet booked at that time and creates nothing", async () => {
+    // The first journey booked 09:10–09:40 in "Ortodonție".
     const { context, page } = await openSheet();
     const creates = countCreates(page);
     await chooseClinicAndCabinet(page, "Ortodonție");
     await choosePatient(page);
-    await sheetSave(page).dblclick();
-    await page.getByTestId("new-appointment").waitFor({ state: "detached" });
-    assert.deepEqual(creates, [201]);
-
-    await page.getByRole("button", { name: TAPPED }).click();
-    await page.getByTestId("new-appointment").waitFor();
-    await page.getByRole("button", { name: "Open sheet" }).click();
-    await chooseClinicAndCabinet(page, "Cabinet 1");
-    await choosePatient(page);
     await sheetSave(page).click();
     await page.getByText("The cabinet is already booked at this time").waitFor();
-    assert.deepEqual(creates, [201, 422]);
+    assert.deepEqual(creates, [422]);
+    assert.ok(await page.getByTestId("new-appointment").isVisible());
     await context.close();
   });
 
