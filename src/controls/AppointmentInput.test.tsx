@@ -198,6 +198,17 @@ describe("AppointmentInput date mode", () => {
   });
 });
 
+describe("a field that opens a chooser", () => {
+  it("takes a tap anywhere on its row, once", () => {
+    const onPressIn = jest.fn();
+    render(
+      <AppointmentInput placeholder="Clinic" value="" editable={false} onPressIn={onPressIn} />,
+    );
+    fireEvent.press(screen.getByTestId("Clinic row"));
+    expect(onPressIn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("AppointmentInput errors", () => {
   it.each([
     [

@@ -56,6 +56,9 @@ export function AppointmentInput({
 
   const isPhone = placeholder === PHONE_PLACEHOLDER;
   const isDate = onDateSelect !== undefined;
+  // A field that only opens a chooser: the whole row takes the tap (a read-only text input does
+  // not report presses in every browser).
+  const isChooser = editable === false && !isDate && onPressIn !== undefined;
   const filled = !!value;
   const shown = getShownPlaceholder(placeholder, {
     secure: secureTextEntry,
@@ -75,8 +78,8 @@ export function AppointmentInput({
     <View>
       <InputContainer
         // Only a field that can be typed into or a date field reacts to taps on its row.
-        disabled={!(editable === true || isDate)}
-        onPress={isDate ? openPicker : () => input.current?.focus()}
+        disabled={!(editable === true || isDate || isChooser)}
+        onPress={isChooser ? onPressIn : isDate ? openPicker : () => input.current?.focus()}
         accessible={false}
         testID={`${placeholder ?? "field"} row`}
       >
@@ -86,7 +89,7 @@ export function AppointmentInput({
             onPickerSelect={(country: PhoneCountry) => pickCountry(country.cca2)}
           />
         ) : null}
-        <View style={styles.texts}>
+        <View style={styles.texts} pointerEvents={isChooser ? "none" : "auto"}>
           {filled && shown ? <Label>{shown}</Label> : null}
           <InputText
             ref={input}
@@ -97,7 +100,7 @@ export function AppointmentInput({
             placeholder={shown}
             accessibilityLabel={accessibilityLabel ?? placeholder}
             maxLength={isPhone ? getPhoneMaxLength(value, countryCode) : inputProps.maxLength}
-            onPressIn={onPressIn ?? (isDate ? openPicker : undefined)}
+            onPressIn={isChooser ? undefined : (onPressIn ?? (isDate ? openPicker : undefined))}
             style={[label && styles.labelled, style]}
           />
         </View>

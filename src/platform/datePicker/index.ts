@@ -2,6 +2,7 @@
 // modal calendar and range calendar serve there as well.
 import { DatePickerModal } from "./DatePickerModal";
 import { DateRangePicker } from "./DateRangePicker";
+import { TimePickerModal } from "./TimePickerModal";
 import type { DatePickerFacility } from "./types";
 
 export type {
@@ -9,8 +10,9 @@ export type {
   DatePickerModalProps,
   DateRangePickerColors,
   DateRangePickerProps,
+  TimePickerModalProps,
 } from "./types";
 
-const datePicker: DatePickerFacility = { DatePickerModal, DateRangePicker };
+const datePicker: DatePickerFacility = { DatePickerModal, DateRangePicker, TimePickerModal };
 
 export default datePicker;

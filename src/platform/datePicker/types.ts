@@ -13,6 +13,27 @@ export interface DatePickerModalProps {
   onCancel: () => void;
 }
 
+export interface TimePickerModalProps {
+  visible: boolean;
+  /** The starting time of day. */
+  value: Date;
+  /**
+   * Earliest and latest time of day, read on `value`'s date. A picker may let a later time through
+   * (Android's clock takes no limits): callers check what they receive.
+   */
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** "spinner" asks for wheels where the platform has them. */
+  display?: "default" | "spinner";
+  is24Hour?: boolean;
+  locale?: string;
+  /** Minutes move in steps of this size. Default 5. */
+  minuteInterval?: number;
+  /** Receives `value`'s date at the chosen hour and minute. */
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+}
+
 export interface DateRangePickerColors {
   background: string;
   header: string;
@@ -40,6 +61,8 @@ export interface DateRangePickerProps {
 
 export interface DatePickerFacility {
   DatePickerModal: ComponentType<DatePickerModalProps>;
+  /** A time of day, on a 24-hour clock. */
+  TimePickerModal: ComponentType<TimePickerModalProps>;
   /** A calendar in range mode drawn in place, without a modal of its own. */
   DateRangePicker: ComponentType<DateRangePickerProps>;
 }

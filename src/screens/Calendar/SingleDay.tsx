@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View, type ScrollView } from "react-native";
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from "react-native";
 
 import pullToRefresh from "@/platform/pullToRefresh";
 import { getAppointmentsById, getMyWorkDayById, useAppSelector } from "@/store";
@@ -13,6 +13,7 @@ import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
 import { HourAppointments } from "./HourAppointments";
 import { HourItem } from "./HourItem";
+import { NewAppointment } from "./NewAppointment";
 import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
 import { getHourGroups, getScrollTarget, getShownHours, getWorkHours } from "./timeline";
 
@@ -72,6 +73,15 @@ export const SingleDay = memo(function SingleDay({
     [dayKey, foldPanel],
   );
 
+  // Cancel, a booking made, or nothing placed: the outline and the sheet go together.
+  const setNewDates = useCallback((dates: NewAppointmentDates | null) => {
+    setPlaced((held) => (dates && held ? { dates, placedUnder: held.placedUnder } : null));
+  }, []);
+  const [pageHeight, setPageHeight] = useState(0);
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    setPageHeight(event.nativeEvent.layout.height);
+  }, []);
+
   // Scrolled once the new rows have been laid out in a frame of their own: scrolling a page whose
   // layout is still pending would force all of it to be laid out at once.
   const scroller = useRef<ScrollView>(null);
@@ -85,37 +95,42 @@ export const SingleDay = memo(function SingleDay({
   }, [groups, appointments]);
 
   return (
-    <RefreshScrollView
-      ref={scroller}
-      style={styles.page}
-      contentContainerStyle={shownHours.length === 0 ? styles.fill : undefined}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={theme.colors.main}
-      testID={`day-${dayKey}`}
-    >
-      {drawnKey === NOT_DRAWN ? null : shownHours.length === 0 ? (
-        <DayEmpty />
-      ) : (
-        <View>
-          {shownHours.map((hour, index) => (
-            <HourItem
-              key={hour}
-              hour={hour}
-              last={index === shownHours.length - 1}
-              disabled={index === 0}
-              onPress={setStartFromMethod}
-            />
-          ))}
-          {newDates && hours ? (
-            <EmptyAppointment startHour={hours.startHour} dates={newDates} />
-          ) : null}
-          {groups.map((group) => (
-            <HourAppointments key={group.rowIndex} group={group} />
-          ))}
-        </View>
-      )}
-    </RefreshScrollView>
+    <View style={styles.page} onLayout={measure}>
+      <RefreshScrollView
+        ref={scroller}
+        style={styles.page}
+        contentContainerStyle={shownHours.length === 0 ? styles.fill : undefined}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={theme.colors.main}
+        testID={`day-${dayKey}`}
+      >
+        {drawnKey === NOT_DRAWN ? null : shownHours.length === 0 ? (
+          <DayEmpty />
+        ) : (
+          <View>
+            {shownHours.map((hour, index) => (
+              <HourItem
+                key={hour}
+                hour={hour}
+                last={index === shownHours.length - 1}
+                disabled={index === 0}
+                onPress={setStartFromMethod}
+              />
+            ))}
+            {newDates && hours ? (
+              <EmptyAppointment startHour={hours.startHour} dates={newDates} />
+            ) : null}
+            {groups.map((group) => (
+              <HourAppointments key={group.rowIndex} group={group} />
+            ))}
+          </View>
+        )}
+      </RefreshScrollView>
+      {newDates && hours && pageHeight > 0 ? (
+        <NewAppointment pageHeight={pageHeight} dates={newDates} setDates={setNewDates} />
+      ) : null}
+    </View>
   );
 });
 

@@ -1,0 +1,6 @@
+export * from "./lines";
+export { ProceduresModal, type ProceduresModalProps } from "./ProceduresModal";
+export { SchemaModal, type SchemaModalProps } from "./SchemaModal";
+export { ServiceItem, type ServiceItemProps } from "./ServiceItem";
+export { ServicesList, type ServicesListProps } from "./ServicesList";
+export { ServicesModal, type ServicesModalProps } from "./ServicesModal";

@@ -1,0 +1,134 @@
+import { useMemo, useState } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
+import { scale, scaleVertical } from "@/utils";
+
+import { minutesOfDay, stepLimits, stepTime } from "./timeSteps";
+import type { TimePickerModalProps } from "./types";
+
+const BACKDROP_COLOR = "rgba(0, 0, 0, 0.4)";
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** Hours and minutes moved by steps within the limits; taken by "Confirm". */
+export function TimePickerModal(props: TimePickerModalProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+      <View style={styles.backdrop}>
+        {/* Created at each opening, so it starts from the caller's current value. */}
+        {props.visible ? <Clock {...props} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+function Clock({
+  value,
+  minimumDate,
+  maximumDate,
+  minuteInterval = 5,
+  onConfirm,
+  onCancel,
+}: TimePickerModalProps) {
+  const limits = useMemo(
+    () => stepLimits(minimumDate, minuteInterval),
+    [minimumDate, minuteInterval],
+  );
+  const [minutes, setMinutes] = useState(() => minutesOfDay(value));
+  const confirm = () => {
+    const chosen = new Date(value);
+    chosen.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+    onConfirm(chosen);
+  };
+
+  const column = (unit: "hour" | "minute", label: string, shown: number) => {
+    const up = stepTime(minutes, unit, 1, minuteInterval, limits);
+    const down = stepTime(minutes, unit, -1, minuteInterval, limits);
+    return (
+      <View style={styles.column}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Later ${label}`}
+          accessibilityState={{ disabled: up === undefined }}
+          disabled={up === undefined}
+          onPress={() => up !== undefined && setMinutes(up)}
+          style={styles.step}
+        >
+          <Text style={[styles.stepText, up === undefined && styles.muted]}>˄</Text>
+        </Pressable>
+        <Text style={styles.value} accessibilityLabel={`${label} ${pad(shown)}`}>
+          {pad(shown)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Earlier ${label}`}
+          accessibilityState={{ disabled: down === undefined }}
+          disabled={down === undefined}
+          onPress={() => down !== undefined && setMinutes(down)}
+          style={styles.step}
+        >
+          <Text style={[styles.stepText, down === undefined && styles.muted]}>˅</Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.card} accessibilityViewIsModal testID="time-picker">
+      <View style={styles.clock}>
+        {column("hour", "hours", Math.floor(minutes / 60))}
+        <Text style={styles.value}>:</Text>
+        {column("minute", "minutes", minutes % 60)}
+      </View>
+      {maximumDate ? (
+        <Text
+          style={styles.hint}
+        >{`Latest ${pad(maximumDate.getHours())}:${pad(maximumDate.getMinutes())}`}</Text>
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirm"
+          onPress={confirm}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>Confirm</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: BACKDROP_COLOR,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  card: {
+    backgroundColor: theme.colors.white,
+    borderRadius: scale(12),
+    padding: scale(16),
+    boxShadow: theme.shadows.container,
+    minWidth: scale(240),
+  },
+  clock: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  column: { alignItems: "center", marginHorizontal: scale(12) },
+  step: { padding: scale(10) },
+  stepText: { ...FONT_16_20_BOLD, color: theme.colors.main },
+  muted: { color: theme.colors.dot },
+  hint: { ...FONT_14_21_BOLD, color: theme.colors.lightGray, textAlign: "center" },
+  value: { ...FONT_16_20_BOLD, fontSize: 28, lineHeight: 34, color: theme.colors.mainFont },
+  actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: scaleVertical(8) },
+  action: { paddingHorizontal: scale(12), paddingVertical: scaleVertical(8) },
+  actionText: { ...FONT_14_21_BOLD, color: theme.colors.main },
+});

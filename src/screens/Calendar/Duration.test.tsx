@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { DateTime, Settings } from "luxon";
+import { useState } from "react";
+import { Provider } from "react-redux";
+
+import toast from "@/platform/toast";
+import { appointmentsAndWorkDaysSet } from "@/store";
+import { makeStore } from "@/store/store";
+
+import { Duration } from "./Duration";
+import type { NewAppointmentDates } from "./newAppointment";
+
+jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: jest.fn() } }));
+
+const day = DateTime.local(2024, 3, 5);
+const at = (hour: number, minute: number) => day.set({ hour, minute });
+
+function Editor() {
+  const [dates, setDates] = useState<NewAppointmentDates>({
+    startDate: at(10, 0),
+    endDate: at(10, 30),
+  });
+  return <Duration dates={dates} setDates={setDates} />;
+}
+
+function show() {
+  const { store } = makeStore();
+  store.dispatch(
+    appointmentsAndWorkDaysSet({
+      "2024-03-05": {
+        appointments: [],
+        work_times: [
+          { from: "09:00", to: "13:00" },
+          { from: "14:00", to: "18:00" },
+        ],
+      },
+    }),
+  );
+  render(
+    <Provider store={store}>
+      <Editor />
+    </Provider>,
+  );
+}
+
+const press = (label: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText(label));
+};
+
+beforeAll(() => {
+  Settings.defaultLocale = "en";
+});
+beforeEach(() => jest.mocked(toast.showToast).mockReset());
+
+describe("the duration editor", () => {
+  it("shows the date, the times and the length", () => {
+    show();
+    expect(screen.getByText("05 Mar 2024")).toBeTruthy();
+    expect(screen.getByLabelText("Duration 00:30")).toBeTruthy();
+  });
+
+  it("moves the end by the picker and the length follows", () => {
+    show();
+    press("End 10:30");
+    press("Later minutes", 3);
+    press("Confirm");
+    expect(screen.getByLabelText("End 10:45")).toBeTruthy();
+    expect(screen.getByLabelText("Duration 00:45")).toBeTruthy();
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it("offers 00:05 as the shortest length", () => {
+    show();
+    press("Duration 00:30");
+    press("Earlier minutes", 5);
+    expect(screen.getByLabelText("minutes 05")).toBeTruthy();
+    expect(screen.getByLabelText("Earlier minutes").props.accessibilityState.disabled).toBe(true);
+  });
+
+  it("refuses a length past the first work time's end with a toast", () => {
+    show();
+    press("Duration 00:30");
+    press("Later hours", 3);
+    press("Confirm");
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: "error",
+        text1: "It is impossible to set the duration",
+        text2: "after the end of the working day",
+      }),
+    );
+    expect(screen.getByLabelText("Duration 00:30")).toBeTruthy();
+  });
+});

@@ -1,0 +1,102 @@
+import type { DateTime } from "luxon";
+
+import type { WorkTime } from "@/types";
+import { parseTimeOfDay } from "@/utils";
+
+import type { NewAppointmentDates } from "./newAppointment";
+
+export const STEP_MINUTES = 5;
+export const DEFAULT_DURATION_MINUTES = 30;
+
+export interface DurationToast {
+  text1: string;
+  text2: string;
+}
+
+export type DurationChange = { dates: NewAppointmentDates } | { toast: DurationToast };
+
+export const START_INVALID: DurationToast = { text1: "Start date", text2: "is not valid" };
+export const END_INVALID: DurationToast = { text1: "End date", text2: "is not valid" };
+export const DURATION_PAST_DAY: DurationToast = {
+  text1: "It is impossible to set the duration",
+  text2: "after the end of the working day",
+};
+
+/** The first work time's limit on the start's date; absent on a day without work times. */
+export function workDayLimit(
+  day: DateTime,
+  workTimes: readonly WorkTime[] | null | undefined,
+  which: "from" | "to",
+): DateTime | undefined {
+  const first = Array.isArray(workTimes) ? workTimes[0] : undefined;
+  const time = parseTimeOfDay(first?.[which]);
+  return time ? day.set({ ...time, second: 0, millisecond: 0 }) : undefined;
+}
+
+/** The minutes rounded up to the next multiple of 5; 60 carries into the next hour. */
+export function roundUpToStep(time: DateTime): DateTime {
+  const exact = time.set({ second: 0, millisecond: 0 });
+  const over = exact.minute % STEP_MINUTES;
+  return over === 0 ? exact : exact.plus({ minutes: STEP_MINUTES - over });
+}
+
+/** A picked time of day placed on the start's date. */
+const onDay = (day: DateTime, picked: DateTime) =>
+  day.set({ hour: picked.hour, minute: picked.minute, second: 0, millisecond: 0 });
+
+export function confirmStart(
+  dates: NewAppointmentDates,
+  picked: DateTime,
+  workStart: DateTime | undefined,
+): DurationChange {
+  const start = roundUpToStep(onDay(dates.startDate, picked));
+  const latest = dates.endDate.minus({ minutes: STEP_MINUTES });
+  if (workStart && (start < workStart || start > latest)) return { toast: START_INVALID };
+  return { dates: { startDate: start, endDate: dates.endDate } };
+}
+
+export function confirmEnd(
+  dates: NewAppointmentDates,
+  picked: DateTime,
+  workEnd: DateTime | undefined,
+): DurationChange {
+  const end = roundUpToStep(onDay(dates.startDate, picked));
+  const earliest = dates.startDate.plus({ minutes: STEP_MINUTES });
+  if (workEnd && (end > workEnd || end < earliest)) return { toast: END_INVALID };
+  return { dates: { startDate: dates.startDate, endDate: end } };
+}
+
+/** The picked duration comes as a time of day: its hours and minutes are the length. */
+export function confirmDuration(
+  dates: NewAppointmentDates,
+  picked: DateTime,
+  workEnd: DateTime | undefined,
+): DurationChange {
+  const length = roundUpToStep(picked);
+  const minutes = length.hour * 60 + length.minute + (length.day !== picked.day ? 24 * 60 : 0);
+  const end = dates.startDate.plus({ minutes });
+  if (workEnd && end > workEnd) return { toast: DURATION_PAST_DAY };
+  return { dates: { startDate: dates.startDate, endDate: end } };
+}
+
+/** The length as hours and minutes of two digits each. */
+export function durationParts(dates: NewAppointmentDates): { hours: string; minutes: string } {
+  const total = Math.max(0, Math.round(dates.endDate.diff(dates.startDate, "minutes").minutes));
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return { hours: pad(Math.floor(total / 60)), minutes: pad(total % 60) };
+}
+
+/**
+ * The end for the services' total length: start + total, not past the end of the working day
+ * (the current end serves when that is unknown); 30 minutes when the lines add up to nothing.
+ */
+export function endForServices(
+  dates: NewAppointmentDates,
+  totalMinutes: number,
+  workEnd: DateTime | undefined,
+): DateTime {
+  if (totalMinutes <= 0) return dates.startDate.plus({ minutes: DEFAULT_DURATION_MINUTES });
+  const end = dates.startDate.plus({ minutes: totalMinutes });
+  const cap = workEnd ?? dates.endDate;
+  return end > cap ? cap : end;
+}
