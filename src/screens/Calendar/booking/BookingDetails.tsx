@@ -1,5 +1,4 @@
 import { useNavigation } from "@react-navigation/native";
-import { DateTime } from "luxon";
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -43,6 +42,7 @@ import {
 import { FONT_12_15_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
 import type { Cabinet, FieldErrors, Patient, ServiceLine, User, UserGroup } from "@/types";
 import { scale, scaleVertical, SERVER_DATE, toServerDate } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 import { getPhoneString } from "@/utils/phone";
 
 import { Duration } from "../Duration";
