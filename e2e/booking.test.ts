@@ -163,7 +163,7 @@ describe("booking an appointment", () => {
     for (let hour = 0; hour < 10; hour++) {
       await page.getByRole("button", { name: "Later hours" }).click();
     }
-    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: "Confirm", exact: true }).click();
     await page.getByText("It is impossible to set the duration").waitFor();
     await page.getByText("after the end of the working day").waitFor();
     assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());

@@ -220,10 +220,10 @@ describe("the Patients tab", () => {
 
     await page.getByRole("button", { name: "Patient Documents" }).click();
     await page.getByTestId("patient-documents").getByRole("tab", { name: "Anamnesis" }).waitFor();
-    await page.locator('[aria-label$=", back"]').last().click();
+    await page.locator('[aria-label="Back"]:visible').last().click();
     await page.getByText(`ID: #${record.data.id}`).waitFor();
 
-    await page.locator('[aria-label$=", back"]').last().click();
+    await page.locator('[aria-label="Back"]:visible').last().click();
     await list(page).waitFor();
     await page.waitForTimeout(300);
     assert.equal(await list(page).evaluate((box) => box.scrollTop), scrolled);

@@ -83,7 +83,7 @@ async function pickRange(page: Page, title: string, days: string[], from: "now" 
   await chip(page, title).click();
   if (from === "now") await page.getByRole("button", { name: "Previous month" }).click();
   for (const day of days) await page.getByRole("button", { name: day, exact: true }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Confirm", exact: true }).click();
 }
 
 interface FilterCase {
