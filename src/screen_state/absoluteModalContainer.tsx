@@ -29,12 +29,16 @@ export function useAbsoluteModalContainer() {
   return useContext(AbsoluteModalContainerContext);
 }
 
-/** A sheet's dimming: shown while it is visible, hidden when it is not and when it goes away. */
-export function useOverlayWhileVisible(visible: boolean) {
+/**
+ * A sheet's dimming: shown while it is visible, hidden when it is not and when it goes away. A
+ * sheet with a backdrop of its own passes `enabled` false and leaves the flag alone.
+ */
+export function useOverlayWhileVisible(visible: boolean, enabled = true) {
   const { showAbsoluteModalContainer, hideAbsoluteModalContainer } = useAbsoluteModalContainer();
   useEffect(() => {
+    if (!enabled) return;
     if (visible) showAbsoluteModalContainer();
     else hideAbsoluteModalContainer();
     return hideAbsoluteModalContainer;
-  }, [visible, showAbsoluteModalContainer, hideAbsoluteModalContainer]);
+  }, [visible, enabled, showAbsoluteModalContainer, hideAbsoluteModalContainer]);
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 
 import { CountriesBaseComponent } from "@/controls/CountriesBaseComponent";
-import { useAbsoluteModalContainer } from "@/screen_state/absoluteModalContainer";
 import { selectMyUserCountries, useAppSelector } from "@/store";
 import type { Organization } from "@/types";
 
@@ -31,19 +30,11 @@ export function CountriesSimpleModal({
   const chosen = selected ?? EMPTY;
   const [pending, setPending] = useState<string[]>(chosen);
   const countries = useAppSelector(selectMyUserCountries);
-  const { showAbsoluteModalContainer, hideAbsoluteModalContainer } = useAbsoluteModalContainer();
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the held choice follows the caller while shown
     if (visible) setPending(chosen);
   }, [visible, chosen]);
-
-  // This sheet dims the whole app instead of a backdrop of its own; hidden on the way out too.
-  useEffect(() => {
-    if (visible) showAbsoluteModalContainer();
-    else hideAbsoluteModalContainer();
-    return hideAbsoluteModalContainer;
-  }, [visible, showAbsoluteModalContainer, hideAbsoluteModalContainer]);
 
   const uuids = useMemo(
     () =>
@@ -71,8 +62,7 @@ export function CountriesSimpleModal({
       onSave={save}
       title="Filter by country"
       panel={{ height: 200 }}
-      dimmed={false}
-      animation="slide"
+      overlay
     >
       <CountriesBaseComponent uuids={uuids} selectCountry={toggle} />
     </PickerSheet>

@@ -10,10 +10,15 @@ import {
 } from "react-native";
 
 import { CommonModalHeader } from "@/controls/CommonModalHeader";
+import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
+import { useOverlayWhileVisible } from "@/screen_state/absoluteModalContainer";
 import { theme } from "@/theme";
 import { scaleVertical } from "@/utils";
 
 export const SHEET_DIM = "rgba(0, 0, 0, 0.4)";
+
+/** The height (design units) of a filter sheet that is given none. */
+export const DEFAULT_SHEET_HEIGHT = 310;
 
 /**
  * Where the panel stands: from a distance below the screen's top, or sized at the bottom. Numbers
@@ -28,9 +33,13 @@ export interface PickerSheetProps {
   /** Sheets with a pending choice confirm it; the others have no "Save". */
   onSave?: () => void;
   panel: SheetPanel;
-  /** Black at 40 % over the free area; off for a sheet that dims the whole app instead. */
-  dimmed?: boolean;
-  animation?: "fade" | "slide";
+  /**
+   * The filter sheets' way: the panel slides in over a clear free area, and the whole app is
+   * dimmed through the shared overlay while it shows. Otherwise it fades in over black at 40 %.
+   */
+  overlay?: boolean;
+  /** Keep the panel itself above the on-screen keyboard (a bottom panel with a search box). */
+  avoidKeyboard?: boolean;
   /** The empty bordered strip some sheets show where others have their search box. */
   strip?: boolean;
   children: ReactNode;
@@ -38,7 +47,7 @@ export interface PickerSheetProps {
 
 /**
  * The frame of every selection sheet: a free area that closes it, the header bar, the body. A body
- * with a search box keeps its list above the keyboard itself.
+ * with a search box in a panel that reaches the top keeps its list above the keyboard itself.
  */
 export function PickerSheet({
   visible,
@@ -46,33 +55,46 @@ export function PickerSheet({
   title,
   onSave,
   panel,
-  dimmed = true,
-  animation = "fade",
+  overlay = false,
+  avoidKeyboard = false,
   strip = false,
   children,
 }: PickerSheetProps) {
+  useOverlayWhileVisible(visible, overlay);
   const { height: window } = useWindowDimensions();
+  const body = (
+    <>
+      <Pressable
+        style={"top" in panel ? { height: scaleVertical(panel.top) } : styles.fill}
+        accessibilityLabel="Close"
+        testID="sheet-backdrop"
+        onPress={onClose}
+      />
+      <View
+        style={[styles.panel, overlay && styles.raised, panelStyle(panel, window)]}
+        testID="sheet-panel"
+      >
+        <CommonModalHeader title={title} onBack={onClose} onSave={onSave} />
+        {strip ? <View style={styles.strip} testID="sheet-strip" /> : null}
+        {children}
+      </View>
+    </>
+  );
   return (
     <Modal
       visible={visible}
       transparent
-      animationType={animation}
+      animationType={overlay ? "slide" : "fade"}
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={[styles.fill, dimmed && styles.dim]}>
-        <Pressable
-          style={"top" in panel ? { height: scaleVertical(panel.top) } : styles.fill}
-          accessibilityLabel="Close"
-          testID="sheet-backdrop"
-          onPress={onClose}
-        />
-        <View style={[styles.panel, panelStyle(panel, window)]}>
-          <CommonModalHeader title={title} onBack={onClose} onSave={onSave} />
-          {strip ? <View style={styles.strip} testID="sheet-strip" /> : null}
-          {children}
-        </View>
-      </View>
+      {avoidKeyboard ? (
+        <CustomKeyboardAvoidingView keyboardVerticalOffset={0} style={!overlay && styles.dim}>
+          {body}
+        </CustomKeyboardAvoidingView>
+      ) : (
+        <View style={[styles.fill, !overlay && styles.dim]}>{body}</View>
+      )}
     </Modal>
   );
 }
@@ -93,6 +115,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: scaleVertical(16),
     overflow: "hidden",
   },
+  // Over a clear free area the panel needs its own edge.
+  raised: { boxShadow: theme.shadows.container },
   strip: {
     height: scaleVertical(36),
     marginHorizontal: scaleVertical(16),

@@ -9,11 +9,14 @@ import { scale, scaleVertical } from "@/utils";
 export function TickRow({
   label,
   ticked,
+  disabled = false,
   onPress,
   children,
 }: {
   label: string;
   ticked: boolean;
+  /** Shown, but taps are ignored. */
+  disabled?: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -21,7 +24,8 @@ export function TickRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked }}
+      accessibilityState={{ checked: ticked, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={styles.row}
     >

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { fetchServices } from "@/api/services";
 import { images } from "@/assets/images";
-import { CheckBox } from "@/controls/CheckBox";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
 import { PickerList } from "@/controls/PickerList";
+import { usePendingChoice } from "@/controls/pickers/pendingChoice";
 import { PickerSheet } from "@/controls/pickers/PickerSheet";
+import { TickRow } from "@/controls/pickers/TickRow";
 import { Search } from "@/controls/Search";
 import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
 import { usePagedList } from "@/screen_state/usePagedList";
@@ -26,40 +27,43 @@ import { scale, scaleVertical } from "@/utils";
 
 import { isServiceDisabled, plannedServiceIds, toggleNewLine, type SetServiceLines } from "./lines";
 
-export interface ServicesModalProps {
+interface SheetProps {
   visible: boolean;
   onClose: () => void;
+}
+
+/** The booking form's way: each ticked service becomes a new line of the booking. */
+export interface ServicesCreateProps extends SheetProps {
+  type?: "create";
   treatmentPlan?: TreatmentPlan | null;
   setServices: SetServiceLines;
 }
 
-const NO_SERVICES: Service[] = [];
+/** The plans filter's way: ticks services by `uuid`. */
+export interface ServicesSelectProps extends SheetProps {
+  type: "select";
+  /** The uuids filtered on now, in the order they were ticked. */
+  selected?: readonly string[];
+  setSelected: (uuids: string[]) => void;
+  /** Told `true` before a changed choice is reported, so the caller's list shows it reloads. */
+  setLoading?: (loading: boolean) => void;
+}
+
+export type ServicesModalProps = ServicesCreateProps | ServicesSelectProps;
 
 /**
- * "Select services": each ticked service becomes a new line of the booking. It loads as soon as
- * it is made, so the first page is there when the form first opens it; the list and the search
- * text outlast each opening, the ticks do not.
+ * The services picker. It loads as soon as it is made, so the first page is there when its caller
+ * first opens it; the list and the search text outlast each opening, the ticks do not.
  */
-export function ServicesModal({
-  visible,
-  onClose,
-  treatmentPlan,
-  setServices,
-}: ServicesModalProps) {
-  const dispatch = useAppDispatch();
+export function ServicesModal(props: ServicesModalProps) {
+  // A caller keeps one mode for the sheet's life, so each mode keeps its own hooks.
+  return props.type === "select" ? <SelectServices {...props} /> : <CreateServices {...props} />;
+}
+
+function CreateServices({ visible, onClose, treatmentPlan, setServices }: ServicesCreateProps) {
   const appStore = useAppStore();
-  const services = useAppSelector(selectServicesData) ?? NO_SERVICES;
   const mayAddEnabled = useAppSelector(selectHasPermission("add_enabled_services_in_appointment"));
   const planned = useMemo(() => plannedServiceIds(treatmentPlan), [treatmentPlan]);
-  const { query, delayQuery, setDelayQuery } = useDelayDebounceQuery();
-  const list = usePagedList<Service>(
-    (page) => fetchServices({ page, search: query }, { store: false }),
-    [query],
-    {
-      onReplace: (body) => dispatch(servicesSet(body)),
-      onAppend: (body) => dispatch(servicesUpdate(body)),
-    },
-  );
 
   const [newLines, setNewLines] = useState<ServiceLine[] | undefined>(undefined);
   useEffect(() => {
@@ -84,25 +88,116 @@ export function ServicesModal({
     onClose();
   }, [newLines, setServices, onClose]);
 
+  const rowState = useCallback(
+    (service: Service) => ({
+      ticked: !!newLines?.some((line) => line.service.id === service.id),
+      disabled: isServiceDisabled(service, planned, mayAddEnabled),
+    }),
+    [newLines, planned, mayAddEnabled],
+  );
+
+  return (
+    <ServicesSheet
+      visible={visible}
+      onClose={onClose}
+      onSave={save}
+      title="Select services"
+      rowState={rowState}
+      onTap={tap}
+      testID="services-list"
+    />
+  );
+}
+
+function SelectServices({
+  visible,
+  onClose,
+  selected,
+  setSelected,
+  setLoading,
+}: ServicesSelectProps) {
+  const { pending, toggle, save } = usePendingChoice({
+    selected,
+    visible,
+    onClose,
+    setSelected,
+    setRefreshing: setLoading,
+  });
+
+  const tap = useCallback(
+    (service: Service) => {
+      if (service.uuid !== undefined) toggle(service.uuid);
+    },
+    [toggle],
+  );
+
+  const rowState = useCallback(
+    (service: Service) => ({
+      ticked: service.uuid !== undefined && pending.includes(service.uuid),
+      disabled: false,
+    }),
+    [pending],
+  );
+
+  return (
+    <ServicesSheet
+      visible={visible}
+      onClose={onClose}
+      onSave={save}
+      title="Filter by services"
+      overlay
+      rowState={rowState}
+      onTap={tap}
+      testID="services-filter-list"
+    />
+  );
+}
+
+const NO_SERVICES: Service[] = [];
+
+/** The frame, the search box and the shared paged list, common to both modes. */
+function ServicesSheet({
+  visible,
+  onClose,
+  onSave,
+  title,
+  overlay = false,
+  rowState,
+  onTap,
+  testID,
+}: SheetProps & {
+  onSave: () => void;
+  title: string;
+  overlay?: boolean;
+  rowState: (service: Service) => { ticked: boolean; disabled: boolean };
+  onTap: (service: Service) => void;
+  testID: string;
+}) {
+  const dispatch = useAppDispatch();
+  const services = useAppSelector(selectServicesData) ?? NO_SERVICES;
+  const { query, delayQuery, setDelayQuery } = useDelayDebounceQuery();
+  const list = usePagedList<Service>(
+    (page) => fetchServices({ page, search: query }, { store: false }),
+    [query],
+    {
+      onReplace: (body) => dispatch(servicesSet(body)),
+      onAppend: (body) => dispatch(servicesUpdate(body)),
+    },
+  );
+
   const renderItem = useCallback<ListRenderItem<Service>>(
-    ({ item }) => (
-      <ServiceRow
-        service={item}
-        ticked={!!newLines?.some((line) => line.service.id === item.id)}
-        disabled={isServiceDisabled(item, planned, mayAddEnabled)}
-        onPress={tap}
-      />
-    ),
-    [newLines, planned, mayAddEnabled, tap],
+    ({ item }) => <ServiceRow service={item} {...rowState(item)} onPress={onTap} />,
+    [rowState, onTap],
   );
 
   return (
     <PickerSheet
       visible={visible}
       onClose={onClose}
-      onSave={save}
-      title="Select services"
+      onSave={onSave}
+      title={title}
       panel={{ top: 50 }}
+      overlay={overlay}
     >
       <CustomKeyboardAvoidingView style={styles.fill}>
         <View style={styles.search}>
@@ -118,7 +213,7 @@ export function ServicesModal({
           onRefresh={list.refresh}
           onEndReached={list.loadMore}
           keyboardShouldPersistTaps="handled"
-          testID="services-list"
+          testID={testID}
         />
       </CustomKeyboardAvoidingView>
     </PickerSheet>
@@ -139,14 +234,7 @@ function ServiceRow({
   const title = service.title ?? "";
   const color = disabled ? theme.colors.dot : ticked ? theme.colors.main : theme.colors.mainFont;
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: ticked, disabled }}
-      disabled={disabled}
-      onPress={() => onPress(service)}
-      style={styles.row}
-    >
+    <TickRow label={title} ticked={ticked} disabled={disabled} onPress={() => onPress(service)}>
       <images.serviceIcon
         width={16}
         height={16}
@@ -155,10 +243,7 @@ function ServiceRow({
       <Text style={[styles.title, { color }]} numberOfLines={2}>
         {title}
       </Text>
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <CheckBox isSelected={ticked} disabled />
-      </View>
-    </Pressable>
+    </TickRow>
   );
 }
 
@@ -167,12 +252,5 @@ const serviceKey = (service: Service, index: number) => String(service.id ?? ind
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { paddingHorizontal: scale(16), paddingVertical: scaleVertical(10) },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    paddingHorizontal: scale(16),
-    paddingVertical: scaleVertical(10),
-    backgroundColor: theme.colors.white,
-  },
   title: { ...FONT_15_20_BOLD, flex: 1, marginLeft: scale(10) },
 });

@@ -8,6 +8,7 @@ import { PickerList, recordKey } from "@/controls/PickerList";
 import { SimpleMultiselectModal } from "@/controls/pickers/SimpleMultiselectModal";
 import { UsersMultiselectModal } from "@/controls/pickers/UsersMultiselectModal";
 import { Search } from "@/controls/Search";
+import { ServicesModal } from "@/controls/services/ServicesModal";
 import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
 import { usePagedList } from "@/screen_state/usePagedList";
 import {
@@ -39,7 +40,6 @@ import {
   type RangeFilterKey,
 } from "./planFilters";
 import { PlanItem } from "./PlanItem";
-import { ServicesFilterSheet } from "./ServicesFilterSheet";
 
 const NO_PLANS: TreatmentPlan[] = [];
 
@@ -124,6 +124,9 @@ export function PlansContent({ focused }: { focused: boolean }) {
     setRefreshing: askRefresh,
   });
 
+  // The services picker calls its busy setter `setLoading`.
+  const { setRefreshing: setLoading, ...servicesSheet } = listSheet("services");
+
   return (
     <View style={styles.screen} testID="plans-screen">
       <View style={styles.bar}>
@@ -152,7 +155,7 @@ export function PlansContent({ focused }: { focused: boolean }) {
         {...listSheet("statuses")}
       />
       <CountryFilterSheet {...listSheet("countries")} />
-      <ServicesFilterSheet {...listSheet("services")} />
+      <ServicesModal type="select" {...servicesSheet} setLoading={setLoading} />
       <SimpleMultiselectModal
         title="Filter by patient type"
         list={PATIENT_TYPES}
