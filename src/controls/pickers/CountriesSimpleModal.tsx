@@ -1,23 +1,21 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo } from "react";
 
 import { CountriesBaseComponent } from "@/controls/CountriesBaseComponent";
 import { selectMyUserCountries, useAppSelector } from "@/store";
 import type { Organization } from "@/types";
 
-import { toggleInOrder } from "./pendingChoice";
+import { usePendingChoice } from "./pendingChoice";
 import { PickerSheet } from "./PickerSheet";
 
 export interface CountriesSimpleModalProps {
   visible: boolean;
   onClose: () => void;
   /** The filter's country keys (`short_country_key`), in the order they were ticked. */
-  selected?: string[] | null;
+  selected?: readonly string[] | null;
   setSelected: (keys: string[]) => void;
   /** Told `true` before a changed choice is reported, so the caller's list shows it reloads. */
   setRefreshing?: (refreshing: boolean) => void;
 }
-
-const EMPTY: string[] = [];
 
 /** The plans list's filter by country: several of the user's countries, confirmed with "Save". */
 export function CountriesSimpleModal({
@@ -27,15 +25,16 @@ export function CountriesSimpleModal({
   setSelected,
   setRefreshing,
 }: CountriesSimpleModalProps) {
-  const chosen = selected ?? EMPTY;
-  const [pending, setPending] = useState<string[]>(chosen);
+  const { pending, toggle, save } = usePendingChoice({
+    selected: selected ?? undefined,
+    visible,
+    onClose,
+    setSelected,
+    setRefreshing,
+  });
   const countries = useAppSelector(selectMyUserCountries);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the held choice follows the caller while shown
-    if (visible) setPending(chosen);
-  }, [visible, chosen]);
-
+  // The rows show their choice by uuid; the filter holds keys.
   const uuids = useMemo(
     () =>
       (Array.isArray(countries) ? countries : [])
@@ -44,16 +43,12 @@ export function CountriesSimpleModal({
     [countries, pending],
   );
 
-  const toggle = useCallback((country: Organization) => {
-    const key = country.short_country_key;
-    if (key !== undefined) setPending((old) => toggleInOrder(old, key));
-  }, []);
-
-  const save = useCallback(() => {
-    if (JSON.stringify(pending) !== JSON.stringify(chosen)) setRefreshing?.(true);
-    setSelected(pending);
-    onClose();
-  }, [pending, chosen, setRefreshing, setSelected, onClose]);
+  const select = useCallback(
+    (country: Organization) => {
+      if (country.short_country_key !== undefined) toggle(country.short_country_key);
+    },
+    [toggle],
+  );
 
   return (
     <PickerSheet
@@ -64,7 +59,7 @@ export function CountriesSimpleModal({
       panel={{ height: 200 }}
       overlay
     >
-      <CountriesBaseComponent uuids={uuids} selectCountry={toggle} />
+      <CountriesBaseComponent uuids={uuids} selectCountry={select} />
     </PickerSheet>
   );
 }

@@ -3,12 +3,15 @@ import { StyleSheet, Text, View } from "react-native";
 import { FONT_15_BOLD, theme } from "@/theme";
 import { getInitials, scale } from "@/utils";
 
-/** The square with a name's initials that leads the rows of the selection sheets. */
-export function InitialsBox({ name }: { name?: string }) {
+/**
+ * The square with a name's initials that leads the rows of the selection sheets; `initials`, when
+ * given, stand in it as they are (a staff user's short name).
+ */
+export function InitialsBox({ name, initials }: { name?: string; initials?: string }) {
   return (
     <View style={styles.box}>
       <Text style={styles.text} numberOfLines={1}>
-        {getInitials(name)}
+        {initials ?? getInitials(name)}
       </Text>
     </View>
   );

@@ -1,13 +1,11 @@
 import { useCallback, useMemo } from "react";
-import { StyleSheet, Text, type ListRenderItem } from "react-native";
+import type { ListRenderItem } from "react-native";
 
 import { PickerList } from "@/controls/PickerList";
-import { FONT_15_20_BOLD, theme } from "@/theme";
 
-import { InitialsBox } from "./InitialsBox";
-import { EmptyStrip, MultiselectSheet } from "./MultiselectSheet";
 import { usePendingChoice } from "./pendingChoice";
-import { TickRow } from "./TickRow";
+import { DEFAULT_SHEET_HEIGHT, PickerSheet } from "./PickerSheet";
+import { NamedTickRow } from "./TickRow";
 
 export interface SimpleMultiselectModalProps {
   title: string;
@@ -45,37 +43,25 @@ export function SimpleMultiselectModal({
   const choices = useMemo<Choice[]>(() => Object.entries(list), [list]);
 
   const renderItem = useCallback<ListRenderItem<Choice>>(
-    ({ item: [key, label] }) => {
-      const ticked = pending.includes(key);
-      return (
-        <TickRow label={label} ticked={ticked} onPress={() => toggle(key)}>
-          <InitialsBox name={label} />
-          <Text style={[styles.label, ticked && styles.ticked]} numberOfLines={1}>
-            {label}
-          </Text>
-        </TickRow>
-      );
-    },
+    ({ item: [key, label] }) => (
+      <NamedTickRow name={label} ticked={pending.includes(key)} onPress={() => toggle(key)} />
+    ),
     [pending, toggle],
   );
 
   return (
-    <MultiselectSheet
+    <PickerSheet
       title={title}
       visible={visible}
       onClose={onClose}
       onSave={save}
-      panel={height === undefined ? undefined : { height }}
+      panel={{ height: height ?? DEFAULT_SHEET_HEIGHT }}
+      overlay
+      strip
     >
-      <EmptyStrip />
       <PickerList data={choices} keyExtractor={keyOf} renderItem={renderItem} extraData={pending} />
-    </MultiselectSheet>
+    </PickerSheet>
   );
 }
 
 const keyOf = ([key]: Choice) => key;
-
-const styles = StyleSheet.create({
-  label: { ...FONT_15_20_BOLD, color: theme.colors.mainFont, flex: 1 },
-  ticked: { color: theme.colors.main },
-});

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { CheckBox } from "@/controls/CheckBox";
-import { theme } from "@/theme";
+import { FONT_12_15, FONT_15_20_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
+
+import { InitialsBox } from "./InitialsBox";
 
 /** A row of a multiple choice: the whole row ticks; its check box only shows the tick. */
 export function TickRow({
@@ -38,6 +40,41 @@ export function TickRow({
   );
 }
 
+/**
+ * The row of the multiselect filters: the initials box, the name (in the main colour when ticked)
+ * and, under it, an optional second line.
+ */
+export function NamedTickRow({
+  name,
+  initials,
+  detail,
+  ticked,
+  onPress,
+}: {
+  name: string;
+  /** What the box shows; the name's initials when absent. */
+  initials?: string;
+  detail?: string;
+  ticked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TickRow label={name} ticked={ticked} onPress={onPress}>
+      <InitialsBox name={name} initials={initials} />
+      <View style={styles.texts}>
+        <Text style={[styles.name, ticked && styles.ticked]} numberOfLines={1}>
+          {name}
+        </Text>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
+    </TickRow>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
@@ -46,4 +83,8 @@ const styles = StyleSheet.create({
     paddingVertical: scaleVertical(10),
     backgroundColor: theme.colors.white,
   },
+  texts: { flex: 1 },
+  name: { ...FONT_15_20_BOLD, color: theme.colors.mainFont },
+  ticked: { color: theme.colors.main },
+  detail: { ...FONT_12_15, color: theme.colors.lightEye },
 });

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { PickerList } from "@/controls/PickerList";
 import { Search } from "@/controls/Search";
 import { debugLog } from "@/platform/debugLog";
 import { selectDoctorsFromUserGroups, selectUsersAllUserGroups, useAppSelector } from "@/store";
-import { FONT_12_15, FONT_15_20_BOLD, FONT_15_BOLD, theme } from "@/theme";
 import type { User } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
-import { MultiselectSheet } from "./MultiselectSheet";
 import { usePendingChoice } from "./pendingChoice";
-import { TickRow } from "./TickRow";
+import { DEFAULT_SHEET_HEIGHT, PickerSheet } from "./PickerSheet";
+import { NamedTickRow } from "./TickRow";
 
 export interface UsersMultiselectModalProps {
   title: string;
@@ -53,42 +52,27 @@ export function UsersMultiselectModal({
   useEffect(() => debugLog("renderList", source), [search, source]);
 
   const renderItem = useCallback<ListRenderItem<User>>(
-    ({ item }) => {
-      const ticked = item.uuid !== undefined && pending.includes(item.uuid);
-      return (
-        <TickRow
-          label={item.name ?? ""}
-          ticked={ticked}
-          onPress={() => item.uuid && toggle(item.uuid)}
-        >
-          <View style={styles.box}>
-            <Text style={styles.initials} numberOfLines={1}>
-              {typeof item.short_name === "string" ? item.short_name.slice(0, 2) : ""}
-            </Text>
-          </View>
-          <View style={styles.texts}>
-            <Text style={[styles.name, ticked && styles.ticked]} numberOfLines={1}>
-              {item.name ?? ""}
-            </Text>
-            {item.group?.name ? (
-              <Text style={styles.group} numberOfLines={1}>
-                {item.group.name}
-              </Text>
-            ) : null}
-          </View>
-        </TickRow>
-      );
-    },
+    ({ item }) => (
+      <NamedTickRow
+        name={item.name ?? ""}
+        // The short name's first two letters; an empty box without one.
+        initials={typeof item.short_name === "string" ? item.short_name.slice(0, 2) : ""}
+        detail={item.group?.name}
+        ticked={item.uuid !== undefined && pending.includes(item.uuid)}
+        onPress={() => item.uuid && toggle(item.uuid)}
+      />
+    ),
     [pending, toggle],
   );
 
   return (
-    <MultiselectSheet
+    <PickerSheet
       title={title}
       visible={visible}
       onClose={onClose}
       onSave={save}
-      panel={height === undefined ? undefined : { height }}
+      panel={{ height: height ?? DEFAULT_SHEET_HEIGHT }}
+      overlay
       avoidKeyboard
     >
       <View style={styles.search}>
@@ -107,7 +91,7 @@ export function UsersMultiselectModal({
         keyboardShouldPersistTaps="handled"
         testID="users-multiselect-list"
       />
-    </MultiselectSheet>
+    </PickerSheet>
   );
 }
 
@@ -121,22 +105,6 @@ export function findUsers(users: readonly User[], search: string): User[] {
 // A user of two groups is listed twice: the place keeps the two rows apart.
 const rowKey = (user: User, index: number) => `${user.uuid}-${index}`;
 
-const BOX = scale(33);
-
 const styles = StyleSheet.create({
   search: { paddingHorizontal: scale(16), paddingVertical: scaleVertical(10) },
-  box: {
-    width: BOX,
-    height: BOX,
-    borderRadius: scale(6),
-    backgroundColor: theme.colors.main,
-    alignItems: "center",
-    justifyContent: "center",
-    marginRight: scale(10),
-  },
-  initials: { ...FONT_15_BOLD, color: theme.colors.white },
-  texts: { flex: 1 },
-  name: { ...FONT_15_20_BOLD, color: theme.colors.mainFont },
-  ticked: { color: theme.colors.main },
-  group: { ...FONT_12_15, color: theme.colors.lightEye },
 });

@@ -5,6 +5,7 @@ import { fetchPlans } from "@/api/plans";
 import { DateRangeModal } from "@/controls/DateRangeModal";
 import { Filters, type FilterEntry } from "@/controls/Filters";
 import { PickerList, recordKey } from "@/controls/PickerList";
+import { CountriesSimpleModal } from "@/controls/pickers/CountriesSimpleModal";
 import { SimpleMultiselectModal } from "@/controls/pickers/SimpleMultiselectModal";
 import { UsersMultiselectModal } from "@/controls/pickers/UsersMultiselectModal";
 import { Search } from "@/controls/Search";
@@ -23,7 +24,6 @@ import { theme } from "@/theme";
 import type { TreatmentPlan } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
-import { CountryFilterSheet } from "./CountryFilterSheet";
 import {
   filterCount,
   filtersReducer,
@@ -154,7 +154,7 @@ export function PlansContent({ focused }: { focused: boolean }) {
         height={430}
         {...listSheet("statuses")}
       />
-      <CountryFilterSheet {...listSheet("countries")} />
+      <CountriesSimpleModal {...listSheet("countries")} />
       <ServicesModal type="select" {...servicesSheet} setLoading={setLoading} />
       <SimpleMultiselectModal
         title="Filter by patient type"
