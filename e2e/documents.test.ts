@@ -44,9 +44,11 @@ async function openDocuments(): Promise<Opened> {
   const card = page.waitForResponse((r) =>
     /\/api\/patients\/[^/?]+$/.test(new URL(r.url()).pathname),
   );
+  // A row is named by its name and e-mail: the row whose name is exactly this one.
   await page
     .getByTestId("patients-list")
-    .getByRole("button", { name: PATIENT_NAME, exact: true })
+    .getByRole("button")
+    .filter({ has: page.getByText(PATIENT_NAME, { exact: true }) })
     .first()
     .click();
   const uuid = new URL((await card).url()).pathname.split("/").pop() ?? "";
