@@ -4,7 +4,7 @@ import { describe, it } from "node:test";
 import { PDFDocument } from "pdf-lib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
 
 const env = journeyEnvironment();
 
@@ -103,6 +103,12 @@ const TABS = [
 describe("patient documents", () => {
   it("uploads from each tab into its own collection, with the progress panel", async () => {
     const { context, page, uuid, errors } = await openDocuments();
+    await expectAccessible(page, "the documents");
+    await page.getByRole("button", { name: "Add a document" }).click();
+    // A dialog once it has slid in: react-native-web gives the role only then.
+    await page.getByRole("dialog", { name: "Add a document" }).waitFor();
+    await expectAccessible(page, "the add menu");
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
     // Held back a moment, so the panel can be seen while the upload runs.
     await page.route("**/api/general/files", async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 400));
@@ -140,6 +146,7 @@ describe("patient documents", () => {
         .waitFor();
       await page.getByText("Uploading...").waitFor({ state: "hidden" });
     }
+    await expectAccessible(page, "the documents with a file in each tab");
     assert.deepEqual(errors, []);
     await context.close();
   });

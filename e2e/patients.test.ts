@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
 
 const env = journeyEnvironment();
 
@@ -102,6 +102,7 @@ describe("the Patients tab", () => {
       names.some((n) => n.includes("Ștefan")),
       names.join(),
     );
+    await expectAccessible(page, "the Patients tab with a search");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -141,6 +142,7 @@ describe("the Patients tab", () => {
     await search(page).fill(name);
     await page.getByText("No one found...").waitFor();
     await page.getByText(`Would you like to add "${name}" ?`).waitFor();
+    await expectAccessible(page, "the offer to add a patient");
 
     const before = sent.length;
     const created = page.waitForResponse(
@@ -228,6 +230,7 @@ describe("the Patients tab", () => {
     await details.getByText(`ID: #${record.data.id}`).waitFor();
     await details.getByTestId("patient-flag").waitFor();
     await page.getByRole("tab", { name: "Patient Details", selected: true }).waitFor();
+    await expectAccessible(page, "the patient card");
 
     await page.getByRole("button", { name: "Patient Documents" }).click();
     await page.getByTestId("patient-documents").getByRole("tab", { name: "Anamnesis" }).waitFor();
