@@ -74,6 +74,7 @@ describe("web addresses", () => {
     await page.getByTestId("tab-patients").click();
     await page.getByTestId("patients-list").waitFor();
     await atAddress(page, "/patients");
+    await expectAccessible(page, "the Patients tab");
 
     await page.getByRole("button", { name: "Calendar" }).click();
     await page.getByTestId("calendar-screen").waitFor();
@@ -130,6 +131,7 @@ describe("web addresses", () => {
     await page.reload();
     await page.getByTestId("patient-details").waitFor();
     await atAddress(page, `/patients/${PATIENT_UUID}`);
+    await expectAccessible(page, "a patient opened from its address");
     await context.close();
   });
 
@@ -149,6 +151,7 @@ describe("web addresses", () => {
     const { context, page } = await signedInAt("/notifications");
     await page.getByTestId("notifications-screen").waitFor();
     await atAddress(page, "/notifications");
+    await expectAccessible(page, "the notifications");
     await context.close();
   });
 

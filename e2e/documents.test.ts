@@ -4,7 +4,7 @@ import { describe, it } from "node:test";
 import { PDFDocument } from "pdf-lib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
 
 const env = journeyEnvironment();
 
@@ -44,9 +44,11 @@ async function openDocuments(): Promise<Opened> {
   const card = page.waitForResponse((r) =>
     /\/api\/patients\/[^/?]+$/.test(new URL(r.url()).pathname),
   );
+  // A row is named by its name and e-mail: the row whose name is exactly this one.
   await page
     .getByTestId("patients-list")
-    .getByRole("button", { name: PATIENT_NAME, exact: true })
+    .getByRole("button")
+    .filter({ has: page.getByText(PATIENT_NAME, { exact: true }) })
     .first()
     .click();
   const uuid = new URL((await card).url()).pathname.split("/").pop() ?? "";
@@ -101,6 +103,12 @@ const TABS = [
 describe("patient documents", () => {
   it("uploads from each tab into its own collection, with the progress panel", async () => {
     const { context, page, uuid, errors } = await openDocuments();
+    await expectAccessible(page, "the documents");
+    await page.getByRole("button", { name: "Add a document" }).click();
+    // A dialog once it has slid in: react-native-web gives the role only then.
+    await page.getByRole("dialog", { name: "Add a document" }).waitFor();
+    await expectAccessible(page, "the add menu");
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
     // Held back a moment, so the panel can be seen while the upload runs.
     await page.route("**/api/general/files", async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 400));
@@ -138,6 +146,7 @@ describe("patient documents", () => {
         .waitFor();
       await page.getByText("Uploading...").waitFor({ state: "hidden" });
     }
+    await expectAccessible(page, "the documents with a file in each tab");
     assert.deepEqual(errors, []);
     await context.close();
   });

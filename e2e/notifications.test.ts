@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  expectAccessible,
   journeyEnvironment,
   LIMITED_EMAIL,
   phoneContext,
@@ -132,6 +133,7 @@ describe("the notifications list", () => {
     await page.getByTestId("notifications-screen").waitFor();
     await read;
     await page.getByText("5 notifications").waitFor();
+    await expectAccessible(page, "the notifications");
     await page.waitForFunction(() => (window as unknown as Watched).appBadges.at(-1) === 0);
     const counts = await api<{ data: { unread_notifications_count: number } }>(
       "/account/notifications/counts",
@@ -182,6 +184,7 @@ describe("the notifications list", () => {
     const { context, page } = await signedIn(LIMITED_EMAIL);
     await page.getByTestId("notification-button").click();
     await page.getByText("Nicio notificare nouă").waitFor();
+    await expectAccessible(page, "the notifications without any");
     await context.close();
   });
 });

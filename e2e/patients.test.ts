@@ -3,7 +3,7 @@ import { describe, it } from "node:test";
 
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
 
 const env = journeyEnvironment();
 
@@ -37,10 +37,17 @@ const listLoads = (sent: Sent[]) =>
 const list = (page: Page) => page.getByTestId("patients-list");
 const search = (page: Page) => page.getByLabel("Search");
 
+// A row is named by what it shows after its initials (hidden from screen readers): the name,
+// then the e-mail. The first of those texts is the patient's name.
+const NAME_IN_ROW = ':scope > :not([aria-hidden="true"]) > :first-child';
+
 async function rowNames(page: Page) {
   return list(page)
     .getByRole("button")
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label") ?? ""));
+    .evaluateAll(
+      (rows, name) => rows.map((row) => row.querySelector(name)?.textContent ?? ""),
+      NAME_IN_ROW,
+    );
 }
 
 /** Waits until no patients request has left for `quiet` ms. */
@@ -95,6 +102,7 @@ describe("the Patients tab", () => {
       names.some((n) => n.includes("Ștefan")),
       names.join(),
     );
+    await expectAccessible(page, "the Patients tab with a search");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -134,6 +142,7 @@ describe("the Patients tab", () => {
     await search(page).fill(name);
     await page.getByText("No one found...").waitFor();
     await page.getByText(`Would you like to add "${name}" ?`).waitFor();
+    await expectAccessible(page, "the offer to add a patient");
 
     const before = sent.length;
     const created = page.waitForResponse(
@@ -198,17 +207,21 @@ describe("the Patients tab", () => {
     // The first row wholly in view.
     const target = await list(page)
       .getByRole("button")
-      .evaluateAll((rows) => {
+      .evaluateAll((rows, name) => {
         const box = document
           .querySelector('[data-testid="patients-list"]')!
           .getBoundingClientRect();
         const seen = rows.find((r) => r.getBoundingClientRect().top >= box.top);
-        return seen?.getAttribute("aria-label") ?? "";
-      });
+        return seen?.querySelector(name)?.textContent ?? "";
+      }, NAME_IN_ROW);
     const card = page.waitForResponse((r) =>
       /\/api\/patients\/[^/?]+$/.test(new URL(r.url()).pathname),
     );
-    await list(page).getByRole("button", { name: target, exact: true }).first().click();
+    await list(page)
+      .getByRole("button")
+      .filter({ has: page.getByText(target, { exact: true }) })
+      .first()
+      .click();
     const record = (await (await card).json()) as { data: { id: number; name: string } };
     assert.equal(record.data.name, target);
 
@@ -216,7 +229,8 @@ describe("the Patients tab", () => {
     await details.getByText(target, { exact: true }).waitFor();
     await details.getByText(`ID: #${record.data.id}`).waitFor();
     await details.getByTestId("patient-flag").waitFor();
-    await page.getByRole("tab", { name: "Patient Details" }).waitFor();
+    await page.getByRole("tab", { name: "Patient Details", selected: true }).waitFor();
+    await expectAccessible(page, "the patient card");
 
     await page.getByRole("button", { name: "Patient Documents" }).click();
     await page.getByTestId("patient-documents").getByRole("tab", { name: "Anamnesis" }).waitFor();

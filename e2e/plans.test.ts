@@ -4,7 +4,7 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, recordApi, signIn } from "./harness";
+import { expectAccessible, journeyEnvironment, phoneContext, recordApi, signIn } from "./harness";
 
 const env = journeyEnvironment();
 
@@ -234,6 +234,7 @@ describe("the plans list", () => {
     assert.equal(answer.query.get("search"), "zqxj");
     assert.equal(answer.body.meta.total, 0);
     await page.getByText("No one found...").waitFor();
+    await expectAccessible(page, "the plans after a search that matches nothing");
 
     const back = await answerTo(page, () => page.getByLabel("Search").fill(""));
     assert.equal(back.query.get("search"), "");
@@ -265,6 +266,7 @@ describe("the plans list", () => {
     assert.ok(!full.body.data.some((plan) => plan.number === twentyFirst.number));
     await scrollTo(1);
     await page.getByText(`#${twentyFirst.number}`, { exact: true }).waitFor();
+    await expectAccessible(page, "the plans with two pages");
     await context.close();
   });
 });

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 
 import { theme } from "@/theme";
 
-import { Button, type ButtonType } from "./Button";
+import { Button, LIGHT_BUTTON_INK, type ButtonType } from "./Button";
 
 const { colors } = theme;
 
 describe("Button", () => {
   it.each<[ButtonType, boolean, string, string]>([
-    ["light", false, colors.lightButton, colors.main],
+    ["light", false, colors.lightButton, LIGHT_BUTTON_INK],
     ["light", true, colors.lightButton, colors.gray],
     ["primary", false, colors.main, colors.white],
     ["primary", true, colors.mainLight, colors.white],

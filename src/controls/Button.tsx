@@ -23,12 +23,18 @@ export interface ButtonProps extends Omit<PressableProps, "style" | "children" |
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The label of an enabled light button: the main teal made just dark enough to reach 4.5:1 on the
+ * light ground (the main teal itself reaches 3.8:1 there).
+ */
+export const LIGHT_BUTTON_INK = "#007373";
+
 /** Ground and ink of a button; a busy button keeps its colours, only `disabled` dims it. */
 export function getButtonColors(type: ButtonType, disabled: boolean) {
   if (type === "light") {
     return {
       background: theme.colors.lightButton,
-      ink: disabled ? theme.colors.gray : theme.colors.main,
+      ink: disabled ? theme.colors.gray : LIGHT_BUTTON_INK,
       busy: theme.colors.main,
     };
   }

@@ -64,8 +64,17 @@ describe("SelectorModal", () => {
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
-    fireEvent.press(screen.getByTestId("selector-backdrop"));
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { title: "Delete the file?", label: undefined, name: "Delete the file?" },
+    { title: undefined, label: "Add a document", name: "Add a document" },
+    { title: "Delete the file?", label: "File actions", name: "File actions" },
+  ])("is announced as $name (title $title, label $label)", ({ title, label, name }) => {
+    renderSelector({ title, label });
+    expect(screen.getByLabelText(name, { exact: true })).toBeTruthy();
   });
 
   it("draws a danger item in the error colour", () => {

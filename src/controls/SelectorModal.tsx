@@ -18,12 +18,14 @@ export interface SelectorItem {
 export interface SelectorModalProps {
   visible: boolean;
   title?: string;
+  /** What the sheet is announced as; defaults to the title. A sheet without a title needs it. */
+  label?: string;
   items: readonly SelectorItem[];
   onClose: () => void;
 }
 
 /** A list of actions sliding up from the bottom, with a separate "Cancel". */
-export function SelectorModal({ visible, title, items, onClose }: SelectorModalProps) {
+export function SelectorModal({ visible, title, label, items, onClose }: SelectorModalProps) {
   const insets = useSafeAreaInsets();
   const { showAbsoluteModalContainer, hideAbsoluteModalContainer } = useAbsoluteModalContainer();
 
@@ -42,10 +44,13 @@ export function SelectorModal({ visible, title, items, onClose }: SelectorModalP
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel={label ?? title}
     >
       <View style={styles.fill}>
+        {/* A control like "Cancel", so it says what it is. */}
         <Pressable
           style={styles.fill}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="selector-backdrop"
           onPress={onClose}

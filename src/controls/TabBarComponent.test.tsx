@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { TabBarComponent } from "./TabBarComponent";
 
@@ -18,7 +18,11 @@ describe("TabBarComponent", () => {
     );
     expect(screen.queryByLabelText("Previous tab") !== null).toBe(previous);
     expect(screen.queryByLabelText("Next tab") !== null).toBe(next);
-    expect(screen.getAllByRole("tab").map((tab) => tab.props.accessibilityState?.selected)).toEqual(
+    // Every tab belongs to the one tablist, so assistive technology reads them as one set.
+    const tabs = within(screen.UNSAFE_getByProps({ accessibilityRole: "tablist" })).getAllByRole(
+      "tab",
+    );
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(
       routes(count).map((_, i) => i === index),
     );
   });

@@ -56,24 +56,28 @@ export function TabBarComponent({ navigationState, jumpTo, tabStyle }: TabBarCom
         style={styles.bar}
         contentContainerStyle={styles.content}
       >
-        {routes.map((route, position) => {
-          const selected = position === index;
-          return (
-            <Pressable
-              key={route.key}
-              accessibilityRole="tab"
-              accessibilityLabel={route.title ?? route.key}
-              accessibilityState={{ selected }}
-              onPress={() => jumpTo(route.key)}
-              style={[styles.tab, tabStyle]}
-            >
-              <Text style={[styles.title, selected ? styles.selectedTitle : styles.otherTitle]}>
-                {route.title}
-              </Text>
-              {selected ? <View style={styles.indicator} /> : null}
-            </Pressable>
-          );
-        })}
+        {/* Tabs are announced as tabs of one list only inside a tablist. */}
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {routes.map((route, position) => {
+            const selected = position === index;
+            return (
+              <Pressable
+                key={route.key}
+                accessibilityRole="tab"
+                accessibilityLabel={route.title ?? route.key}
+                // The ARIA form: the web drops `accessibilityState`, phones read both.
+                aria-selected={selected}
+                onPress={() => jumpTo(route.key)}
+                style={[styles.tab, tabStyle]}
+              >
+                <Text style={[styles.title, selected ? styles.selectedTitle : styles.otherTitle]}>
+                  {route.title}
+                </Text>
+                {selected ? <View style={styles.indicator} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       {index > 0 ? (
         <Pressable
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.border,
   },
   content: { alignItems: "stretch" },
+  tabs: { flexDirection: "row" },
   tab: {
     width: TAB_WIDTH,
     alignItems: "center",

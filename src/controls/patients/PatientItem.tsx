@@ -21,14 +21,13 @@ export const PatientItem = memo(function PatientItem({ patient, onPress }: Patie
   const press = useCallback(() => onPress?.(patient), [onPress, patient]);
   const name = patient.name ?? "";
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      disabled={!onPress}
-      onPress={press}
-      style={styles.row}
-    >
-      <InitialsBox name={patient.name} />
+    // Named by its texts, name then e-mail: a label of the name alone would hide the e-mail that
+    // sighted users see from those who hear the row.
+    <Pressable accessibilityRole="button" disabled={!onPress} onPress={press} style={styles.row}>
+      {/* The initials repeat the name: heard once, not spelled out first. */}
+      <View aria-hidden>
+        <InitialsBox name={patient.name} />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

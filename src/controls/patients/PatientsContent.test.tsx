@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
@@ -33,9 +33,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const rows = () => screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel);
+// A row is named by its texts, so the name is its first text.
 const listed = () =>
-  rows().filter((name) => name !== "Cancel" && name !== "Yes" && name !== undefined);
+  within(screen.getByTestId("patients-list"))
+    .queryAllByRole("button")
+    .map((row) => within(row).queryAllByText(/./)[0]?.props.children);
 const show = (props: PatientsContentProps) =>
   render(
     <Provider store={store}>

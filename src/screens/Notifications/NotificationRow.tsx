@@ -30,9 +30,9 @@ export const NotificationRow = memo(function NotificationRow({
   const body = typeof raw === "string" && raw !== "" ? withOutHtml(raw.slice(0, MAX_BODY)) : "";
   const read = notification.read_at != null && notification.read_at !== "";
   return (
+    // Named by everything it shows (title, body, time), as it is read on screen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || body || "Notification"}
       testID="notification-row"
       onPress={() => onPress(notification)}
       style={[

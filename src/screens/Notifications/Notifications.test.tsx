@@ -134,7 +134,7 @@ describe("the notifications screen", () => {
   ])("pressing a row: %s", async (_name, link, opened, refused) => {
     show([note(1, "05", link === undefined ? {} : { link })], { all: 1, unread: 0 });
     await flush();
-    fireEvent.press(screen.getByRole("button", { name: "Title 1" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Title 1/ }));
     await flush();
     expect(jest.mocked(linking.open).mock.calls).toEqual(opened ? [[link]] : []);
     expect(jest.mocked(toast.showToast).mock.calls).toEqual(

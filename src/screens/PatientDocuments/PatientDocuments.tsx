@@ -105,7 +105,12 @@ export function PatientDocuments({ route, navigation }: Props) {
         initialLayout={{ width }}
       />
       {progress === undefined ? null : <UploadComponent progress={progress} />}
-      <SelectorModal visible={menuOpen} items={menuItems} onClose={closeMenu} />
+      <SelectorModal
+        visible={menuOpen}
+        label="Add a document"
+        items={menuItems}
+        onClose={closeMenu}
+      />
     </View>
   );
 }

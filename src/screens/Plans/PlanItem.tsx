@@ -8,19 +8,20 @@ import { FONT_11, FONT_12, FONT_15_BOLD, theme } from "@/theme";
 import type { TreatmentPlan } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
-import { statusColor } from "./planStatus";
+import { statusColor, statusInk } from "./planStatus";
 
 export const PLAN_CARD_SHADOW = "0px 1px 3px rgba(0, 0, 0, 0.1)";
 
 /** One plan, for reading: status, number, patient and total cost. */
 export const PlanItem = memo(function PlanItem({ plan }: { plan: TreatmentPlan }) {
   const patient = plan.patient ?? undefined;
+  const ink = statusInk(plan.status);
   return (
     <View style={styles.card} testID="plan-card">
       <View style={styles.left}>
         <View style={[styles.badge, { backgroundColor: statusColor(plan.status) }]}>
-          <images.check width={scale(10)} height={scale(10)} color={theme.colors.white} />
-          <Text style={styles.status} numberOfLines={1}>
+          <images.check width={scale(10)} height={scale(10)} color={ink} />
+          <Text style={[styles.status, { color: ink }]} numberOfLines={1}>
             {plan.status_text ?? ""}
           </Text>
         </View>
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     paddingVertical: scaleVertical(2),
     borderRadius: scaleVertical(4),
   },
-  status: { ...FONT_11, fontWeight: "500", color: theme.colors.white },
+  status: { ...FONT_11, fontWeight: "500" },
   number: { ...FONT_15_BOLD, color: theme.colors.mainFont, marginTop: scaleVertical(6) },
   patient: {
     flexDirection: "row",

@@ -146,6 +146,8 @@ export function PlansContent({ focused }: { focused: boolean }) {
         onRefresh={list.refresh}
         onEndReached={list.loadMore}
         keyboardShouldPersistTaps="handled"
+        // Cards are for reading and take no focus: the list itself does, so the keyboard scrolls it.
+        focusable
         testID="plans-list"
       />
       <SimpleMultiselectModal

@@ -10,7 +10,7 @@ import {
   statusChoices,
   type PlanFilters,
 } from "./planFilters";
-import { statusColor } from "./planStatus";
+import { statusColor, statusInk } from "./planStatus";
 
 const sent = (filters: PlanFilters, search?: string) =>
   decodeURIComponent(buildQuery({ page: 1 }, plansQuery(filters, search)));
@@ -128,19 +128,33 @@ describe("statusChoices", () => {
   });
 });
 
-describe("statusColor", () => {
+/** The WCAG contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string) {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, bl = 0] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high! + 0.05) / (low! + 0.05);
+}
+
+describe("statusColor and statusInk", () => {
   it.each([
-    ["accepted", "#33b199"],
-    ["paid_in", "#219653"],
-    ["finished", "#296EFA"],
+    ["accepted", "#268472"],
+    ["paid_in", "#1E874B"],
+    ["finished", "#296DF9"],
     ["waiting", "#FDB94E"],
     ["draft", "#647888"],
-    ["canceled", "#F41E1E"],
+    ["canceled", "#E91D1D"],
     ["rejected", "#BD4040"],
-    ["archived", "#33b199"],
-    ["constructor", "#33b199"],
-    [undefined, "#33b199"],
-  ])("gives %p a %s badge", (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    ["archived", "#268472"],
+    ["constructor", "#268472"],
+    [undefined, "#268472"],
+  ])("gives %p a %s badge whose small text reaches 4.5:1", (status, ground) => {
+    expect(statusColor(status)).toBe(ground);
+    expect(contrast(ground, statusInk(status))).toBeGreaterThanOrEqual(4.5);
   });
 });
