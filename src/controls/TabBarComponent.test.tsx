@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { TabBarComponent } from "./TabBarComponent";
 
@@ -18,6 +18,9 @@ describe("TabBarComponent", () => {
     );
     expect(screen.queryByLabelText("Previous tab") !== null).toBe(previous);
     expect(screen.queryByLabelText("Next tab") !== null).toBe(next);
+    // The list is a scroll view, which the role queries do not look at.
+    const [list] = screen.root.findAll((node) => node.props.role === "tablist");
+    expect(within(list!).getAllByRole("tab")).toHaveLength(count);
     expect(screen.getAllByRole("tab").map((tab) => tab.props.accessibilityState?.selected)).toEqual(
       routes(count).map((_, i) => i === index),
     );

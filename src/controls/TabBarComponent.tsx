@@ -53,6 +53,8 @@ export function TabBarComponent({ navigationState, jumpTo, tabStyle }: TabBarCom
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
+        // Tabs are announced as members of one list, with their place in it.
+        role="tablist"
         style={styles.bar}
         contentContainerStyle={styles.content}
       >

@@ -131,11 +131,11 @@ describe("statusChoices", () => {
 describe("statusColor", () => {
   it.each([
     ["accepted", "#33b199"],
-    ["paid_in", "#219653"],
+    ["paid_in", "#1E874B"],
     ["finished", "#296EFA"],
-    ["waiting", "#FDB94E"],
-    ["draft", "#647888"],
-    ["canceled", "#F41E1E"],
+    ["waiting", "#A86802"],
+    ["draft", "#627686"],
+    ["canceled", "#ED0C0C"],
     ["rejected", "#BD4040"],
     ["archived", "#33b199"],
     ["constructor", "#33b199"],
