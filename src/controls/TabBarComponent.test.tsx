@@ -19,7 +19,9 @@ describe("TabBarComponent", () => {
     expect(screen.queryByLabelText("Previous tab") !== null).toBe(previous);
     expect(screen.queryByLabelText("Next tab") !== null).toBe(next);
     // The list is a scroll view, which the role queries do not look at.
-    const [list] = screen.root.findAll((node) => node.props.role === "tablist");
+    const [list] = screen.root.findAll(
+      (node: { props: { role?: string } }) => node.props.role === "tablist",
+    );
     expect(within(list!).getAllByRole("tab")).toHaveLength(count);
     expect(screen.getAllByRole("tab").map((tab) => tab.props.accessibilityState?.selected)).toEqual(
       routes(count).map((_, i) => i === index),
