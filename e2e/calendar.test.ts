@@ -217,6 +217,7 @@ describe("the calendar's requests", () => {
     await dragDay(page, "next");
     await waitForLine(page, DateTime.local(year + 1, 1, 1));
     await nextMonth;
+    await expectCalendarAccessible(page, "the calendar on the first day of a year");
     const agenda = api.filter((r) => r.path === "/account/appointments");
     assert.deepEqual(
       agenda.map((r) => [
@@ -278,6 +279,9 @@ describe("the calendar's requests", () => {
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("alert-title").waitFor();
     assert.equal(await page.getByTestId("alert-title").innerText(), "error 500");
+    // Checked once the modal layer has named itself a dialog, as it does when it is on top.
+    await page.getByRole("dialog").waitFor();
+    await expectCalendarAccessible(page, "the calendar's alert on a failed year");
     await page.getByRole("button", { name: "OK" }).click();
     await page.keyboard.press("ArrowLeft");
     await page.waitForTimeout(800);
@@ -346,6 +350,7 @@ describe("the month panel", () => {
     for (let x = 300; x >= 40; x -= 40) await page.mouse.move(x, 252);
     await page.mouse.up();
     await waitForLine(page, DateTime.local(year, 2, 1));
+    await expectCalendarAccessible(page, "the month panel swiped to another month");
     await context.close();
   });
 });
