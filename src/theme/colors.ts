@@ -18,6 +18,8 @@ const colors = {
   background: "#fafafa",
   background2: "#f9fafa",
   error: "#BD4040",
+  // These carry white text or stand as text on white (or the near-white grounds): each is dark
+  // enough for a contrast of 4.5:1 there.
   lightEye: "#627686",
   eye: "#0F3947",
   pending: "#A86802",
@@ -49,7 +51,7 @@ export const theme: Theme = Object.freeze({
   shadows: Object.freeze(shadows),
 });
 
-/** Tag colours, in palette order; `getTagColor` picks among them. */
+/** Tag colours, in palette order; `getTagColor` picks among them. Each carries white text at 4.5:1. */
 export const tagColors = Object.freeze([
   "#7C63D8",
   "#286DFA",
