@@ -4,7 +4,15 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { BrowserContext, Page } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, recordApi, signIn, watchErrors } from "./harness";
+import {
+  expectAccessible,
+  journeyEnvironment,
+  phoneContext,
+  recordApi,
+  signIn,
+  watchErrors,
+  type AxeExemption,
+} from "./harness";
 import { DEMO_PATIENT_NAME, DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
 const env = journeyEnvironment();
@@ -18,6 +26,15 @@ interface AgendaAppointment {
   date_end?: string | null;
 }
 type Agenda = Record<string, { appointments?: AgendaAppointment[]; work_times?: unknown[] }>;
+
+// A card's tags scroll sideways inside the card, which is one button: that strip could take the
+// keyboard focus only as a control nested in the button, so this one rule is let pass on it alone.
+// The tags are read as part of the card's name and listed in full on the appointment screen.
+const CALENDAR_EXEMPTIONS: AxeExemption[] = [
+  { rule: "scrollable-region-focusable", selector: '[data-testid="card-tags"]' },
+];
+const expectCalendarAccessible = (page: Page, screen: string) =>
+  expectAccessible(page, screen, CALENDAR_EXEMPTIONS);
 
 const isAgenda = (url: string, simple: 0 | 1) =>
   url.includes("/api/account/appointments") && url.includes(`simple=${simple}`);
@@ -150,6 +167,7 @@ describe("the calendar's day", () => {
         );
       }
     }
+    await expectCalendarAccessible(page, "the calendar's day");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -160,6 +178,7 @@ describe("the calendar's day", () => {
     await dragDay(page, "next");
     await waitForLine(page, today.plus({ days: 1 }));
     await page.getByText("Day empty").first().waitFor();
+    await expectCalendarAccessible(page, "the calendar on a day off");
     await touchSwipe(context, page, "previous");
     await waitForLine(page, today);
     await page.keyboard.press("ArrowRight");
@@ -176,6 +195,7 @@ describe("the calendar's day", () => {
     // The neighbouring days are hidden at rest: only today's cells can be reached.
     await page.getByRole("button", { name: "Free time 13:30" }).click();
     await page.getByTestId("new-appointment-outline").waitFor();
+    await expectCalendarAccessible(page, "the calendar with a quarter hour tapped");
     await page.keyboard.press("ArrowRight");
     await waitForLine(page, DateTime.local().startOf("day").plus({ days: 1 }));
     await page.keyboard.press("ArrowLeft");
@@ -197,6 +217,7 @@ describe("the calendar's requests", () => {
     await dragDay(page, "next");
     await waitForLine(page, DateTime.local(year + 1, 1, 1));
     await nextMonth;
+    await expectCalendarAccessible(page, "the calendar on the first day of a year");
     const agenda = api.filter((r) => r.path === "/account/appointments");
     assert.deepEqual(
       agenda.map((r) => [
@@ -258,6 +279,9 @@ describe("the calendar's requests", () => {
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("alert-title").waitFor();
     assert.equal(await page.getByTestId("alert-title").innerText(), "error 500");
+    // Checked once the modal layer has named itself a dialog, as it does when it is on top.
+    await page.getByRole("dialog").waitFor();
+    await expectCalendarAccessible(page, "the calendar's alert on a failed year");
     await page.getByRole("button", { name: "OK" }).click();
     await page.keyboard.press("ArrowLeft");
     await page.waitForTimeout(800);
@@ -298,6 +322,7 @@ describe("the month panel", () => {
       .getByTestId("date-line")
       .evaluate((el) => getComputedStyle(el).fontWeight);
     assert.equal(look, "400");
+    await expectCalendarAccessible(page, "the calendar with its month panel open");
     // The panel stays open until a tap lands in the day area.
     await page.waitForTimeout(300);
     assert.ok((await monthGrid.boundingBox())!.y >= 0);
@@ -325,6 +350,7 @@ describe("the month panel", () => {
     for (let x = 300; x >= 40; x -= 40) await page.mouse.move(x, 252);
     await page.mouse.up();
     await waitForLine(page, DateTime.local(year, 2, 1));
+    await expectCalendarAccessible(page, "the month panel swiped to another month");
     await context.close();
   });
 });
@@ -349,12 +375,15 @@ describe("the appointment details", () => {
     await details.getByRole("button", { name: /^Tags/ }).click();
     await details.getByRole("button", { name: /^Services/ }).click();
     assert.ok((await details.getByTestId("tab-info").innerText()).length > 0);
+    await expectAccessible(page, "the appointment's details");
 
     await page.getByRole("tab", { name: "Last visits" }).click();
     await details.getByTestId("visit-card").first().waitFor();
+    await expectAccessible(page, "the appointment's last visits");
     await page.getByRole("tab", { name: "Plans" }).click();
     await details.getByTestId("plan-card").first().waitFor();
     assert.match(await details.getByTestId("tab-plans").innerText(), /Plan # \d+/);
+    await expectAccessible(page, "the appointment's plans");
 
     await page.getByRole("button", { name: "Close" }).click();
     await page.getByTestId("calendar-screen").waitFor();

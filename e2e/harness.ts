@@ -168,39 +168,67 @@ export interface AxeFinding {
   targets: string[];
 }
 
+/** One rule let pass on the nodes a selector names, where a screen cannot meet it as designed. */
+export interface AxeExemption {
+  rule: string;
+  selector: string;
+}
+
 /** What axe-core finds on the page as it is now, against WCAG 2 A/AA and its best practices. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export async function axeFindings(
+  page: Page,
+  exemptions: readonly AxeExemption[] = [],
+): Promise<AxeFinding[]> {
   // Evaluated, not added as a script tag, so the page's Content-Security-Policy does not apply.
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (tags) => {
-    const { axe } = window as unknown as {
-      axe: {
-        run: (
-          context: Document,
-          options: object,
-        ) => Promise<{
-          violations: {
-            id: string;
-            impact: string | null;
-            help: string;
-            nodes: { target: unknown[] }[];
-          }[];
-        }>;
+  return page.evaluate(
+    async ({ tags, exemptions }) => {
+      const { axe } = window as unknown as {
+        axe: {
+          run: (
+            context: Document,
+            options: object,
+          ) => Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              help: string;
+              nodes: { target: unknown[] }[];
+            }[];
+          }>;
+        };
       };
-    };
-    const result = await axe.run(document, { runOnly: { type: "tag", values: tags } });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(" ")),
-    }));
-  }, AXE_TAGS);
+      const result = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+      return result.violations
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes
+            // Targets name nodes in frames and shadow roots by several selectors; these have one.
+            // (Inline, not a named helper: the test loader would add a name call the page lacks.)
+            .filter((node) => {
+              const element =
+                node.target.length === 1 ? document.querySelector(String(node.target[0])) : null;
+              return !exemptions.some(
+                (e) => e.rule === violation.id && element?.matches(e.selector),
+              );
+            })
+            .map((node) => node.target.join(" ")),
+        }))
+        .filter((finding) => finding.targets.length > 0);
+    },
+    { tags: AXE_TAGS, exemptions },
+  );
 }
 
 /** Fails when axe-core finds anything serious or critical on the screen now shown. */
-export async function expectAccessible(page: Page, screen: string) {
-  const grave = (await axeFindings(page)).filter(
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  exemptions: readonly AxeExemption[] = [],
+) {
+  const grave = (await axeFindings(page, exemptions)).filter(
     (finding) => finding.impact === "serious" || finding.impact === "critical",
   );
   if (grave.length > 0) {

@@ -18,12 +18,14 @@ const colors = {
   background: "#fafafa",
   background2: "#f9fafa",
   error: "#BD4040",
-  lightEye: "#647888",
+  // These carry white text or stand as text on white (or the near-white grounds): each is dark
+  // enough for a contrast of 4.5:1 there.
+  lightEye: "#627686",
   eye: "#0F3947",
-  pending: "#FDB94E",
-  arrived: "#219653",
-  success: "#4CB050",
-  cancelled: "#F41E1E",
+  pending: "#A86802",
+  arrived: "#1E874B",
+  success: "#3A863D",
+  cancelled: "#ED0C0C",
   budge: "#E93131",
   budgeUnderModal: "#b95c5c",
   basicGreenHover: "#33b199",
@@ -49,10 +51,10 @@ export const theme: Theme = Object.freeze({
   shadows: Object.freeze(shadows),
 });
 
-/** Tag colours, in palette order; `getTagColor` picks among them. */
+/** Tag colours, in palette order; `getTagColor` picks among them. Each carries white text at 4.5:1. */
 export const tagColors = Object.freeze([
-  "#8169D9",
-  "#296EFA",
+  "#7C63D8",
+  "#286DFA",
   "#0D71AA",
   colors.cancelled,
   colors.lightEye,

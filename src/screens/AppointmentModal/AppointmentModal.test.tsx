@@ -131,10 +131,10 @@ describe("the Info tab", () => {
   });
 
   it.each([
-    ["finished", "#647888"],
-    ["not_come", "#F41E1E"],
-    ["arrived", "#4CB050"],
-    ["waiting", "#FDB94E"],
+    ["finished", "#627686"],
+    ["not_come", "#ED0C0C"],
+    ["arrived", "#3A863D"],
+    ["waiting", "#A86802"],
   ])("gives the status %s a badge on %s", async (status, ground) => {
     jest.mocked(fetchAppointment).mockResolvedValue(ok({ ...APPOINTMENT, status }) as never);
     show({ uuid: APPOINTMENT.uuid, appointment: { ...APPOINTMENT, status } });

@@ -146,6 +146,7 @@ function FittedContents({ appointment, layout, comment, services }: FittedConten
               showsHorizontalScrollIndicator={false}
               style={styles.tags}
               contentContainerStyle={styles.tagsContent}
+              testID="card-tags"
             >
               {tags.map((tag, index) => (
                 <View

@@ -14,17 +14,28 @@ export interface HourItemProps {
   last: boolean;
   /** The hour before the working day: its cells do not respond. */
   disabled: boolean;
+  /** Quarters (bit q for quarter q) that cards cover but for slivers: drawn, not offered. */
+  covered: number;
   /** Receives the tapped cell's time, such as "9:15". */
   onPress: (time: string) => void;
 }
 
 /** One hour of the grid: four quarter-hour cells and the half- and full-hour labels. */
-export const HourItem = memo(function HourItem({ hour, last, disabled, onPress }: HourItemProps) {
+export const HourItem = memo(function HourItem({
+  hour,
+  last,
+  disabled,
+  covered,
+  onPress,
+}: HourItemProps) {
   return (
     <View style={[styles.row, !last && styles.rowLine]} testID={`hour-${hour}`}>
       <View style={styles.cells}>
         {QUARTERS.map((quarter, index) => {
           const time = `${hour}:${quarter}`;
+          const style = [styles.cell, index > 0 && styles.cellLine];
+          // What a card leaves of this quarter is too thin to aim at: not a target of its own.
+          if (covered & (1 << index)) return <View key={quarter} style={style} />;
           return (
             <Pressable
               key={quarter}
@@ -33,7 +44,7 @@ export const HourItem = memo(function HourItem({ hour, last, disabled, onPress }
               accessibilityState={{ disabled }}
               disabled={disabled}
               onPress={() => onPress(time)}
-              style={[styles.cell, index > 0 && styles.cellLine]}
+              style={style}
             />
           );
         })}

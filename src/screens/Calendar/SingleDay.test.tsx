@@ -161,7 +161,9 @@ describe("placing a new appointment", () => {
   it("folds the panel and outlines the tapped time, until the selected date changes", () => {
     show({ appointments: [appt("09:00", "09:40")], work_times: WORK });
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Free time 9:15" }));
+    // The 9:15 quarter lies under the card; the next free one leads to the same start.
+    expect(screen.queryByRole("button", { name: "Free time 9:15" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Free time 9:45" }));
     expect(foldPanel).toHaveBeenCalledTimes(1);
     const outline = screen.getByTestId("new-appointment-outline");
     // Starts at the end of the 09:00–09:40 appointment: 1 h 40 min below the grid's top.

@@ -15,7 +15,13 @@ import { HourAppointments } from "./HourAppointments";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
 import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
-import { getHourGroups, getScrollTarget, getShownHours, getWorkHours } from "./timeline";
+import {
+  getCoveredQuarters,
+  getHourGroups,
+  getScrollTarget,
+  getShownHours,
+  getWorkHours,
+} from "./timeline";
 
 const { RefreshScrollView } = pullToRefresh;
 const NOT_DRAWN = "";
@@ -51,6 +57,10 @@ export const SingleDay = memo(function SingleDay({
   const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
   const shownHours = useMemo(() => getShownHours(hours), [hours]);
   const groups = useMemo(() => getHourGroups(shownHours, appointments), [shownHours, appointments]);
+  const covered = useMemo(
+    () => getCoveredQuarters(shownHours.length, groups),
+    [shownHours.length, groups],
+  );
 
   const [placed, setPlaced] = useState<Placed | null>(null);
   const newDates = placed && placed.placedUnder === selectedDate ? placed.dates : null;
@@ -115,6 +125,7 @@ export const SingleDay = memo(function SingleDay({
                 hour={hour}
                 last={index === shownHours.length - 1}
                 disabled={index === 0}
+                covered={covered[index] ?? 0}
                 onPress={setStartFromMethod}
               />
             ))}

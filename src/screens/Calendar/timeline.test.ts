@@ -4,6 +4,7 @@ import { makeScaling } from "@/utils";
 
 import {
   getCardLayout,
+  getCoveredQuarters,
   getGroupTop,
   getHourGroups,
   getOutlineLayout,
@@ -86,6 +87,31 @@ describe("hour groups", () => {
   });
 });
 
+describe("quarters covered by cards", () => {
+  const HOURS = getShownHours({ startHour: 9, endHour: 13 }); // rows 8 to 13
+  const masks = (appointments: ReturnType<typeof appt>[]) =>
+    getCoveredQuarters(HOURS.length, getHourGroups(HOURS, appointments), m);
+
+  it.each([
+    ["no cards", [], [0, 0, 0, 0, 0, 0]],
+    // A card spans the row but for slivers at its sides.
+    ["a card over two quarters", [appt(1, "12:30", "13:00")], [0, 0, 0, 0, 0b1100, 0]],
+    // Drawn 30 high, it leaves 14 of its quarter, too little to aim at.
+    ["ten minutes at the least height", [appt(1, "09:30", "09:40")], [0, 0b0100, 0, 0, 0, 0]],
+    // Five minutes into the next quarter leave the rest of it free.
+    ["an end just past a quarter", [appt(1, "09:00", "09:20")], [0, 0b0001, 0, 0, 0, 0]],
+    // Beside one card of three, every quarter is still wide enough.
+    [
+      "a row of three cards",
+      [appt(1, "10:00", "11:00"), appt(2, "10:15", "10:45"), appt(3, "10:40", "11:30")],
+      [0, 0, 0, 0, 0, 0],
+    ],
+    ["a card into the next hour", [appt(1, "11:00", "12:30")], [0, 0, 0, 0b1111, 0b0011, 0]],
+  ])("%s", (_name, appointments, expected) => {
+    expect(masks(appointments)).toEqual(expected);
+  });
+});
+
 describe("card layout", () => {
   it("three cards of one hour share the row, each placed at its start", () => {
     const starts = ["10:00", "10:15", "10:40"];
@@ -131,12 +157,12 @@ describe("card layout", () => {
 
 describe("card texts", () => {
   it.each([
-    ["arrived", "#219653", "Arrived"],
+    ["arrived", "#1E874B", "Arrived"],
     ["finished", "#008080", "Finished"],
     ["confirmed", "#008080", "Confirmed"],
-    ["cancelled", "#F41E1E", "Cancelled"],
+    ["cancelled", "#ED0C0C", "Cancelled"],
     ["not_come", "#BD4040", "Not come"],
-    ["waiting", "#FDB94E", "Waiting"],
+    ["waiting", "#A86802", "Waiting"],
     ["ongoing", "#454545", "Ongoing"],
     [undefined, "#454545", ""],
   ])("the status %p is %p and reads %p", (status, color, words) => {

@@ -116,6 +116,83 @@ export function getGroupTop(group: Pick<HourGroup, "rowIndex" | "minMinute">, m 
 
 export const getGroupLeft = (m = timelineMetrics) => m.scale(LABEL_COLUMN) + m.scale(CARD_GAP);
 
+/** The least width and height, in layout units, of a finger's target (WCAG 2.5.8). */
+export const MIN_TARGET = 24;
+// Leaves room for the rows' lines and rounding, which the layout adds to these figures.
+const TARGET_SLACK = 1;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The largest pieces of `box` that lie above, right of, below and left of `cover`. */
+function around(box: Box, cover: Box): Box[] {
+  const crossesY = box.top < cover.bottom && box.bottom > cover.top;
+  const crossesX = box.left < cover.right && box.right > cover.left;
+  if (!crossesX || !crossesY) return [box];
+  const inside = (edge: number, from: number, to: number) => edge > from && edge < to;
+  const pieces: Box[] = [];
+  if (inside(cover.top, box.top, box.bottom)) pieces.push({ ...box, bottom: cover.top });
+  if (inside(cover.right, box.left, box.right)) pieces.push({ ...box, left: cover.right });
+  if (inside(cover.bottom, box.top, box.bottom)) pieces.push({ ...box, top: cover.bottom });
+  if (inside(cover.left, box.left, box.right)) pieces.push({ ...box, right: cover.left });
+  return pieces;
+}
+
+/** Where each card of the groups lies, from the top of the grid and the left of the page. */
+function cardBoxes(groups: readonly HourGroup[], m: TimelineMetrics): Box[] {
+  return groups.flatMap((group) => {
+    let left = getGroupLeft(m);
+    const top = getGroupTop(group, m);
+    return group.appointments.map((appointment) => {
+      const card = getCardLayout(appointment, group.appointments.length, group.minMinute, m);
+      const box = {
+        left,
+        top: top + card.marginTop,
+        right: left + card.width,
+        bottom: top + card.marginTop + card.height,
+      };
+      left = box.right + m.scale(CARD_GAP);
+      return box;
+    });
+  });
+}
+
+/**
+ * For each shown row, the quarter-hour cells (bit q for quarter q) that cards cover so far that
+ * what stays free of them is less than a finger's target: a tap there is meant for the card, so
+ * those cells are not offered as free time.
+ */
+export function getCoveredQuarters(
+  rowCount: number,
+  groups: readonly HourGroup[],
+  m = timelineMetrics,
+): number[] {
+  const cards = cardBoxes(groups, m);
+  const quarter = m.hourHeight / QUARTERS.length;
+  const least = MIN_TARGET + TARGET_SLACK;
+  return Array.from({ length: rowCount }, (_, row) =>
+    QUARTERS.reduce((mask, _quarter, q) => {
+      const top = row * m.hourHeight + q * quarter;
+      const cell = {
+        left: m.scale(LABEL_COLUMN),
+        top,
+        right: m.windowWidth,
+        bottom: top + quarter,
+      };
+      const free = cards.reduce<Box[]>(
+        (pieces, card) => pieces.flatMap((p) => around(p, card)),
+        [cell],
+      );
+      const fits = free.some((p) => p.right - p.left >= least && p.bottom - p.top >= least);
+      return fits ? mask : mask | (1 << q);
+    }, 0),
+  );
+}
+
 /**
  * Where the scroll view rests for a date: just above the first hour that has appointments, the
  * top when that is the first row or there is none. Nothing when the date has no list at all.

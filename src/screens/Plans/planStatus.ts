@@ -5,21 +5,19 @@ import { theme } from "@/theme";
 // for the rest of the app.
 /** Accepted (and any unknown status): the theme's `basicGreenHover` "#33b199" reaches 2.7:1. */
 export const ACCEPTED_STATUS_COLOR = "#268472";
-/** Paid in: the theme's `arrived` "#219653" reaches 3.8:1. */
-export const PAID_IN_STATUS_COLOR = "#1E874B";
 /** Finished: a blue the theme has no key for; "#296EFA" reaches 4.46:1. */
 export const FINISHED_STATUS_COLOR = "#296DF9";
-/** Canceled: the theme's `cancelled` "#F41E1E" reaches 4.2:1. */
-export const CANCELED_STATUS_COLOR = "#E91D1D";
+/** Waiting: the design's light yellow; it takes dark ink (white would reach 1.7:1). */
+export const WAITING_STATUS_COLOR = "#FDB94E";
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
   accepted: ACCEPTED_STATUS_COLOR,
-  paid_in: PAID_IN_STATUS_COLOR,
+  paid_in: theme.colors.arrived,
   finished: FINISHED_STATUS_COLOR,
   // Darkened to 4.5:1 this yellow would turn brown: it keeps its colour and takes dark ink instead.
-  waiting: theme.colors.pending,
+  waiting: WAITING_STATUS_COLOR,
   draft: theme.colors.lightEye,
-  canceled: CANCELED_STATUS_COLOR,
+  canceled: theme.colors.cancelled,
   rejected: theme.colors.error,
 };
 
