@@ -168,39 +168,46 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** What axe-core finds on the page as it is now, against WCAG 2 A/AA and its best practices. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+/**
+ * What axe-core finds on the page as it is now, against WCAG 2 A/AA and its best practices; with
+ * `within` (a CSS selector), only in that part of it.
+ */
+export async function axeFindings(page: Page, within?: string): Promise<AxeFinding[]> {
   // Evaluated, not added as a script tag, so the page's Content-Security-Policy does not apply.
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (tags) => {
-    const { axe } = window as unknown as {
-      axe: {
-        run: (
-          context: Document,
-          options: object,
-        ) => Promise<{
-          violations: {
-            id: string;
-            impact: string | null;
-            help: string;
-            nodes: { target: unknown[] }[];
-          }[];
-        }>;
+  return page.evaluate(
+    async ({ tags, within }) => {
+      const { axe } = window as unknown as {
+        axe: {
+          run: (
+            context: Document | { include: string[] },
+            options: object,
+          ) => Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              help: string;
+              nodes: { target: unknown[] }[];
+            }[];
+          }>;
+        };
       };
-    };
-    const result = await axe.run(document, { runOnly: { type: "tag", values: tags } });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(" ")),
-    }));
-  }, AXE_TAGS);
+      const context = within ? { include: [within] } : document;
+      const result = await axe.run(context, { runOnly: { type: "tag", values: tags } });
+      return result.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(" ")),
+      }));
+    },
+    { tags: AXE_TAGS, within },
+  );
 }
 
-/** Fails when axe-core finds anything serious or critical on the screen now shown. */
-export async function expectAccessible(page: Page, screen: string) {
-  const grave = (await axeFindings(page)).filter(
+/** Fails when axe-core finds anything serious or critical on the screen now shown (or `within` it). */
+export async function expectAccessible(page: Page, screen: string, within?: string) {
+  const grave = (await axeFindings(page, within)).filter(
     (finding) => finding.impact === "serious" || finding.impact === "critical",
   );
   if (grave.length > 0) {

@@ -51,6 +51,7 @@ export function TabBarComponent({ navigationState, jumpTo, tabStyle }: TabBarCom
     <View style={styles.wrapper} onLayout={onLayout}>
       <ScrollView
         ref={scroller}
+        accessibilityRole="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.bar}

@@ -537,7 +537,7 @@ export function BookingDetails({ dates, setDates, saveRef }: BookingDetailsProps
             />
           </View>
 
-          <View style={styles.gap}>
+          <View style={styles.gap} testID="booking-times">
             <Duration dates={dates} setDates={setDates} />
             <FormError errors={timeErrors(bookingErrors)} style={styles.timeErrors} />
           </View>
