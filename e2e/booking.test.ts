@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
 
 import {
+  DEMO_EMAIL,
   expectAccessible,
   journeyEnvironment,
   LIMITED_EMAIL,
@@ -14,19 +16,34 @@ import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 const env = journeyEnvironment();
 
-async function openSheet(email?: string, tapped: string = DEMO_BOOKING.tapped) {
+/** Signs in, opens today's calendar once its cards are drawn and taps a cell (a free one by default). */
+async function openSheet(email: string, tapped?: string) {
   const context = await phoneContext(env.browser);
   const page = await context.newPage();
   await page.goto(env.stack.baseUrl);
   await signIn(page, email);
   await page.getByTestId("home-screen").waitFor();
+  const month = page.waitForResponse(
+    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
+  );
   await page.getByTestId("tab-appointments").click();
   await page.getByTestId("calendar-screen").waitFor();
-  await page.getByRole("button", { name: `Free time ${tapped}` }).click();
+  const agenda = (await (await month).json()) as Record<string, { appointments: unknown[] }>;
+  if ((agenda[DateTime.local().toFormat("yyyy-MM-dd")]?.appointments.length ?? 0) > 0) {
+    await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
+  }
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page
+    .getByRole("button", { name: `Free time ${tapped ?? (await firstFreeCell(page))}` })
+    .click();
   await page.getByTestId("new-appointment").waitFor();
   await page.getByRole("button", { name: "Open sheet" }).click();
   return { context, page };
 }
+
+const openDemoSheet = (tapped: string = DEMO_BOOKING.tapped) => openSheet(DEMO_EMAIL, tapped);
 
 const field = (page: Page, caption: string) => page.getByTestId(`${caption} row`);
 const openField = (page: Page, caption: string) =>
@@ -98,7 +115,7 @@ async function firstFreeCell(page: Page): Promise<string> {
 
 describe("booking an appointment", () => {
   it("books from a free cell: 30 minutes at first, services set 75, a tooth is counted, the card appears", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
     await page.getByRole("button", { name: `Start ${DEMO_BOOKING.start}` }).waitFor();
     await page.getByRole("button", { name: "Duration 00:30" }).waitFor();
@@ -145,7 +162,7 @@ describe("booking an appointment", () => {
   });
 
   it("asks for the clinic and the cabinet and sends nothing", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
     await sheetSave(page).click();
     await page.getByText("The clinic ids field is required").waitFor();
@@ -155,7 +172,7 @@ describe("booking an appointment", () => {
   });
 
   it("shows a closing manager complaint under its field until another manager is chosen", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     await page.route(/\/api\/appointments$/, (route) =>
       route.request().method() === "POST"
         ? route.fulfill({
@@ -180,7 +197,7 @@ describe("booking an appointment", () => {
   });
 
   it("refuses a cabinet booked at that time and creates nothing", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
     await chooseClinicAndCabinet(page, DEMO_BOOKING.busyCabinet);
     await choosePatient(page);
@@ -192,7 +209,7 @@ describe("booking an appointment", () => {
   });
 
   it("saves an edited CNP before the booking and stops when the back office refuses it", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     const sent = recordSaves(page);
     await choosePatient(page);
     await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
@@ -215,18 +232,7 @@ describe("booking an appointment", () => {
   });
 
   it("shows a user without edit_patient the patient's own fields read-only", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await signIn(page, LIMITED_EMAIL);
-    await page.getByTestId("tab-appointments").click();
-    await page
-      .getByTestId("calendar-screen")
-      .getByRole("button", { name: /^Free time / })
-      .first()
-      .waitFor();
-    await page.getByRole("button", { name: `Free time ${await firstFreeCell(page)}` }).click();
-    await page.getByRole("button", { name: "Open sheet" }).click();
+    const { context, page } = await openSheet(LIMITED_EMAIL);
     await choosePatient(page);
     for (const caption of ["CNP", "Client code", "Cell phone", "Email"]) {
       assert.equal(await page.getByLabel(caption, { exact: true }).isEditable(), false, caption);
@@ -235,7 +241,7 @@ describe("booking an appointment", () => {
   });
 
   it("shows the back office's refusal of times in the lunch break under the times", async () => {
-    const { context, page } = await openSheet(undefined, "13:15");
+    const { context, page } = await openDemoSheet("13:15");
     const creates = countCreates(page);
     await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
     await choosePatient(page);
@@ -249,7 +255,7 @@ describe("booking an appointment", () => {
   });
 
   it("refuses a length past the working day with a toast", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     await page.getByRole("button", { name: "Duration 00:30" }).click();
     for (let hour = 0; hour < 10; hour++) {
       await page.getByRole("button", { name: "Later hours" }).click();
