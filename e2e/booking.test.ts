@@ -1,52 +1,65 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn } from "./harness";
-import { DEMO_PATIENT_NAME } from "../server/seed";
+import {
+  DEMO_EMAIL,
+  expectAccessible,
+  journeyEnvironment,
+  LIMITED_EMAIL,
+  phoneContext,
+  signIn,
+} from "./harness";
+import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 const env = journeyEnvironment();
 
-// The seeded day: 09:00–09:10 and 09:15–09:45 in "Cabinet 1" of Molarix Centru. A tap on the free
-// quarter 9:45 starts at 09:10, the end of the first appointment that ends in that hour (the day
-// has no appointment ending at 09:40 next to a free cell of the same hour).
-const TAPPED = "Free time 9:45";
-
-async function openSheet() {
+/** Signs in, opens today's calendar once its cards are drawn and taps a cell (a free one by default). */
+async function openSheet(email: string, tapped?: string) {
   const context = await phoneContext(env.browser);
   const page = await context.newPage();
   await page.goto(env.stack.baseUrl);
-  await signIn(page);
+  await signIn(page, email);
   await page.getByTestId("home-screen").waitFor();
+  const month = page.waitForResponse(
+    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
+  );
   await page.getByTestId("tab-appointments").click();
   await page.getByTestId("calendar-screen").waitFor();
-  await page.getByRole("button", { name: TAPPED }).click();
+  const agenda = (await (await month).json()) as Record<string, { appointments: unknown[] }>;
+  if ((agenda[DateTime.local().toFormat("yyyy-MM-dd")]?.appointments.length ?? 0) > 0) {
+    await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
+  }
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page
+    .getByRole("button", { name: `Free time ${tapped ?? (await firstFreeCell(page))}` })
+    .click();
   await page.getByTestId("new-appointment").waitFor();
   await page.getByRole("button", { name: "Open sheet" }).click();
   return { context, page };
 }
 
+const openDemoSheet = (tapped: string = DEMO_BOOKING.tapped) => openSheet(DEMO_EMAIL, tapped);
+
 const field = (page: Page, caption: string) => page.getByTestId(`${caption} row`);
 const openField = (page: Page, caption: string) =>
   field(page, caption).getByRole("button", { name: "Open" }).click();
+const valueOf = (page: Page, caption: string) =>
+  page.getByLabel(caption, { exact: true }).inputValue();
 const sheetSave = (page: Page) =>
   page.getByTestId("new-appointment").getByRole("button", { name: "Save" });
 
 async function chooseClinicAndCabinet(page: Page, cabinet: string) {
-  await chooseClinic(page);
+  await openField(page, "Clinic");
+  await page.getByRole("button", { name: DEMO_BOOKING.clinic }).click();
+  await page.getByTestId("new-appointment").waitFor();
   await openField(page, "Cabinet");
   await page.getByRole("button", { name: cabinet, exact: true }).click();
   await page.getByRole("button", { name: "Save" }).last().click();
-}
-
-async function chooseClinic(page: Page) {
-  await openField(page, "Clinic");
-  await page.getByRole("button", { name: "Molarix Centru" }).click();
-  // The sheet is collapsed again when the clinics screen closes over it.
-  const reopen = page.getByRole("button", { name: "Open sheet" });
-  await reopen.waitFor();
-  await reopen.click();
 }
 
 async function choosePatient(page: Page) {
@@ -59,24 +72,58 @@ async function choosePatient(page: Page) {
     .click();
 }
 
+const isCreate = (method: string, url: string) =>
+  method === "POST" && /\/api\/appointments$/.test(url);
+
+/** The methods and paths of the patient updates and bookings sent, in order. */
+function recordSaves(page: Page) {
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (
+      isCreate(request.method(), request.url()) ||
+      (request.method() === "PATCH" && path.startsWith("/api/patients/"))
+    ) {
+      sent.push(`${request.method()} ${path.replace(/[0-9a-f-]{36}$/, "{uuid}")}`);
+    }
+  });
+  return sent;
+}
+
 function countCreates(page: Page) {
   const calls: number[] = [];
   page.on("response", (response) => {
-    if (response.request().method() === "POST" && /\/api\/appointments$/.test(response.url())) {
-      calls.push(response.status());
-    }
+    if (isCreate(response.request().method(), response.url())) calls.push(response.status());
   });
   return calls;
 }
 
+/** The first cell of the visible hours that no card covers, for a day whose cards are random. */
+async function firstFreeCell(page: Page): Promise<string> {
+  const label = await page.evaluate(() => {
+    for (const cell of document.querySelectorAll<HTMLElement>('[aria-label^="Free time "]')) {
+      if (cell.getAttribute("aria-disabled") === "true") continue;
+      const box = cell.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit && cell.contains(hit)) return cell.getAttribute("aria-label");
+    }
+    return null;
+  });
+  assert.ok(label, "a free cell is in sight");
+  return label.replace("Free time ", "");
+}
+
 describe("booking an appointment", () => {
-  it("books from a free cell: services set the length, a tooth is counted, the card appears", async () => {
-    const { context, page } = await openSheet();
+  it("books from a free cell: 30 minutes at first, services set 75, a tooth is counted, the card appears", async () => {
+    const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
-    assert.ok(await page.getByRole("button", { name: "Start 09:10" }).isVisible());
-    assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());
-    await chooseClinicAndCabinet(page, "Ortodonție");
+    await page.getByRole("button", { name: `Start ${DEMO_BOOKING.start}` }).waitFor();
+    await page.getByRole("button", { name: "Duration 00:30" }).waitFor();
+    // The patient chosen first is still there after the clinic chooser closed over the sheet.
     await choosePatient(page);
+    await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
+    assert.equal(await valueOf(page, "Customer name"), DEMO_PATIENT_NAME);
+    await page.getByRole("button", { name: "Collapse sheet" }).waitFor();
 
     await openField(page, "Add service");
     await page.getByLabel("Search").last().fill("Coroană provizorie");
@@ -85,32 +132,39 @@ describe("booking an appointment", () => {
     await page.getByRole("checkbox", { name: "Tratament carie profundă" }).click();
     await page.getByRole("button", { name: "Save" }).last().click();
     await page.getByRole("button", { name: "Duration 01:15" }).waitFor();
+    await page.getByRole("button", { name: `End ${DEMO_BOOKING.freeUntil}` }).waitFor();
 
     await page.getByRole("button", { name: "Teeth of service 1" }).click();
     await page.getByText("Please select the teeth you need").waitFor();
     await page.getByRole("checkbox", { name: "Tooth 11" }).click();
     await page.getByRole("button", { name: "Save" }).last().click();
     assert.equal(await page.getByRole("button", { name: "Teeth of service 1" }).innerText(), "1");
-    // Every cabinet of the seeded clinic is taken somewhere before 10:25: book the first line alone.
-    await page.getByRole("button", { name: "Remove service 2" }).click();
-    await page.getByRole("button", { name: "Duration 00:30" }).waitFor();
+    // The day's own cells and cards under the sheet are checked by the calendar's journeys.
+    await expectAccessible(page, "the booking form", {
+      within: '[data-testid="new-appointment"]',
+    });
 
     // A double press makes one appointment.
-    const answer = page.waitForResponse(
-      (r) => r.request().method() === "POST" && /\/api\/appointments$/.test(r.url()),
-    );
+    const answer = page.waitForResponse((r) => isCreate(r.request().method(), r.url()));
     await sheetSave(page).dblclick();
     const created = await answer;
     assert.equal(created.status(), 201, await created.text());
+    const { data } = (await created.json()) as { data: { id: number } };
     await page.getByTestId("new-appointment").waitFor({ state: "detached" });
     assert.deepEqual(creates, [201]);
     assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
-    await page.getByText("09:10 - 09:40").first().waitFor();
+
+    const card = page.getByTestId(`appointment-${data.id}`);
+    await card.getByText(`${DEMO_BOOKING.start} - ${DEMO_BOOKING.freeUntil}`).waitFor();
+    const box = (await card.boundingBox())!;
+    const nine = (await page.getByTestId("hour-9").boundingBox())!;
+    assert.ok(Math.abs(box.y - (nine.y + (nine.height * 40) / 60)) < 1.5, `top ${box.y}`);
+    assert.ok(Math.abs(box.height - (nine.height * 75) / 60) < 1.5, `height ${box.height}`);
     await context.close();
   });
 
   it("asks for the clinic and the cabinet and sends nothing", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
     await sheetSave(page).click();
     await page.getByText("The clinic ids field is required").waitFor();
@@ -120,7 +174,7 @@ describe("booking an appointment", () => {
   });
 
   it("shows a closing manager complaint under its field until another manager is chosen", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     await page.route(/\/api\/appointments$/, (route) =>
       route.request().method() === "POST"
         ? route.fulfill({
@@ -145,20 +199,65 @@ describe("booking an appointment", () => {
   });
 
   it("refuses a cabinet booked at that time and creates nothing", async () => {
-    // The first journey booked 09:10–09:40 in "Ortodonție".
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
-    await chooseClinicAndCabinet(page, "Ortodonție");
+    await chooseClinicAndCabinet(page, DEMO_BOOKING.busyCabinet);
     await choosePatient(page);
     await sheetSave(page).click();
     await page.getByText("The cabinet is already booked at this time").waitFor();
     assert.deepEqual(creates, [422]);
-    assert.ok(await page.getByTestId("new-appointment").isVisible());
+    assert.equal(await valueOf(page, "Cabinet"), DEMO_BOOKING.busyCabinet);
+    await context.close();
+  });
+
+  it("saves an edited CNP before the booking and stops when the back office refuses it", async () => {
+    const { context, page } = await openDemoSheet();
+    const sent = recordSaves(page);
+    await choosePatient(page);
+    await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
+    await page.getByLabel("CNP", { exact: true }).fill("123");
+    const refused = page.waitForResponse(
+      (r) => r.request().method() === "PATCH" && r.url().includes("/api/patients/"),
+    );
+    await sheetSave(page).click();
+    assert.equal((await refused).status(), 422);
+    await page.getByText(/^The cnp /).waitFor();
+    assert.deepEqual(sent, ["PATCH /api/patients/{uuid}"]);
+    for (const [caption, value] of [
+      ["CNP", "123"],
+      ["Cabinet", DEMO_BOOKING.freeCabinet],
+      ["Customer name", DEMO_PATIENT_NAME],
+    ]) {
+      assert.equal(await valueOf(page, caption!), value, caption);
+    }
+    await context.close();
+  });
+
+  it("shows a user without edit_patient the patient's own fields read-only", async () => {
+    const { context, page } = await openSheet(LIMITED_EMAIL);
+    await choosePatient(page);
+    for (const caption of ["CNP", "Client code", "Cell phone", "Email"]) {
+      assert.equal(await page.getByLabel(caption, { exact: true }).isEditable(), false, caption);
+    }
+    await context.close();
+  });
+
+  it("shows the back office's refusal of times in the lunch break under the times", async () => {
+    const { context, page } = await openDemoSheet("13:15");
+    const creates = countCreates(page);
+    await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
+    await choosePatient(page);
+    await sheetSave(page).click();
+    await page
+      .getByTestId("booking-times")
+      .getByText(/working interval/)
+      .waitFor();
+    assert.deepEqual(creates, [422]);
     await context.close();
   });
 
   it("refuses a length past the working day with a toast", async () => {
-    const { context, page } = await openSheet();
+    const { context, page } = await openDemoSheet();
     await page.getByRole("button", { name: "Duration 00:30" }).click();
     for (let hour = 0; hour < 10; hour++) {
       await page.getByRole("button", { name: "Later hours" }).click();

@@ -34,7 +34,7 @@ const CALENDAR_EXEMPTIONS: AxeExemption[] = [
   { rule: "scrollable-region-focusable", selector: '[data-testid="card-tags"]' },
 ];
 const expectCalendarAccessible = (page: Page, screen: string) =>
-  expectAccessible(page, screen, CALENDAR_EXEMPTIONS);
+  expectAccessible(page, screen, { exemptions: CALENDAR_EXEMPTIONS });
 
 const isAgenda = (url: string, simple: 0 | 1) =>
   url.includes("/api/account/appointments") && url.includes(`simple=${simple}`);

@@ -174,19 +174,29 @@ export interface AxeExemption {
   selector: string;
 }
 
-/** What axe-core finds on the page as it is now, against WCAG 2 A/AA and its best practices. */
+/** Where axe-core looks, and what it lets pass. */
+export interface AxeScope {
+  /** A CSS selector: only that part of the page is checked. */
+  within?: string;
+  exemptions?: readonly AxeExemption[];
+}
+
+/**
+ * What axe-core finds on the page as it is now (or `within` a part of it), against WCAG 2 A/AA and
+ * its best practices.
+ */
 export async function axeFindings(
   page: Page,
-  exemptions: readonly AxeExemption[] = [],
+  { within, exemptions = [] }: AxeScope = {},
 ): Promise<AxeFinding[]> {
   // Evaluated, not added as a script tag, so the page's Content-Security-Policy does not apply.
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(
-    async ({ tags, exemptions }) => {
+    async ({ tags, within, exemptions }) => {
       const { axe } = window as unknown as {
         axe: {
           run: (
-            context: Document,
+            context: Document | { include: string[] },
             options: object,
           ) => Promise<{
             violations: {
@@ -198,7 +208,8 @@ export async function axeFindings(
           }>;
         };
       };
-      const result = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+      const context = within ? { include: [within] } : document;
+      const result = await axe.run(context, { runOnly: { type: "tag", values: tags } });
       return result.violations
         .map((violation) => ({
           id: violation.id,
@@ -218,17 +229,13 @@ export async function axeFindings(
         }))
         .filter((finding) => finding.targets.length > 0);
     },
-    { tags: AXE_TAGS, exemptions },
+    { tags: AXE_TAGS, within: within ?? null, exemptions },
   );
 }
 
 /** Fails when axe-core finds anything serious or critical on the screen now shown. */
-export async function expectAccessible(
-  page: Page,
-  screen: string,
-  exemptions: readonly AxeExemption[] = [],
-) {
-  const grave = (await axeFindings(page, exemptions)).filter(
+export async function expectAccessible(page: Page, screen: string, scope: AxeScope = {}) {
+  const grave = (await axeFindings(page, scope)).filter(
     (finding) => finding.impact === "serious" || finding.impact === "critical",
   );
   if (grave.length > 0) {

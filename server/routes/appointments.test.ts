@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import {
+  DEMO_BOOKING,
   DEMO_PATIENT_UUID,
   DEMO_TODAY_APPOINTMENT_COUNT,
   DEMO_TODAY_APPOINTMENTS,
@@ -9,6 +10,7 @@ import {
   DEMO_USER_UUID,
   demoScheduleFacts,
   LIMITED_EMAIL,
+  LIMITED_TODAY_SHIFT,
   ORGANIZATION_MD_UUID,
   ORGANIZATION_RO_UUID,
 } from "../seed";
@@ -453,5 +455,50 @@ describe("appointments, work schedules and cabinets", () => {
     const again = await call<Failure>("/appointments", { method: "POST", body: booking() });
     assert.equal(again.status, 422);
     assert.deepEqual(again.body.errors.cabinet_id, ["The cabinet is already booked at this time"]);
+  });
+
+  it("leaves the demo day room for the booking journeys", async () => {
+    const { body } = await agenda(`date_from=${facts.today}&date_to=${facts.today}`);
+    const list = body[facts.today]?.appointments ?? [];
+    // The app starts a tap in an hour at the end of the first appointment ending in that hour.
+    const endingAtNine = list.find((a) => a.date_end?.slice(11, 13) === "09");
+    assert.equal(endingAtNine?.date_end, `${facts.today} ${DEMO_BOOKING.start}:00`);
+    assert.ok(endingAtNine.date_start <= `${facts.today} 09:15:00`);
+
+    const cabinet = (title: string) =>
+      (
+        server.db
+          .prepare("SELECT id FROM cabinets WHERE clinic_id = ? AND title = ?")
+          .get(centre().id, title) as { id: number }
+      ).id;
+    const at = (time: string) => `${facts.today} ${time}:00`;
+    const busy = await call<Failure>("/appointments", {
+      method: "POST",
+      body: booking({
+        cabinet_id: cabinet(DEMO_BOOKING.busyCabinet),
+        date_start: at(DEMO_BOOKING.start),
+        date_end: at("10:10"),
+      }),
+    });
+    assert.deepEqual(busy.body.errors?.cabinet_id, ["The cabinet is already booked at this time"]);
+    const free = await call<Failure>("/appointments", {
+      method: "POST",
+      body: booking({
+        cabinet_id: cabinet(DEMO_BOOKING.freeCabinet),
+        date_start: at(DEMO_BOOKING.start),
+        date_end: at(DEMO_BOOKING.freeUntil),
+        duration: 75,
+      }),
+    });
+    assert.equal(free.status, 201, JSON.stringify(free.body));
+
+    const limited = await call<Agenda>(
+      `/account/appointments?date_from=${facts.today}&date_to=${facts.today}`,
+      { as: await server.signIn(LIMITED_EMAIL) },
+    );
+    assert.deepEqual(
+      limited.body[facts.today]?.work_times.map((time) => [time.from, time.to]),
+      LIMITED_TODAY_SHIFT,
+    );
   });
 });

@@ -33,9 +33,9 @@ export const TAGS = [
 export const DEMO_TODAY_APPOINTMENTS = {
   /** 07:30–08:15, before the working day starts at 09:00 (the timeline does not draw it). */
   beforeWorkingDay: "0b6a1f3e-5c2d-4e71-9a8b-1d2c3e4f5a01",
-  /** 09:00–09:10. */
+  /** 09:45–09:55. */
   tenMinutes: "0b6a1f3e-5c2d-4e71-9a8b-1d2c3e4f5a02",
-  /** 09:15–09:45, its comment written in HTML. */
+  /** 09:00–09:40, its comment written in HTML. */
   htmlComment: "0b6a1f3e-5c2d-4e71-9a8b-1d2c3e4f5a03",
   /** 10:00–11:00, 10:15–10:45 and 10:40–11:30 in three cabinets; the first is the demo patient's. */
   sameHour: [
@@ -49,6 +49,20 @@ export const DEMO_TODAY_APPOINTMENTS = {
   withoutPatient: "0b6a1f3e-5c2d-4e71-9a8b-1d2c3e4f5a08",
   /** From 16:00, without date_end. */
   withoutEnd: "0b6a1f3e-5c2d-4e71-9a8b-1d2c3e4f5a09",
+} as const;
+
+/**
+ * What a booking on the demo day can count on: the quarter 9:15 is free beside the card of
+ * 09:00–09:40, so a tap there starts at 09:40; `freeCabinet` of Molarix Centru is free from then
+ * to `freeUntil` (whoever's appointment it would be), and `busyCabinet` is taken at 09:40–10:10.
+ */
+export const DEMO_BOOKING = {
+  clinic: "Molarix Centru",
+  tapped: "9:15",
+  start: "09:40",
+  freeUntil: "10:55",
+  freeCabinet: "Ortodonție",
+  busyCabinet: "Cabinet 1",
 } as const;
 
 /** How many appointments the demo user has on the seed's "now" day, the cancelled one included. */
@@ -334,20 +348,20 @@ export function seedAppointments(
       comment: random.pick(SHORT_COMMENTS),
     },
     {
-      uuid: DEMO_TODAY_APPOINTMENTS.tenMinutes,
-      cabinet: 0,
-      span: [at("09:00"), at("09:10")],
-      status: "not_come",
-      comment: null,
-      lines: 1,
-    },
-    {
       uuid: DEMO_TODAY_APPOINTMENTS.htmlComment,
       cabinet: 0,
-      span: [at("09:15"), at("09:45")],
+      span: [at("09:00"), at("09:40")],
       status: "finished",
       comment: HTML_COMMENTS[0] ?? null,
       tags: [tagIds[0] ?? 1],
+    },
+    {
+      uuid: DEMO_TODAY_APPOINTMENTS.tenMinutes,
+      cabinet: 0,
+      span: [at("09:45"), at("09:55")],
+      status: "not_come",
+      comment: null,
+      lines: 1,
     },
     {
       uuid: DEMO_TODAY_APPOINTMENTS.sameHour[0],
@@ -421,6 +435,12 @@ export function seedAppointments(
     if (cabinetId === undefined) throw new Error("no such cabinet");
     place({ ...entry, userId: demoUserId, date: facts.today, clinicId: centre, cabinetId });
   }
+  // Nobody else takes the cabinet a booking journey saves its 75 minutes in.
+  const freeCabinet = db
+    .prepare("SELECT id FROM cabinets WHERE clinic_id = ? AND title = ?")
+    .get(centre, DEMO_BOOKING.freeCabinet) as { id: number } | undefined;
+  if (!freeCabinet) throw new Error("no free cabinet for the demo booking");
+  book(freeCabinet.id, facts.today, [at(DEMO_BOOKING.start), at(DEMO_BOOKING.freeUntil)]);
 
   // Past visits of the demo patient with the demo user, so the details have visits to show.
   const demoPatientVisits = [7, 21, 49, 84, 126, 168]

@@ -19,9 +19,13 @@ export {
   LIMITED_USER_UUID,
 } from "./staff";
 export { DEMO_NOTIFICATION_COUNT, DEMO_UNREAD_COUNT } from "./notifications";
-export { DEMO_TODAY_APPOINTMENT_COUNT, DEMO_TODAY_APPOINTMENTS } from "./appointments";
+export {
+  DEMO_BOOKING,
+  DEMO_TODAY_APPOINTMENT_COUNT,
+  DEMO_TODAY_APPOINTMENTS,
+} from "./appointments";
 export { DEMO_ACTIVE_PLAN, DEMO_PATIENT_PLAN_COUNT, PLANS_PER_ORGANIZATION } from "./plans";
-export { DEMO_TODAY_SHIFT, demoScheduleFacts } from "./schedules";
+export { DEMO_TODAY_SHIFT, demoScheduleFacts, LIMITED_TODAY_SHIFT } from "./schedules";
 export { DEMO_PATIENT_NAME, DEMO_PATIENT_UUID, PATIENTS_PER_ORGANIZATION } from "./patients";
 
 export const DEMO_EMAILS = [DEMO_EMAIL, LIMITED_EMAIL] as const;
@@ -44,7 +48,10 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     seedNotifications(db, demo.id, options.now);
     const patients = seedPatients(db, organizations);
     seedServices(db, organizations);
-    seedSchedules(db, organizations, demo.id, options.now);
+    const limited = sql(db, "SELECT id FROM users WHERE email = ?").get(LIMITED_EMAIL) as {
+      id: number;
+    };
+    seedSchedules(db, organizations, demo.id, limited.id, options.now);
     seedAppointments(db, organizations, patients, demo.id, options.now);
     seedPlans(db, organizations, patients, demo.id, options.now);
   })();

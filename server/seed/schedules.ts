@@ -13,6 +13,9 @@ export const DEMO_TODAY_SHIFT: readonly (readonly [string, string])[] = [
   ["14:00", "18:00"],
 ];
 
+/** The limited user works the seed's "now" day whatever its weekday, so journeys can book as him. */
+export const LIMITED_TODAY_SHIFT: readonly (readonly [string, string])[] = [["08:00", "16:00"]];
+
 export interface DemoScheduleFacts {
   /** The seed's "now" as a server date: a busy working day for the demo user. */
   today: string;
@@ -38,6 +41,7 @@ export function seedSchedules(
   db: Db,
   organizations: SeededOrganization[],
   demoUserId: number,
+  limitedUserId: number,
   now: Date,
 ): void {
   const random = randomFor("schedules");
@@ -79,6 +83,12 @@ export function seedSchedules(
       const singles = random.int(0, 3);
       for (let n = 0; n < singles; n += 1) {
         daysOff.add(addDays(first, random.int(0, SEEDED_DAYS_BEFORE + SEEDED_DAYS_AFTER)));
+      }
+    }
+    if (userId === limitedUserId) {
+      daysOff.delete(facts.today);
+      for (const [from, to] of LIMITED_TODAY_SHIFT) {
+        insert.run(userId, facts.today, moldovanClinic, from, to);
       }
     }
     for (const date of [...daysOff].sort()) insert.run(userId, date, null, null, null);

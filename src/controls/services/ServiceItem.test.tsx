@@ -103,7 +103,7 @@ describe("service lines", () => {
     ],
   ])("on two jaws with %s, offers only the allowed cells", (_name, plan, expected) => {
     show([{ service: { id: 5, title: "Filling", measure_unit: "tooth" } }], plan as TreatmentPlan);
-    fireEvent.press(screen.getByLabelText("Teeth of service 1"));
+    fireEvent.press(screen.getByLabelText(/^Teeth of service 1:/));
     expect(screen.getByText("Please select the teeth you need")).toBeTruthy();
     const states = ["18", "17", "48", "47"].map(
       (name) => screen.getByLabelText(`Tooth ${name}`).props.accessibilityState.disabled,
@@ -113,14 +113,14 @@ describe("service lines", () => {
 
   it("two teeth saved show 2 and set units; both unticked show 0 and leave schemas absent", () => {
     show([{ service: { id: 5, title: "Filling", measure_unit: "tooth" } }]);
-    fireEvent.press(screen.getByLabelText("Teeth of service 1"));
+    fireEvent.press(screen.getByLabelText(/^Teeth of service 1:/));
     fireEvent.press(screen.getByLabelText("Tooth 18"));
     fireEvent.press(screen.getByLabelText("Tooth 48"));
     fireEvent.press(screen.getByLabelText("Save"));
     expect(screen.getByText("2")).toBeTruthy();
     expect(current?.[0]).toMatchObject({ units: 2, schemas: [{ name: "18" }, { name: "48" }] });
 
-    fireEvent.press(screen.getByLabelText("Teeth of service 1"));
+    fireEvent.press(screen.getByLabelText(/^Teeth of service 1:/));
     fireEvent.press(screen.getByLabelText("Tooth 18"));
     fireEvent.press(screen.getByLabelText("Tooth 48"));
     fireEvent.press(screen.getByLabelText("Save"));
@@ -133,8 +133,8 @@ describe("service lines", () => {
       { service: { id: 6, title: "Splint", measure_unit: "jaw" } },
       { service: { id: 7, title: "Advice", measure_unit: "visit" } },
     ]);
-    expect(screen.queryByLabelText("Teeth of service 2")).toBeNull();
-    await act(async () => fireEvent.press(screen.getByLabelText("Teeth of service 1")));
+    expect(screen.queryByLabelText(/^Teeth of service 2:/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Teeth of service 1:/)));
     expect(screen.getByLabelText("Tooth U")).toBeTruthy();
     expect(screen.queryByText("Please select the teeth you need")).toBeNull();
   });

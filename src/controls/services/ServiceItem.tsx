@@ -122,7 +122,8 @@ export function ServiceItem({
       {layout ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Teeth of service ${index}`}
+          // The count shown is part of the name, so speech and sight agree.
+          accessibilityLabel={`Teeth of service ${index}: ${line.schemas?.length ?? 0}`}
           hitSlop={TOOTH_SLOP}
           onPress={() => setSchemaOpen(true)}
           style={styles.tooth}

@@ -88,8 +88,11 @@ export const SingleDay = memo(function SingleDay({
     setPlaced((held) => (dates && held ? { dates, placedUnder: held.placedUnder } : null));
   }, []);
   const [pageHeight, setPageHeight] = useState(0);
+  // A page hidden under a screen opened over it (the clinic chooser) measures 0: the sheet keeps
+  // its last height, and with it the form and everything typed in it.
   const measure = useCallback((event: LayoutChangeEvent) => {
-    setPageHeight(event.nativeEvent.layout.height);
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setPageHeight(height);
   }, []);
 
   // Scrolled once the new rows have been laid out in a frame of their own: scrolling a page whose

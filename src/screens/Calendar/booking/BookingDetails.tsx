@@ -59,6 +59,8 @@ import {
   patientBody,
   requiredBookingKeys,
   setDraftField,
+  TIME_ERROR_KEYS,
+  timeErrors,
   withoutKey,
 } from "./rules";
 
@@ -193,6 +195,13 @@ export function BookingDetails({ dates, setDates, saveRef }: BookingDetailsProps
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a changed value clears the complaint about it
     dropBookingError("manager_id");
   }, [closer, dropBookingError]);
+
+  const startMillis = dates.startDate.toMillis();
+  const endMillis = dates.endDate.toMillis();
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- changed times answer the complaint about them
+    setBookingErrors((errors) => TIME_ERROR_KEYS.reduce(withoutKey, errors));
+  }, [startMillis, endMillis]);
 
   const recommenderUuid = draft?.patient_recommended_by?.uuid;
   useEffect(() => {
@@ -528,8 +537,9 @@ export function BookingDetails({ dates, setDates, saveRef }: BookingDetailsProps
             />
           </View>
 
-          <View style={styles.gap}>
+          <View style={styles.gap} testID="booking-times">
             <Duration dates={dates} setDates={setDates} />
+            <FormError errors={timeErrors(bookingErrors)} style={styles.timeErrors} />
           </View>
         </ScrollView>
       </CustomKeyboardAvoidingView>
@@ -630,6 +640,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   gap: { marginTop: 24 },
+  timeErrors: { marginTop: scaleVertical(6) },
   servicesHeader: {
     marginTop: 20,
     flexDirection: "row",

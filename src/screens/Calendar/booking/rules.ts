@@ -32,7 +32,22 @@ export function requiredBookingKeys(
   return keys;
 }
 
-export const bookingErrorKeys = (required: string[]) => [...required, "manager_id", "services"];
+/**
+ * The stand-in refuses times outside the employee's working interval under these keys; they are
+ * shown under the times, where the user changes them, rather than dropped.
+ */
+export const TIME_ERROR_KEYS = ["date_start", "date_end", "duration"] as const;
+
+export const bookingErrorKeys = (required: string[]) => [
+  ...required,
+  "manager_id",
+  "services",
+  ...TIME_ERROR_KEYS,
+];
+
+/** The messages about the times, in one list for the block that shows them. */
+export const timeErrors = (errors: FieldErrors): string[] =>
+  TIME_ERROR_KEYS.flatMap((key) => errors[key] ?? []);
 
 export const withoutKey = (errors: FieldErrors, key: string): FieldErrors => {
   if (!(key in errors)) return errors;

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { AxiosError, type AxiosResponse } from "axios";
+import { DateTime } from "luxon";
+import { useState } from "react";
+import { Provider } from "react-redux";
+
+import { createAppointment, fetchAppointmentsAndWorkDays } from "@/api/appointments";
+import type { FailureBody } from "@/api/result";
+import {
+  appointmentsAndWorkDaysSet,
+  clinicSet,
+  configsSet,
+  currentUserSet,
+  myUserSet,
+} from "@/store";
+import { makeStore } from "@/store/store";
+
+import { SwipedContent } from "../NewAppointment";
+import type { NewAppointmentDates } from "../newAppointment";
+
+jest.mock("@/api/appointments");
+jest.mock("@/api/cabinets");
+jest.mock("@/api/patients");
+jest.mock("@/api/services");
+jest.mock("@/api/users");
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const DAY = "2024-03-05";
+const start = DateTime.fromISO(`${DAY}T09:40`);
+const create = jest.mocked(createAppointment);
+
+type Result = Awaited<ReturnType<typeof createAppointment>>;
+const answer = <T,>(status: number, data: T) =>
+  ({ status, data, headers: {}, config: {}, statusText: "" }) as AxiosResponse<T>;
+const refusal = (status: number, errors: Record<string, string[]> = {}): Result =>
+  new AxiosError<FailureBody>(
+    "refused",
+    "ERR_BAD_RESPONSE",
+    undefined,
+    undefined,
+    answer(status, { message: "refused", errors }),
+  );
+
+function Sheet() {
+  const [dates, setDates] = useState<NewAppointmentDates | null>({
+    startDate: start,
+    endDate: start.plus({ minutes: 30 }),
+  });
+  return dates ? <SwipedContent dates={dates} setDates={setDates} /> : null;
+}
+
+function show(permissions: string[]) {
+  const { store } = makeStore();
+  store.dispatch(myUserSet({ id: 1, uuid: "me", user_permissions: permissions }));
+  store.dispatch(currentUserSet({ id: 7, name: "Dr. Ana Rusu" }));
+  store.dispatch(configsSet({ cabinets: [{ id: 5, title: "Chirurgie", clinic_id: 3 }] }));
+  store.dispatch(clinicSet({ id: 3, uuid: "c3", name: "Molarix Centru" }));
+  store.dispatch(
+    appointmentsAndWorkDaysSet({
+      [DAY]: { appointments: [], work_times: [{ from: "09:00", to: "13:00" }] },
+    }),
+  );
+  render(
+    <Provider store={store}>
+      <Sheet />
+    </Provider>,
+  );
+  fireEvent.press(within(screen.getByTestId("Cabinet row")).getByRole("button", { name: "Open" }));
+  fireEvent.press(screen.getByRole("button", { name: "Chirurgie" }));
+  fireEvent.press(screen.getAllByRole("button", { name: "Save" }).at(-1)!);
+}
+
+const save = () =>
+  act(async () => {
+    fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
+  });
+const sent = (call = 0) => create.mock.calls[call]?.[0];
+
+beforeEach(() => {
+  create.mockReset();
+  jest.mocked(fetchAppointmentsAndWorkDays).mockResolvedValue(answer(200, {}) as never);
+});
+
+describe("saving a booking", () => {
+  it.each([
+    ["may book without a patient", ["create_appointment_without_patient"], false],
+    ["may not book without a patient", [], true],
+  ])(
+    "a user who %s sends no patient and sees the answer's patient_id only when barred",
+    async (_who, permissions, shown) => {
+      create.mockResolvedValue(refusal(422, { patient_id: ["The patient id field is required"] }));
+      show(permissions);
+      await save();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(sent()).toMatchObject({ clinic_ids: [3], cabinet_id: 5, doctors: [7] });
+      expect(sent()?.patient_id).toBeUndefined();
+      expect(screen.queryByText("The patient id field is required") !== null).toBe(shown);
+    },
+  );
+
+  it("sends one booking for a double press, keeps everything after a failure, and closes on success", async () => {
+    let settle: (result: Result) => void = () => {};
+    create.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
+    show([]);
+    await save();
+    await save();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("loader")).toBeTruthy();
+
+    await act(async () => settle(refusal(500)));
+    expect(screen.queryByTestId("loader")).toBeNull();
+    expect(screen.getByDisplayValue("Chirurgie")).toBeTruthy();
+    expect(screen.getByDisplayValue("Molarix Centru")).toBeTruthy();
+    expect(screen.getByLabelText("Start 09:40")).toBeTruthy();
+
+    create.mockResolvedValueOnce(answer(201, {}));
+    await save();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(sent(1)).toEqual(sent(0));
+    expect(fetchAppointmentsAndWorkDays).toHaveBeenCalledWith(
+      expect.objectContaining({ date_from: DAY, date_to: DAY, simple: 0 }),
+    );
+    expect(screen.queryByTestId("new-appointment")).toBeNull();
+  });
+
+  it("shows a refusal of the times under them, and Save waits for other times", async () => {
+    const message = "The appointment must lie within one working interval of the employee.";
+    create.mockResolvedValue(refusal(422, { date_start: [message] }));
+    show([]);
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    await save();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
