@@ -1,7 +1,8 @@
 // npm run bench: prints figures; never fails a build on a number (a measurement that cannot run
-// says why and the others go on).
+// says why and the others go on). BENCH_ONLY=word runs only the sections whose title holds it.
 import { join } from "node:path";
 
+import { measureBooking } from "./booking";
 import { kb, measureBundle } from "./bundleSize";
 import { measureCalendar } from "./calendar";
 import { measureColdStart } from "./coldStart";
@@ -24,7 +25,10 @@ function printLighthouse(name: string, figures: LighthouseFigures & { scores: nu
   );
 }
 
+const only = process.env.BENCH_ONLY?.toLowerCase();
+
 async function section(title: string, body: () => Promise<void>) {
+  if (only && !title.toLowerCase().includes(only)) return;
   console.log(title);
   try {
     await body();
@@ -124,6 +128,22 @@ async function main() {
       );
     }
   });
+
+  await section(
+    'booking sheet, free cell tapped to the sheet drawn and "Save" to the card drawn (goal: both under 300 ms)',
+    async () => {
+      const runs = Number(process.env.BENCH_BOOKING_RUNS ?? 7);
+      for (const figure of await measureBooking([1, 4], runs)) {
+        console.log(`  at ${figure.cpu}× CPU, ${runs} bookings`);
+        console.log(
+          `    tap to sheet: median ${ms(figure.open.median)}, min ${ms(figure.open.min)} (first of the series ${ms(figure.open.first)})`,
+        );
+        console.log(
+          `    "Save" to card, app only: median ${ms(figure.save.median)}, min ${ms(figure.save.min)} (the requests' own median ${ms(figure.save.requests)} left out)`,
+        );
+      }
+    },
+  );
 
   await section(
     "patients list, Chromium at 4x CPU slowdown (goal: >= 95 % of frames within 16.7 ms)",

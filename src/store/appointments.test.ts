@@ -39,3 +39,46 @@ describe("selectors of one date", () => {
     expect(family("2024-03-06")(other)).not.toEqual(family("2024-03-06")(start));
   });
 });
+
+describe("an update of a date", () => {
+  const date = "2024-03-05";
+  const card = (id: number, title = `Card ${id}`) => ({ id, uuid: `a-${id}`, title });
+  const before = rootReducer(
+    undefined,
+    appointmentsAndWorkDaysSet({
+      [date]: { appointments: [card(1), card(2)], work_times: [{ from: "09:00", to: "18:00" }] },
+    }),
+  );
+  const update = (appointments: ReturnType<typeof card>[], to = "18:00") =>
+    rootReducer(
+      before,
+      appointmentsAndWorkDaysUpdate({
+        [date]: { appointments, work_times: [{ from: "09:00", to }] },
+      }),
+    );
+  const at = (state: RootState, i: number) => getAppointmentsById(date)(state)?.[i];
+
+  it("keeps the date's agenda when the answer holds the same data", () => {
+    expect(getAppointmentsAndWorkDaysById(date)(update([card(1), card(2)]))).toBe(
+      getAppointmentsAndWorkDaysById(date)(before),
+    );
+  });
+
+  it.each([
+    ["a card added first", [card(3), card(1), card(2)], [false, true, true]],
+    ["a card changed", [card(1), card(2, "Renamed")], [true, false]],
+    ["a card gone", [card(2)], [true]],
+  ])("with %s, keeps the records of the unchanged cards", (_case, cards, kept) => {
+    const after = update(cards);
+    const old = new Map([1, 2].map((id, i) => [id, at(before, i)]));
+    expect(getAppointmentsById(date)(after)).toEqual(cards);
+    expect(cards.map((c, i) => at(after, i) === old.get(c.id))).toEqual(kept);
+    expect(getMyWorkDayById(date)(after)).toBe(getMyWorkDayById(date)(before));
+  });
+
+  it("takes changed work times", () => {
+    expect(getMyWorkDayById(date)(update([card(1), card(2)], "13:00"))).toEqual([
+      { from: "09:00", to: "13:00" },
+    ]);
+  });
+});

@@ -1,7 +1,8 @@
-import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
+import { createAction, createReducer, createSelector, original } from "@reduxjs/toolkit";
 import type { DateTime } from "luxon";
 
-import type { AgendaMap } from "@/types";
+import type { AgendaMap, Appointment, DayAgenda } from "@/types";
+import { sameJson } from "@/utils/records";
 
 import type { RootState } from "./rootReducer";
 import { selectorFamily } from "./selectorFamily";
@@ -17,9 +18,39 @@ export const appointmentsAndWorkDaysReducer = createReducer<AgendaMap>({}, (b) =
   b
     .addCase(appointmentsAndWorkDaysSet, (_s, a) => a.payload)
     // A date named by the payload takes its agenda whole: no merging inside a date.
-    .addCase(appointmentsAndWorkDaysUpdate, (s, a) => ({ ...s, ...a.payload }))
+    .addCase(appointmentsAndWorkDaysUpdate, (s, a) => {
+      // Compared with the state itself, not its draft: reading through the draft costs tens of ms.
+      const held = original(s) ?? {};
+      const next = { ...held };
+      for (const [date, day] of Object.entries(a.payload))
+        next[date] = keepUnchanged(held[date], day);
+      return next;
+    })
     .addCase(appointmentsAndWorkDaysDelete, () => ({})),
 );
+
+/**
+ * The new agenda of a date, with the parts that did not change taken from the old one: a refetch
+ * after a booking then hands the timeline the same records for the cards it already drew, and
+ * their memoised views are not drawn again.
+ */
+function keepUnchanged(before: DayAgenda | undefined, after: DayAgenda): DayAgenda {
+  if (!before || before === after) return after;
+  if (sameJson(before, after)) return before;
+  const old = new Map<unknown, Appointment>();
+  for (const item of before.appointments ?? []) if (item?.id != null) old.set(item.id, item);
+  const kept: DayAgenda = { ...after };
+  if (Array.isArray(after.appointments)) {
+    kept.appointments = after.appointments.map((item) => {
+      const was = item?.id != null ? old.get(item.id) : undefined;
+      return was && sameJson(was, item) ? was : item;
+    });
+  }
+  if (after.work_times !== undefined && sameJson(before.work_times, after.work_times)) {
+    kept.work_times = before.work_times;
+  }
+  return kept;
+}
 
 // The moment the code was loaded; a sign-out returns to it, not to the time of the sign-out.
 export const APP_LOADED_AT_MS = Date.now();

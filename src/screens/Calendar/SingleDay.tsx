@@ -95,6 +95,17 @@ export const SingleDay = memo(function SingleDay({
     if (height > 0) setPageHeight(height);
   }, []);
 
+  // The sheet depends on none of the page's cards: the refetch after a booking lands while it is
+  // still open, and redrawing the whole form for it would delay the new card.
+  const hasHours = hours != null;
+  const sheet = useMemo(
+    () =>
+      newDates && hasHours && pageHeight > 0 ? (
+        <NewAppointment pageHeight={pageHeight} dates={newDates} setDates={setNewDates} />
+      ) : null,
+    [newDates, hasHours, pageHeight, setNewDates],
+  );
+
   // Scrolled once the new rows have been laid out in a frame of their own: scrolling a page whose
   // layout is still pending would force all of it to be laid out at once.
   const scroller = useRef<ScrollView>(null);
@@ -141,9 +152,7 @@ export const SingleDay = memo(function SingleDay({
           </View>
         )}
       </RefreshScrollView>
-      {newDates && hours && pageHeight > 0 ? (
-        <NewAppointment pageHeight={pageHeight} dates={newDates} setDates={setNewDates} />
-      ) : null}
+      {sheet}
     </View>
   );
 });

@@ -15,6 +15,7 @@ import {
   getWorkHours,
   hiddenServicesText,
   makeTimelineMetrics,
+  sameHourGroup,
 } from "./timeline";
 
 // On the reference phone every design unit is one layout unit, so the figures read as designed.
@@ -75,6 +76,19 @@ describe("hour groups", () => {
       [2, 15, [1, 3]],
     ]);
     expect(getGroupTop(groups[1]!, m)).toBe(176 * 2.25);
+  });
+
+  it("tell a row to draw again only when its place or one of its records changed", () => {
+    const [one, two, three] = [appt(1, "10:40"), appt(2, "10:15"), appt(3, "11:00")];
+    const [row] = getHourGroups(shown, [one, two]);
+    const again = (list: ReturnType<typeof appt>[]) =>
+      sameHourGroup(row!, getHourGroups(shown, list)[0]!);
+    expect([
+      again([one, two, three]),
+      again([one, { ...two }]),
+      again([one]),
+      again([one, appt(2, "10:05")]),
+    ]).toEqual([true, false, false, false]);
   });
 
   it.each([

@@ -109,6 +109,17 @@ export function getHourGroups(
   return [...byRow.values()].sort((a, b) => a.rowIndex - b.rowIndex);
 }
 
+/**
+ * Whether two groups draw the same row: the same place and the same records. A refetch keeps the
+ * records of unchanged cards, so only the rows it changed are drawn again.
+ */
+export const sameHourGroup = (a: HourGroup, b: HourGroup) =>
+  a === b ||
+  (a.rowIndex === b.rowIndex &&
+    a.minMinute === b.minMinute &&
+    a.appointments.length === b.appointments.length &&
+    a.appointments.every((appointment, i) => appointment === b.appointments[i]));
+
 /** Where a group's row of cards starts, from the top of the grid. */
 export function getGroupTop(group: Pick<HourGroup, "rowIndex" | "minMinute">, m = timelineMetrics) {
   return m.hourHeight * (group.rowIndex + group.minMinute / 60);
