@@ -10,10 +10,10 @@
 import type { CDPSession, Page, Route } from "playwright-core";
 
 import { launchBrowser, phoneContext, signIn, startStack } from "../e2e/harness";
-import { DEMO_PATIENT_NAME } from "../server/seed";
+import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
-const TAPPED = "Free time 9:45";
-const CABINET = "Ortodonție";
+const TAPPED = `Free time ${DEMO_BOOKING.tapped}`;
+const CABINET = DEMO_BOOKING.freeCabinet;
 
 interface Watch {
   startedAt?: number;
@@ -145,8 +145,8 @@ async function fillBooking(page: Page, first: boolean) {
   if (first) {
     // The clinic is kept in the store for the bookings after the first.
     await openField(page, "Clinic");
-    await page.getByRole("button", { name: "Molarix Centru" }).click();
-    await page.getByRole("button", { name: "Open sheet" }).click();
+    await page.getByRole("button", { name: DEMO_BOOKING.clinic }).click();
+    await page.getByTestId("new-appointment").waitFor();
   }
   await openField(page, "Cabinet");
   await page.getByRole("button", { name: CABINET, exact: true }).click();
