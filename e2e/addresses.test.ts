@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 
 import {
+  CALENDAR_EXEMPTIONS,
   expectAccessible,
   journeyEnvironment,
   pathOf,
@@ -79,6 +80,7 @@ describe("web addresses", () => {
     await page.getByRole("button", { name: "Calendar" }).click();
     await page.getByTestId("calendar-screen").waitFor();
     await atAddress(page, "/calendar");
+    await expectAccessible(page, "the calendar", { exemptions: CALENDAR_EXEMPTIONS });
 
     await page.getByRole("button", { name: /^Select clinic/ }).click();
     await page.getByText("Select clinic", { exact: true }).waitFor();

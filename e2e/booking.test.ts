@@ -5,6 +5,7 @@ import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
 
 import {
+  CALENDAR_EXEMPTIONS,
   DEMO_EMAIL,
   expectAccessible,
   journeyEnvironment,
@@ -140,9 +141,7 @@ describe("booking an appointment", () => {
     await page.getByRole("button", { name: "Save" }).last().click();
     assert.equal(await page.getByRole("button", { name: "Teeth of service 1" }).innerText(), "1");
     // The day's own cells and cards under the sheet are checked by the calendar's journeys.
-    await expectAccessible(page, "the booking form", {
-      within: '[data-testid="new-appointment"]',
-    });
+    await expectAccessible(page, "the booking form", { exemptions: CALENDAR_EXEMPTIONS });
 
     // A double press makes one appointment.
     const answer = page.waitForResponse((r) => isCreate(r.request().method(), r.url()));

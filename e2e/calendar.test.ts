@@ -5,13 +5,13 @@ import { DateTime } from "luxon";
 import type { BrowserContext, Page } from "playwright-core";
 
 import {
+  CALENDAR_EXEMPTIONS,
   expectAccessible,
   journeyEnvironment,
   phoneContext,
   recordApi,
   signIn,
   watchErrors,
-  type AxeExemption,
 } from "./harness";
 import { DEMO_PATIENT_NAME, DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
@@ -27,12 +27,6 @@ interface AgendaAppointment {
 }
 type Agenda = Record<string, { appointments?: AgendaAppointment[]; work_times?: unknown[] }>;
 
-// A card's tags scroll sideways inside the card, which is one button: that strip could take the
-// keyboard focus only as a control nested in the button, so this one rule is let pass on it alone.
-// The tags are read as part of the card's name and listed in full on the appointment screen.
-const CALENDAR_EXEMPTIONS: AxeExemption[] = [
-  { rule: "scrollable-region-focusable", selector: '[data-testid="card-tags"]' },
-];
 const expectCalendarAccessible = (page: Page, screen: string) =>
   expectAccessible(page, screen, { exemptions: CALENDAR_EXEMPTIONS });
 

@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 
 import {
+  CALENDAR_EXEMPTIONS,
   expectAccessible,
   LIMITED_EMAIL,
   phoneContext,
@@ -133,6 +134,7 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("calendar-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
+    await expectAccessible(page, "the Appointments tab", { exemptions: CALENDAR_EXEMPTIONS });
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("home-screen").waitFor();
     assert.equal(await page.getByTestId("tab-home").isVisible(), true);
@@ -150,6 +152,7 @@ describe("the tabs and the calendar", () => {
     await page.getByTestId("calendar-screen").waitFor();
     // Above the tabs: the tab bar is covered, and the header's back arrow returns.
     assert.equal(await page.getByTestId("tab-home").isVisible(), false);
+    await expectAccessible(page, "the full-screen calendar", { exemptions: CALENDAR_EXEMPTIONS });
     // Announced as what it does, not after the screen beneath.
     await page.getByLabel("Back", { exact: true }).click();
     await page.getByTestId("home-screen").waitFor();

@@ -174,6 +174,13 @@ export interface AxeExemption {
   selector: string;
 }
 
+// A card's tags scroll sideways inside the card, which is one button: that strip could take the
+// keyboard focus only as a control nested in the button, so this one rule is let pass on it alone.
+// The tags are read as part of the card's name and listed in full on the appointment screen.
+export const CALENDAR_EXEMPTIONS: readonly AxeExemption[] = [
+  { rule: "scrollable-region-focusable", selector: '[data-testid="card-tags"]' },
+];
+
 /** Where axe-core looks, and what it lets pass. */
 export interface AxeScope {
   /** A CSS selector: only that part of the page is checked. */

@@ -33,7 +33,7 @@ export function requiredBookingKeys(
 }
 
 /**
- * The stand-in refuses times outside the employee's working interval under these keys; they are
+ * The back office refuses times outside the employee's working interval under these keys; they are
  * shown under the times, where the user changes them, rather than dropped.
  */
 export const TIME_ERROR_KEYS = ["date_start", "date_end", "duration"] as const;
