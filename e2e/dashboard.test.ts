@@ -44,7 +44,8 @@ describe("the dashboard's choosers", () => {
     const api = recordApi(page);
     await page.getByRole("button", { name: "Country: Molarix Moldova" }).click();
     await page.getByText("Select country").waitFor();
-    await page.getByRole("button", { name: "Molarix Moldova" }).waitFor();
+    // The chosen one says so to the browser too.
+    await page.getByRole("button", { name: "Molarix Moldova", pressed: true }).waitFor();
     await expectAccessible(page, "the country chooser");
     await page.getByRole("button", { name: "Molarix Moldova" }).click();
     await page.getByRole("button", { name: "Country: Molarix Moldova" }).waitFor();

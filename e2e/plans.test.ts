@@ -69,20 +69,44 @@ const sentFilters = (query: URLSearchParams) => FILTER_MEMBERS.filter((m) => que
 
 const chip = (page: Page, title: string) => page.getByRole("button", { name: title, exact: true });
 const save = (page: Page) => page.getByRole("button", { name: "Save" }).click();
-const tick = (page: Page, name: string) =>
-  page.getByRole("checkbox", { name, exact: true }).first().click();
+/** Taps a row and waits until the browser is told its new state. */
+async function tick(page: Page, name: string) {
+  const row = page.getByRole("checkbox", { name, exact: true }).first();
+  const was = await row.getAttribute("aria-checked");
+  assert.ok(was === "true" || was === "false", `${name} says whether it is ticked`);
+  await row.click();
+  await page
+    .getByRole("checkbox", { name, exact: true, checked: was === "false" })
+    .first()
+    .waitFor();
+}
 const firstRow = (page: Page, list: string) => page.getByTestId(list).getByRole("checkbox").first();
 
 // The whole of last month, inside the year of plans the stand-in seeds before its first start.
 const lastMonth = DateTime.local().minus({ months: 1 });
 const FIRST = lastMonth.startOf("month").toFormat("yyyy-MM-dd");
 const LAST = lastMonth.endOf("month").toFormat("yyyy-MM-dd");
+/** A day button's name: the number it shows, then its date. */
+const dayName = (day: string) => `${Number(day.slice(8))}, ${day}`;
 
-/** Without a held range the calendar opens on this month; with one, on the range's month. */
+/**
+ * Without a held range the calendar opens on this month; with one, on the range's month. A new
+ * range is checked by axe-core as chosen, and with the year chooser open.
+ */
 async function pickRange(page: Page, title: string, days: string[], from: "now" | "held") {
   await chip(page, title).click();
+  await page.getByRole("dialog", { name: title }).waitFor();
   if (from === "now") await page.getByRole("button", { name: "Previous month" }).click();
-  for (const day of days) await page.getByRole("button", { name: day, exact: true }).click();
+  for (const day of days)
+    await page.getByRole("button", { name: dayName(day), exact: true }).click();
+  if (from === "now") {
+    await expectAccessible(page, `the ${title} sheet`);
+    const years = page.getByRole("button", { name: /, choose year$/ });
+    await years.click();
+    await page.getByRole("button", { name: "Earlier years" }).waitFor();
+    await expectAccessible(page, `the ${title} sheet choosing a year`);
+    await years.click();
+  }
   await page.getByRole("button", { name: "Confirm", exact: true }).click();
 }
 
@@ -100,12 +124,14 @@ const listFilter = (
   pick: (page: Page) => Promise<unknown>,
   sent?: string[],
 ): FilterCase => {
-  const toggle = async (page: Page) => {
+  const toggle = async (page: Page, check = false) => {
     await chip(page, title).click();
     await pick(page);
+    // Checked once set, so the ticks and chosen rows are on the page.
+    if (check) await expectAccessible(page, `the ${title} sheet`);
     await save(page);
   };
-  return { title, member, set: toggle, clear: toggle, sent };
+  return { title, member, set: (page) => toggle(page, true), clear: toggle, sent };
 };
 
 const rangeFilter = (title: string, member: string): FilterCase => ({

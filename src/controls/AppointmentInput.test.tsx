@@ -173,10 +173,10 @@ describe("AppointmentInput date mode", () => {
   it("opens on a tap of the row at the field's date and reports the confirmed date", () => {
     const onDateSelect = dateField("2024-05-06");
     fireEvent.press(screen.getByTestId("Birthday row"));
-    expect(screen.getByLabelText("2024-05-06").props.accessibilityState).toMatchObject({
+    expect(screen.getByLabelText("6, 2024-05-06").props.accessibilityState).toMatchObject({
       selected: true,
     });
-    fireEvent.press(screen.getByLabelText("2024-05-10"));
+    fireEvent.press(screen.getByLabelText("10, 2024-05-10"));
     fireEvent.press(screen.getByLabelText("Confirm"));
     expect(onDateSelect).toHaveBeenCalledWith(new Date(2024, 4, 10));
     expect(screen.queryByLabelText("Confirm")).toBeNull();

@@ -115,7 +115,11 @@ describe("CountriesBaseComponent", () => {
     await screen.findByTestId("country-flag");
     const selected = countries
       .map((c) => c.name ?? "")
-      .filter((name) => screen.getByLabelText(name).props.accessibilityState?.selected);
+      .filter((name) => {
+        // Chosen for phones and in the ARIA form the web reads.
+        const { accessibilityState, "aria-pressed": pressed } = screen.getByLabelText(name).props;
+        return accessibilityState?.selected && pressed;
+      });
     expect(selected).toEqual(["Republica Moldova"]);
 
     fireEvent.press(screen.getByLabelText("Ukraine"));

@@ -7,7 +7,7 @@ import flags from "@/platform/flags";
 import { selectMyUserCountries, useAppSelector } from "@/store";
 import { FONT_15_BOLD, theme } from "@/theme";
 import type { Organization } from "@/types";
-import { getInitials, scale, scaleVertical } from "@/utils";
+import { chosenState, getInitials, scale, scaleVertical } from "@/utils";
 
 import { COUNTRY_FLAG_HEIGHT, COUNTRY_FLAG_WIDTH } from "./CountryFlag";
 import { PickerList, recordKey } from "./PickerList";
@@ -30,7 +30,7 @@ export function Item({ country, isSelected = false, onPress }: ItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
+      {...chosenState(isSelected)}
       onPress={onPress}
       style={styles.row}
     >

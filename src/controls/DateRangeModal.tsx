@@ -8,6 +8,8 @@ import { theme } from "@/theme";
 export type DateRangeSelection = readonly [first: string, last: string];
 
 export interface DateRangeModalProps {
+  /** What the sheet is announced as: the calendar shows no title of its own. */
+  label: string;
   selected?: DateRangeSelection;
   visible: boolean;
   onClose: () => void;
@@ -34,6 +36,7 @@ export const DATE_RANGE_COLORS: DateRangePickerColors = {
 
 /** A centred range calendar; confirming a first day without a last one clears the range. */
 export function DateRangeModal({
+  label,
   selected,
   visible,
   onClose,
@@ -57,11 +60,13 @@ export function DateRangeModal({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel={label}
     >
       <View style={styles.ground}>
         {/* Beside the calendar, not around it: a tap inside the calendar never reaches it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="date-range-backdrop"
           onPress={onClose}

@@ -4,7 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { selectCountries, useAppSelector } from "@/store";
 import { FONT_14_21, FONT_14_21_BOLD, FONT_15_BOLD, Separator, theme } from "@/theme";
-import { normalizeVertical, scale, scaleVertical } from "@/utils";
+import { chosenState, normalizeVertical, scale, scaleVertical } from "@/utils";
 
 import { CommonModalHeader } from "./CommonModalHeader";
 import { CountryFlag } from "./CountryFlag";
@@ -114,7 +114,7 @@ function CountryList({
               key={each}
               accessibilityRole="button"
               accessibilityLabel={each}
-              accessibilityState={{ selected: active }}
+              {...chosenState(active)}
               onPress={() => setLetter(active ? undefined : each)}
               style={[styles.letter, active && styles.letterActive]}
             >

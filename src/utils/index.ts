@@ -1,3 +1,4 @@
+export * from "./accessibility";
 export * from "./dates";
 export * from "./files";
 export * from "./money";

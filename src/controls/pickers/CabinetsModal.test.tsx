@@ -47,10 +47,17 @@ describe("the cabinet sheet", () => {
   it("marks one cabinet at a time", () => {
     show(ONE);
     tap("Cabinet 2");
-    const marks = ["Cabinet 1", "Cabinet 2"].map(
-      (name) => screen.getByRole("button", { name }).props.accessibilityState.selected,
-    );
-    expect(marks).toEqual([false, true]);
+    // Told to phones and, in the ARIA form, to the web.
+    const marks = ["Cabinet 1", "Cabinet 2"].map((name) => {
+      const { accessibilityState, "aria-pressed": pressed } = screen.getByRole("button", {
+        name,
+      }).props;
+      return [accessibilityState.selected, pressed];
+    });
+    expect(marks).toEqual([
+      [false, false],
+      [true, true],
+    ]);
   });
 
   it("Cancel leaves the booking's cabinet alone", () => {

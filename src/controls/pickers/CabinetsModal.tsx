@@ -5,7 +5,7 @@ import { Button } from "@/controls/Button";
 import { NotFound } from "@/controls/NotFound";
 import { recordKey } from "@/controls/PickerList";
 import type { Cabinet } from "@/types";
-import { scale, scaleVertical } from "@/utils";
+import { chosenState, scale, scaleVertical } from "@/utils";
 
 import { PickerSheet } from "./PickerSheet";
 
@@ -68,7 +68,7 @@ export function CabinetsModal({
               key={recordKey(one, index)}
               value={one.title ?? ""}
               type={sameCabinet(marked, one) ? "primary" : "light"}
-              accessibilityState={{ selected: sameCabinet(marked, one) }}
+              {...chosenState(sameCabinet(marked, one))}
               onPress={() => setMarked(one)}
               style={styles.row}
             />

@@ -42,8 +42,13 @@ function show(sheet: Sheet, configs: Configs, selectedIds?: number[]) {
 }
 
 const tap = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
-const ticked = (name: string) =>
-  screen.getByRole("button", { name }).props.accessibilityState.selected;
+// Ticked only when phones and the web (which reads the ARIA form) are both told so.
+const ticked = (name: string) => {
+  const { accessibilityState, "aria-pressed": pressed } = screen.getByRole("button", {
+    name,
+  }).props;
+  return accessibilityState.selected && pressed;
+};
 
 beforeEach(() => jest.mocked(fetchConfigs).mockClear());
 

@@ -1,10 +1,10 @@
 import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { CheckBox } from "@/controls/CheckBox";
+import { CheckMark } from "@/controls/CheckBox";
 import { FONT_15_20_BOLD, theme } from "@/theme";
 import type { NamedItem } from "@/types";
-import { scale, scaleVertical } from "@/utils";
+import { chosenState, scale, scaleVertical } from "@/utils";
 
 import { InitialsBox } from "./InitialsBox";
 
@@ -32,7 +32,7 @@ export const NamedItemRow = memo(function NamedItemRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.name ?? ""}
-      accessibilityState={{ selected: chosen }}
+      {...chosenState(chosen)}
       onPress={press}
       style={styles.row}
     >
@@ -40,7 +40,7 @@ export const NamedItemRow = memo(function NamedItemRow({
       <Text style={[styles.name, chosen && styles.chosen]} numberOfLines={1}>
         {item.name ?? ""}
       </Text>
-      {withTick ? <CheckBox isSelected={chosen} disabled /> : null}
+      {withTick ? <CheckMark isSelected={chosen} /> : null}
     </Pressable>
   );
 });

@@ -64,8 +64,10 @@ export function PickerSheet({
   const { height: window } = useWindowDimensions();
   const body = (
     <>
+      {/* A control like the header's Back, so it says what it is. */}
       <Pressable
         style={"top" in panel ? { height: scaleVertical(panel.top) } : styles.fill}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="sheet-backdrop"
         onPress={onClose}
@@ -87,6 +89,7 @@ export function PickerSheet({
       animationType={overlay ? "slide" : "fade"}
       statusBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel={title}
     >
       {avoidKeyboard ? (
         <CustomKeyboardAvoidingView keyboardVerticalOffset={0} style={!overlay && styles.dim}>

@@ -54,6 +54,8 @@ describe("the simple multiselect sheet", () => {
     ]);
     expect(screen.getByText("C")).toBeTruthy();
     expect(ticked()).toEqual(["Intocmit"]);
+    // The rows are the only controls: a tick of their own would be a control inside a control.
+    expect(screen.getAllByRole("checkbox", { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it.each<[string, string[], string[], boolean]>([
@@ -81,11 +83,12 @@ describe("the simple multiselect sheet", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it("reports nothing on Cancel or above the panel, and opens again on the caller's ticks", () => {
+  it("is named by its title; reports nothing on Cancel or on Close above the panel, and opens again on the caller's ticks", () => {
     const { setSelected, onClose, rerender } = sheet();
+    screen.getByLabelText("Filter by statuses", { exact: true });
     tap("Confirmat");
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
-    fireEvent.press(screen.getByTestId("sheet-backdrop"));
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(2);
     rerender({ visible: false });
     rerender({ visible: true });

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { CheckBox } from "@/controls/CheckBox";
+import { CheckMark } from "@/controls/CheckBox";
 import { FONT_12_15, FONT_15_20_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
@@ -26,16 +26,15 @@ export function TickRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked, disabled }}
+      // The ARIA form: the web drops `accessibilityState`, phones read both.
+      aria-checked={ticked}
       disabled={disabled}
       onPress={onPress}
       style={styles.row}
     >
       {children}
-      {/* Hidden from screen readers: the row already says whether it is ticked. */}
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <CheckBox isSelected={ticked} disabled />
-      </View>
+      {/* A display with no focus of its own: the row is the control and says it is ticked. */}
+      <CheckMark isSelected={ticked} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { CheckMark } from "@/controls/CheckBox";
 import { FONT_12_16, FONT_15_20_BOLD, theme } from "@/theme";
 import type { User } from "@/types";
-import { scale, scaleVertical } from "@/utils";
+import { chosenState, scale, scaleVertical } from "@/utils";
 
 import { InitialsBox } from "./InitialsBox";
 
@@ -23,7 +23,7 @@ export function UserItem({
     <Pressable
       // Named by what it shows (initials, name, e-mail), so the name holds the visible text.
       accessibilityRole="button"
-      accessibilityState={{ selected: !!isSelected }}
+      {...chosenState(!!isSelected)}
       onPress={onPress}
       style={styles.row}
     >

@@ -42,8 +42,10 @@ describe("the paged user list", () => {
     jest.mocked(fetchUsers).mockReturnValueOnce(first.promise as never);
     render(<UsersComponent visible user={ANA} setUser={jest.fn()} onClose={jest.fn()} />);
     expect(names()).toEqual(["Ana Pop"]);
-    expect(screen.getByRole("button", { name: /Ana Pop/ }).props.accessibilityState).toMatchObject({
-      selected: true,
+    // Chosen for phones and in the ARIA form the web reads.
+    expect(screen.getByRole("button", { name: /Ana Pop/ }).props).toMatchObject({
+      accessibilityState: { selected: true },
+      "aria-pressed": true,
     });
 
     // Scrolling to the end before the first answer loads nothing.

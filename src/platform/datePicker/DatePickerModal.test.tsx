@@ -26,7 +26,7 @@ describe("web DatePickerModal", () => {
 
     fireEvent.press(screen.getByLabelText("Previous month"));
     screen.getByText("April 2024");
-    fireEvent.press(screen.getByLabelText("2024-04-30"));
+    fireEvent.press(screen.getByLabelText("30, 2024-04-30"));
     fireEvent.press(screen.getByLabelText("Confirm"));
 
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 3, 30));
@@ -35,7 +35,7 @@ describe("web DatePickerModal", () => {
 
   it("reports nothing on Cancel", () => {
     const { onConfirm, onCancel } = open({ value: new Date(2024, 4, 6) });
-    fireEvent.press(screen.getByLabelText("2024-05-08"));
+    fireEvent.press(screen.getByLabelText("8, 2024-05-08"));
     fireEvent.press(screen.getByLabelText("Cancel"));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
@@ -46,10 +46,14 @@ describe("web DatePickerModal", () => {
       value: new Date(2024, 4, 6),
       maximumDate: new Date(2024, 4, 20, 12),
     });
-    expect(["2024-05-20", "2024-05-21", "2024-05-31"].map(isDisabled)).toEqual([false, true, true]);
+    expect(["20, 2024-05-20", "21, 2024-05-21", "31, 2024-05-31"].map(isDisabled)).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(isDisabled("Next month")).toBe(true);
 
-    fireEvent.press(screen.getByLabelText("2024-05-25"));
+    fireEvent.press(screen.getByLabelText("25, 2024-05-25"));
     fireEvent.press(screen.getByLabelText("Next month"));
     screen.getByText("May 2024");
     fireEvent.press(screen.getByLabelText("Confirm"));
@@ -60,6 +64,6 @@ describe("web DatePickerModal", () => {
     open({ value: new Date(2024, 4, 6), maximumDate: new Date(2024, 5, 1) });
     fireEvent.press(screen.getByLabelText("Next month"));
     screen.getByText("June 2024");
-    expect(["2024-06-01", "2024-06-02"].map(isDisabled)).toEqual([false, true]);
+    expect(["1, 2024-06-01", "2, 2024-06-02"].map(isDisabled)).toEqual([false, true]);
   });
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FONT_14_21, FONT_14_21_BOLD, FONT_16_20_BOLD } from "@/theme";
-import { scale, scaleVertical } from "@/utils";
+import { chosenState, scale, scaleVertical } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
 import { DAY_CELL, MonthDays, type MonthDaysColors } from "./MonthDays";
@@ -44,6 +44,7 @@ export function DateRangePicker({
     [colors],
   );
   const text = { color: colors.headerText };
+  const title = month.toFormat("MMMM yyyy");
 
   const step = (months: number) => setMonth((shown) => shown.plus({ months }));
   const stepYears = (by: number) => setMonth((shown) => shown.plus({ years: by }));
@@ -59,20 +60,22 @@ export function DateRangePicker({
         >
           <Text style={[styles.stepText, text]}>‹</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose year"
-          accessibilityState={{ expanded: choosingYear }}
-          onPress={() => setChoosingYear((open) => !open)}
-          style={styles.titleBox}
-        >
-          <Text style={[styles.title, text]} accessibilityRole="header">
-            {month.toFormat("MMMM yyyy")}
-          </Text>
+        <View style={styles.titleBox}>
+          {/* Named by the month it shows, so the name holds what is seen; the range is read apart. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${title}, choose year`}
+            aria-expanded={choosingYear}
+            onPress={() => setChoosingYear((open) => !open)}
+          >
+            <Text style={[styles.title, text]} accessibilityRole="header">
+              {title}
+            </Text>
+          </Pressable>
           <Text style={[styles.range, text]} numberOfLines={1}>
             {rangeText(range.first, range.last)}
           </Text>
-        </Pressable>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={choosingYear ? "Later years" : "Next month"}
@@ -92,7 +95,7 @@ export function DateRangePicker({
                   key={year}
                   accessibilityRole="button"
                   accessibilityLabel={String(year)}
-                  accessibilityState={{ selected: current }}
+                  {...chosenState(current)}
                   onPress={() => {
                     setMonth((shown) => shown.set({ year }));
                     setChoosingYear(false);
@@ -158,7 +161,8 @@ const styles = StyleSheet.create({
   stepText: FONT_16_20_BOLD,
   titleBox: { flex: 1, alignItems: "center" },
   title: FONT_16_20_BOLD,
-  range: { ...FONT_14_21, opacity: 0.9 },
+  // The least see-through that keeps 4.5:1 on the header (0.9 gave 4.2:1).
+  range: { ...FONT_14_21, opacity: 0.96 },
   body: { padding: scale(12), minHeight: DAY_CELL * 7 },
   years: { flexDirection: "row", flexWrap: "wrap" },
   year: {

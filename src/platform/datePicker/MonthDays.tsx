@@ -3,13 +3,16 @@ import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FONT_14_21 } from "@/theme";
-import { scale } from "@/utils";
+import { chosenState, scale } from "@/utils";
 import { Info } from "@/utils/dateTime";
 
 import { getMonthWeeks } from "./monthGrid";
 
 export const DAY_LABEL_FORMAT = "yyyy-MM-dd";
 export const DAY_CELL = scale(40);
+
+/** A day button's name: the number it shows first, then the date it stands for. */
+export const dayLabel = (day: DateTime) => `${day.day}, ${day.toFormat(DAY_LABEL_FORMAT)}`;
 
 export interface MonthDaysColors {
   weekdays: string;
@@ -50,8 +53,8 @@ export function MonthDays({ month, colors, isChosen, isDisabled, onPress }: Mont
               <Pressable
                 key={column}
                 accessibilityRole="button"
-                accessibilityLabel={day.toFormat(DAY_LABEL_FORMAT)}
-                accessibilityState={{ disabled, selected: chosen }}
+                accessibilityLabel={dayLabel(day)}
+                {...chosenState(chosen)}
                 disabled={disabled}
                 onPress={() => onPress(day)}
                 style={[

@@ -15,7 +15,7 @@ import {
 } from "@/store";
 import { FONT_15_20_BOLD, theme } from "@/theme";
 import type { Clinic } from "@/types";
-import { scale, scaleVertical } from "@/utils";
+import { chosenState, scale, scaleVertical } from "@/utils";
 
 /** Chooses the current clinic; the current one tapped again means all clinics. */
 export function ClinicsModal() {
@@ -44,7 +44,7 @@ export function ClinicsModal() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={item.name ?? ""}
-          accessibilityState={{ selected: isCurrent }}
+          {...chosenState(isCurrent)}
           onPress={() => choose(item)}
           style={styles.row}
         >

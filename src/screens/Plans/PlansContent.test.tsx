@@ -109,7 +109,7 @@ describe("the plans list", () => {
     show();
     await act(async () => {});
     fireEvent.press(screen.getByRole("button", { name: "Paid in date range" }));
-    fireEvent.press(screen.getAllByRole("button", { name: /^\d{4}-\d\d-15$/ })[0]!);
+    fireEvent.press(screen.getAllByRole("button", { name: /^15, \d{4}-\d\d-15$/ })[0]!);
     fireEvent.press(screen.getByRole("button", { name: "Confirm" }));
     await act(async () => {});
     expect(requests).toHaveBeenCalledTimes(1);

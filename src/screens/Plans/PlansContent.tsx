@@ -119,6 +119,7 @@ export function PlansContent({ focused }: { focused: boolean }) {
   });
   const rangeSheet = (key: RangeFilterKey) => ({
     ...sheet(key),
+    label: PLAN_FILTERS.find((filter) => filter.key === key)?.title ?? "Date range",
     selected: filters[key],
     setSelected: setRange(key),
     setRefreshing: askRefresh,
