@@ -91,6 +91,21 @@ function recordSaves(page: Page) {
   return sent;
 }
 
+/** Searches the services picker and ticks the one service found, once the answer is drawn. */
+async function tickService(page: Page, title: string) {
+  await page.getByLabel("Search").last().fill(title);
+  // A row tapped while the list is swapped for the search's answer could be another one.
+  await page.waitForFunction(
+    ({ title }) => {
+      const found = document.querySelectorAll('[data-testid="services-list"] [role="checkbox"]');
+      return found.length === 1 && found[0]!.getAttribute("aria-label") === title;
+    },
+    { title },
+  );
+  await page.getByRole("checkbox", { name: title }).click();
+  await page.getByRole("checkbox", { name: title, checked: true }).waitFor();
+}
+
 function countCreates(page: Page) {
   const calls: number[] = [];
   page.on("response", (response) => {
@@ -127,10 +142,9 @@ describe("booking an appointment", () => {
     await page.getByRole("button", { name: "Collapse sheet" }).waitFor();
 
     await openField(page, "Add service");
-    await page.getByLabel("Search").last().fill("Coroană provizorie");
-    await page.getByRole("checkbox", { name: "Coroană provizorie" }).click();
-    await page.getByLabel("Search").last().fill("Tratament carie profundă");
-    await page.getByRole("checkbox", { name: "Tratament carie profundă" }).click();
+    await tickService(page, "Coroană provizorie");
+    await tickService(page, "Tratament carie profundă");
+    await expectAccessible(page, "the services picker", { exemptions: CALENDAR_EXEMPTIONS });
     await page.getByRole("button", { name: "Save" }).last().click();
     await page.getByRole("button", { name: "Duration 01:15" }).waitFor();
     await page.getByRole("button", { name: `End ${DEMO_BOOKING.freeUntil}` }).waitFor();
@@ -138,9 +152,12 @@ describe("booking an appointment", () => {
     await page.getByRole("button", { name: "Teeth of service 1" }).click();
     await page.getByText("Please select the teeth you need").waitFor();
     await page.getByRole("checkbox", { name: "Tooth 11" }).click();
+    await page.getByRole("checkbox", { name: "Tooth 11", checked: true }).waitFor();
+    // The sheet is a named dialog once its slide-in has ended.
+    await page.getByRole("dialog", { name: "Select scheme" }).waitFor();
+    await expectAccessible(page, "the tooth schema", { exemptions: CALENDAR_EXEMPTIONS });
     await page.getByRole("button", { name: "Save" }).last().click();
     assert.equal(await page.getByRole("button", { name: "Teeth of service 1" }).innerText(), "1");
-    // The day's own cells and cards under the sheet are checked by the calendar's journeys.
     await expectAccessible(page, "the booking form", { exemptions: CALENDAR_EXEMPTIONS });
 
     // A double press makes one appointment.

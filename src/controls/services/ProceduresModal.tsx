@@ -6,7 +6,7 @@ import { recordKey } from "@/controls/PickerList";
 import { PickerSheet } from "@/controls/pickers/PickerSheet";
 import { theme } from "@/theme";
 import type { Procedure } from "@/types";
-import { scale, scaleVertical } from "@/utils";
+import { chosenState, scale, scaleVertical } from "@/utils";
 
 import { changeLine, withProcedure, type SetServiceLines } from "./lines";
 
@@ -61,7 +61,7 @@ export function ProceduresModal({
             key={recordKey(one, at)}
             value={one.title ?? ""}
             type={one.id !== undefined && one.id === pending ? "primary" : "light"}
-            accessibilityState={{ selected: one.id !== undefined && one.id === pending }}
+            {...chosenState(one.id !== undefined && one.id === pending)}
             onPress={() => setPending(one.id)}
             style={styles.row}
           />

@@ -49,6 +49,8 @@ export function SchemaModal({
           accessibilityRole="checkbox"
           accessibilityLabel={`Tooth ${tooth.name}`}
           accessibilityState={{ checked: chosen, disabled }}
+          // The ARIA form: the web drops `accessibilityState`, phones read both.
+          aria-checked={chosen}
           disabled={disabled}
           onPress={() => setPending((list) => toggleTooth(list, tooth))}
           style={[styles.cell, chosen ? styles.chosen : disabled ? styles.off : styles.free]}
