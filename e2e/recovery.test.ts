@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 
 import {
+  expectAccessible,
   phoneContext,
   recordApi,
   signIn,
@@ -153,6 +154,7 @@ describe("damaged stored state", () => {
 
     await page.getByText("Something went wrong").waitFor();
     assert.equal(await page.getByTestId("home-screen").count(), 0);
+    await expectAccessible(page, "the recovery screen");
     const loggedOut = page.waitForResponse((r) => r.url().endsWith("/api/auth/logout"));
     await page.getByRole("button", { name: "Start again" }).click();
 
