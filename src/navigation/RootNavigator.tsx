@@ -24,8 +24,8 @@ function usePreloadFirstScreen() {
   const signedIn = useAppSelector(selectIsSignedIn);
   useState(() => {
     if (signedIn) {
+      // The dashboard comes with the private area's script.
       PrivateArea.preload();
-      screens.Home.preload();
     } else {
       screens.Login.preload();
     }
