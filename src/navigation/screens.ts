@@ -1,16 +1,10 @@
-import { Loader } from "@/controls/Loader";
-import screenLoader from "@/platform/screenLoader";
 import { Auth } from "@/screens/Auth/Auth";
-
-const onDemand = <P extends object>(load: () => Promise<React.ComponentType<P>>, name: string) =>
-  screenLoader.onDemand(load, name, Loader);
+import { Login } from "@/screens/Login/Login";
 
 /**
- * The signed-out screens, under their own names; the sign-in form is loaded on demand (in the
- * browser: fetched when it first shows). The signed-in area's screens are in ./privateScreens,
- * which comes with the private area's own script.
+ * The signed-out screens, under their own names. The sign-in form is in the entry script: it is
+ * the first screen without a stored session, and a request of its own would delay it by a round
+ * trip. The signed-in area's screens are in ./privateScreens, which comes with the private area's
+ * own script.
  */
-export const screens = {
-  Auth,
-  Login: onDemand(() => import("@/screens/Login/Login").then((m) => m.Login), "Login"),
-};
+export const screens = { Auth, Login };
