@@ -10,7 +10,7 @@ import {
 
 import type { IconComponent } from "@/assets/images";
 import { FONT_14_21, theme } from "@/theme";
-import { scale, scaleVertical } from "@/utils";
+import { scale, scaleVertical } from "@/utils/scale";
 
 export type ButtonType = "primary" | "light";
 

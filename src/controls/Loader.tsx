@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { theme } from "@/theme";
-import { scaleVertical } from "@/utils";
+import { scaleVertical } from "@/utils/scale";
 
 /** Covers its parent and centres a round busy mark; the parent stays visible around it. */
 export function Loader() {

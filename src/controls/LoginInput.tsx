@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, type TextInputProps } from "react-nat
 import { images } from "@/assets/images";
 import device from "@/platform/device";
 import { FONT_FAMILY, theme } from "@/theme";
-import { normalizeVertical, scale, scaleVertical } from "@/utils";
+import { normalizeVertical, scale, scaleVertical } from "@/utils/scale";
 
 import { getShownPlaceholder } from "./placeholder";
 

@@ -25,8 +25,8 @@ import { CloseButton, NotificationButton, RightButtons, UserButton } from "./hea
 import { modalHeader, stackHeader } from "./headerOptions";
 import { mainLayout } from "./landmarks";
 import { openPrivateScreen, resetToLogin, resetToNotifications } from "./navigationRef";
+import { privateScreens } from "./privateScreens";
 import type { PrivateStackParamList } from "./routes";
-import { screens } from "./screens";
 import { calendarButtons, Tabs } from "./Tabs";
 
 const Stack = createNativeStackNavigator<PrivateStackParamList>();
@@ -96,7 +96,7 @@ export function PrivateStack() {
       <Stack.Screen name="Tabs" component={Tabs} />
       <Stack.Screen
         name="Calendar"
-        component={screens.Calendar}
+        component={privateScreens.Calendar}
         options={stackHeader({ shadow: false, right: calendarButtons })}
       />
       {(["AppointmentModal", "DoctorsModal", "ClinicsModal", "CountriesModal"] as const).map(
@@ -104,7 +104,7 @@ export function PrivateStack() {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name]}
+            component={privateScreens[name]}
             options={({ navigation }) =>
               modalHeader(MODAL_TITLES[name], () => (
                 <CloseButton onPress={() => navigation.goBack()} />
@@ -115,7 +115,7 @@ export function PrivateStack() {
       )}
       <Stack.Screen
         name="Notifications"
-        component={screens.Notifications}
+        component={privateScreens.Notifications}
         options={stackHeader({
           logo: true,
           right: () => (
@@ -127,7 +127,7 @@ export function PrivateStack() {
       />
       <Stack.Screen
         name="Patient"
-        component={screens.Patient}
+        component={privateScreens.Patient}
         options={stackHeader({
           logo: true,
           right: () => (
@@ -140,7 +140,7 @@ export function PrivateStack() {
       />
       <Stack.Screen
         name="PatientDocuments"
-        component={screens.PatientDocuments}
+        component={privateScreens.PatientDocuments}
         options={stackHeader({ title: "Patient documents" })}
       />
     </Stack.Navigator>

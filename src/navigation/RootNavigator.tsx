@@ -7,7 +7,6 @@ import { selectIsSignedIn, useAppSelector } from "@/store";
 
 import { LoginStack } from "./LoginStack";
 import type { RootStackParamList } from "./routes";
-import { screens } from "./screens";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,21 +18,16 @@ const PrivateArea = screenLoader.onDemand(
   Loader,
 );
 
-/** Starts fetching the screen the restored state will most likely lead to, once, at start. */
-function usePreloadFirstScreen() {
+/** Starts fetching the private area (the dashboard comes with it) at start when signed in. */
+function usePreloadPrivateArea() {
   const signedIn = useAppSelector(selectIsSignedIn);
   useState(() => {
-    if (signedIn) {
-      PrivateArea.preload();
-      screens.Home.preload();
-    } else {
-      screens.Login.preload();
-    }
+    if (signedIn) PrivateArea.preload();
   });
 }
 
 export function RootNavigator() {
-  usePreloadFirstScreen();
+  usePreloadPrivateArea();
   return (
     <Stack.Navigator
       initialRouteName="LoginStack"

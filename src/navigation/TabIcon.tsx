@@ -1,5 +1,5 @@
 import type { IconComponent } from "@/assets/images";
-import { scale, scaleVertical } from "@/utils";
+import { scale, scaleVertical } from "@/utils/scale";
 
 /** A tab's icon, tinted by the tab bar with its active or inactive colour. */
 export function TabIcon({ image: Image, color }: { image: IconComponent; color: string }) {

@@ -21,6 +21,7 @@ import {
 import { stackHeader } from "./headerOptions";
 import { bannerHeader, mainLayout, navigationTabBar } from "./landmarks";
 import { openPrivateScreen } from "./navigationRef";
+import { privateScreens } from "./privateScreens";
 import type {
   AppointmentsStackParamList,
   HomeStackParamList,
@@ -29,7 +30,6 @@ import type {
   TabsParamList,
   TasksStackParamList,
 } from "./routes";
-import { screens } from "./screens";
 import { tabIcon } from "./TabIcon";
 
 export const TAB_INACTIVE_COLOR = "#0F3948";
@@ -69,7 +69,7 @@ export function calendarButtons() {
 function HomeStackScreen() {
   return (
     <HomeStack.Navigator screenOptions={tabHeader} screenLayout={mainLayout}>
-      <HomeStack.Screen name="Home" component={screens.Home} />
+      <HomeStack.Screen name="Home" component={privateScreens.Home} />
     </HomeStack.Navigator>
   );
 }
@@ -77,7 +77,7 @@ function HomeStackScreen() {
 function PatientsStackScreen() {
   return (
     <PatientsStack.Navigator screenOptions={tabHeader} screenLayout={mainLayout}>
-      <PatientsStack.Screen name="Patients" component={screens.Patients} />
+      <PatientsStack.Screen name="Patients" component={privateScreens.Patients} />
     </PatientsStack.Navigator>
   );
 }
@@ -85,7 +85,7 @@ function PatientsStackScreen() {
 function PlansStackScreen() {
   return (
     <PlansStack.Navigator screenOptions={tabHeader} screenLayout={mainLayout}>
-      <PlansStack.Screen name="Plans" component={screens.Plans} />
+      <PlansStack.Screen name="Plans" component={privateScreens.Plans} />
     </PlansStack.Navigator>
   );
 }
@@ -96,7 +96,7 @@ function AppointmentsStackScreen() {
       <AppointmentsStack.Navigator screenLayout={mainLayout}>
         <AppointmentsStack.Screen
           name="Appointments"
-          component={screens.Calendar}
+          component={privateScreens.Calendar}
           options={({ navigation }) =>
             stackHeader({
               shadow: false,

@@ -17,7 +17,8 @@ import {
   useAppSelector,
 } from "@/store";
 import { FONT_11_11_BOLD, FONT_FAMILY, theme } from "@/theme";
-import { getInitials, scale, scaleVertical } from "@/utils";
+import { scale, scaleVertical } from "@/utils/scale";
+import { getInitials } from "@/utils/text";
 
 type ButtonProps = Omit<PressableProps, "children">;
 

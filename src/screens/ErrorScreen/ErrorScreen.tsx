@@ -7,7 +7,7 @@ import { ErrorBoundary } from "@/controls/ErrorBoundary";
 import { debugLog } from "@/platform/debugLog";
 import splash from "@/platform/splash";
 import { FONT_14_21, FONT_20_30_BOLD, theme } from "@/theme";
-import { scale, scaleVertical } from "@/utils";
+import { scale, scaleVertical } from "@/utils/scale";
 
 export const ERROR_TITLE = "Something went wrong";
 export const START_AGAIN = "Start again";

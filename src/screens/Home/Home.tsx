@@ -8,7 +8,7 @@ import type { TabsParamList } from "@/navigation/routes";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
 import { selectCurrentCountry, useAppSelector } from "@/store";
 import { FONT_16_16, FONT_20_30_BOLD, theme } from "@/theme";
-import { scale, scaleVertical } from "@/utils";
+import { scale, scaleVertical } from "@/utils/scale";
 
 export const HOME_BACKGROUND = "#f8f9f9";
 export const HOME_CARD_SHADOW = "0px 3px 4px rgba(0, 0, 0, 0.12)";

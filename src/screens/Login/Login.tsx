@@ -14,7 +14,7 @@ import linking from "@/platform/linking";
 import { currentUserSet, useAppDispatch } from "@/store";
 import { H1, H15, H16, H5, H8, Separator, theme } from "@/theme";
 import type { FieldErrors } from "@/types";
-import { scale, scaleVertical } from "@/utils";
+import { scale, scaleVertical } from "@/utils/scale";
 
 import {
   changeField,

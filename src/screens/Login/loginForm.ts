@@ -1,5 +1,5 @@
 import type { FieldErrors } from "@/types";
-import { isEmail, removeSnake } from "@/utils";
+import { isEmail, removeSnake } from "@/utils/text";
 
 export type LoginField = "email" | "password";
 export type LoginValues = Partial<Record<LoginField, string>>;
