@@ -6,7 +6,7 @@ import { brotliDecompressSync } from "node:zlib";
 
 import type { Response } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, ROOT } from "./harness";
+import { journeyEnvironment, phoneContext, ROOT, signIn, waitForStoredSession } from "./harness";
 import { mainColour } from "../scripts/make-icons.mjs";
 import { rawRequest } from "../server/testing";
 
@@ -48,6 +48,33 @@ describe("the web app served like a product", () => {
     assert.deepEqual(failed, [], "every file the page asked for was there (the favicon too)");
     const manifest = await page.locator('link[rel="manifest"]').getAttribute("href");
     assert.equal(manifest, "/manifest.webmanifest");
+    await context.close();
+  });
+
+  it("has a stored session's start take the private area's script from the page's preload", async () => {
+    const context = await phoneContext(env.browser);
+    const page = await context.newPage();
+    await page.goto(`${env.stack.baseUrl}/`);
+    await signIn(page);
+    await page.getByTestId("home-screen").waitFor();
+    await waitForStoredSession(page);
+    await page.reload();
+    await page.getByTestId("home-screen").waitFor();
+
+    const preload = await page.locator('link[rel="preload"][as="script"]').getAttribute("href");
+    assert.match(preload ?? "", /^\/_expo\/static\/js\/web\/PrivateStack-[0-9a-f]+\.js$/);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map((entry) => ({ path: new URL(entry.name).pathname, by: entry.initiatorType })),
+    );
+    // Once, by the link: a second fetch by the runtime's script element would mean the preload
+    // went unused (a stale name or a differing request mode).
+    assert.deepEqual(
+      fetched.filter((entry) => entry.path.includes("/PrivateStack-")),
+      [{ path: preload, by: "link" }],
+    );
     await context.close();
   });
 

@@ -43,6 +43,31 @@ export function precompress(dir) {
   return written;
 }
 
+const SCRIPTS = "_expo/static/js/web";
+// The private area's script is named after its module, navigation/PrivateStack.tsx.
+const PRIVATE_AREA = /^PrivateStack-[0-9a-f]+\.js$/;
+
+/**
+ * Makes the page fetch the private area's script beside the entry. A start with a stored session
+ * shows the dashboard from it, and would otherwise ask for it only once the entry has run. Low
+ * priority and after the entry's scripts, so the sign-in screen's own scripts go first; it pays
+ * about 10 KB gzip for a script it may not need. A classic-script preload of a same-origin file:
+ * the script element the runtime adds later takes this answer, and the page's policy ('self'
+ * scripts) admits it.
+ */
+export function preloadPrivateArea(dir) {
+  const names = readdirSync(join(dir, SCRIPTS)).filter((name) => PRIVATE_AREA.test(name));
+  if (names.length !== 1) {
+    throw new Error(`expected one private area script in ${SCRIPTS}, found ${names.length}`);
+  }
+  const page = join(dir, "index.html");
+  const html = readFileSync(page, "utf8");
+  if (!html.includes("</body>")) throw new Error("index.html has no </body>");
+  const link = `<link rel="preload" as="script" fetchpriority="low" href="/${SCRIPTS}/${names[0]}" />`;
+  writeFileSync(page, html.replace("</body>", `${link}\n</body>`));
+  return names[0];
+}
+
 export function buildWeb({ quiet = false } = {}) {
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
@@ -57,6 +82,7 @@ export function buildWeb({ quiet = false } = {}) {
     },
   });
   if (result.status !== 0) return result.status ?? 1;
+  preloadPrivateArea("dist");
   const written = precompress("dist");
   if (!quiet) console.log(`Precompressed: ${written} .br and .gz files in dist`);
   return 0;
