@@ -4,8 +4,11 @@ import { Provider } from "react-redux";
 
 import device from "@/platform/device";
 import { makeStore } from "@/store/store";
+import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { AppointmentInput } from "./AppointmentInput";
+
+beforeAll(loadPhoneLibrary);
 
 jest.mock("@/platform/device", () => ({
   __esModule: true,

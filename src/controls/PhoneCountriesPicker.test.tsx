@@ -4,8 +4,11 @@ import { Provider } from "react-redux";
 
 import { countriesSet } from "@/store";
 import { makeStore } from "@/store/store";
+import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { PhoneCountriesPicker, type PhoneCountriesPickerHandle } from "./PhoneCountriesPicker";
+
+beforeAll(loadPhoneLibrary);
 
 jest.mock("@/platform/flags", () => ({
   __esModule: true,

@@ -1,6 +1,10 @@
 import { getCountries } from "libphonenumber-js";
 
+import { loadPhoneLibrary } from "@/utils/phoneLibrary";
+
 import { buildPhoneCountries, filterPhoneCountries, type PhoneCountry } from "./phoneCountries";
+
+beforeAll(loadPhoneLibrary);
 
 describe("buildPhoneCountries", () => {
   const namer = (code: string) =>

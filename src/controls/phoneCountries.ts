@@ -1,6 +1,7 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from "libphonenumber-js";
+import type { CountryCode } from "libphonenumber-js";
 
 import type { Country } from "@/types";
+import { phoneLibrary } from "@/utils/phoneLibrary";
 
 /** What the phone country chooser reports. */
 export interface PhoneCountry {
@@ -44,6 +45,7 @@ export function buildPhoneCountries(
       }
     }
   }
+  const { getCountries, getCountryCallingCode } = phoneLibrary();
   return getCountries()
     .map((cca2) => ({
       cca2,

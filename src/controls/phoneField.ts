@@ -1,10 +1,36 @@
-import { isPossiblePhoneNumber, type CountryCode } from "libphonenumber-js";
-import { useCallback, useMemo, useState } from "react";
+import type { CountryCode } from "libphonenumber-js";
+import { useCallback, useEffect, useMemo, useState } from "react";
 
 import { getCountryCodeFromPhone } from "@/utils/phone";
+import { isPhoneLibraryLoaded, loadPhoneLibrary, phoneLibrary } from "@/utils/phoneLibrary";
 
 export const PHONE_PLACEHOLDER = "Cell phone";
 export const DEFAULT_PHONE_COUNTRY: CountryCode = "MD";
+
+/**
+ * Whether the phone library has come, asking for it when it has not: what formats or checks
+ * phones draws once this is true. A failed fetch reaches the nearest error boundary, as a screen's
+ * own failed script does.
+ */
+export function usePhoneLibrary(): boolean {
+  const [ready, setReady] = useState(isPhoneLibraryLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    loadPhoneLibrary().then(
+      () => mounted && setReady(true),
+      (error: unknown) =>
+        mounted &&
+        setReady(() => {
+          throw error;
+        }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
 
 /**
  * The longest text a phone field accepts: once the value is a possible number nothing more can
@@ -15,7 +41,7 @@ export function getPhoneMaxLength(
   country: CountryCode,
 ): number | undefined {
   if (!value) return undefined;
-  return isPossiblePhoneNumber(value, country) ? value.length : undefined;
+  return phoneLibrary().isPossiblePhoneNumber(value, country) ? value.length : undefined;
 }
 
 /**

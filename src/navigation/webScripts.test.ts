@@ -61,8 +61,11 @@ describe("the web's first scripts", () => {
     ["src/navigation/PrivateStack.tsx", "npm:libphonenumber-js", false],
     ["src/navigation/PrivateStack.tsx", "npm:react-native-tab-view", false],
     ["src/navigation/PrivateStack.tsx", LATER, false],
+    // The first later screen's: the phone metadata comes only when the booking form opens.
+    [LATER, "npm:libphonenumber-js", false],
     // The walk itself finds what the later screens do load.
     [LATER, "npm:luxon", true],
+    ["src/utils/phoneNumbers.ts", "npm:libphonenumber-js", true],
     [LATER, "src/screens/Calendar/Calendar.tsx", true],
   ])("%s reaches %s: %s", (start, module, reached) => {
     expect(staticallyReached(start).has(module)).toBe(reached);

@@ -1,4 +1,7 @@
 import { getCountryCodeFromPhone, getNumeric, getPhoneString } from "./phone";
+import { loadPhoneLibrary } from "./phoneLibrary";
+
+beforeAll(loadPhoneLibrary);
 
 describe("getNumeric", () => {
   it.each([

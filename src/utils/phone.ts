@@ -1,4 +1,6 @@
-import { AsYouType, parsePhoneNumberFromString, type CountryCode } from "libphonenumber-js";
+import type { CountryCode } from "libphonenumber-js";
+
+import { phoneLibrary } from "./phoneLibrary";
 
 /** Only the decimal digits; the booking form stores and compares phones in this form. */
 export function getNumeric(text: string | null | undefined): string {
@@ -15,6 +17,7 @@ const MIN_PHONE_LENGTH = 7;
  */
 export function getCountryCodeFromPhone(text: string | null | undefined): CountryCode | undefined {
   if (text == null || text.length < MIN_PHONE_LENGTH) return undefined;
+  const { parsePhoneNumberFromString } = phoneLibrary();
   const parsed =
     parsePhoneNumberFromString(text) ??
     (text.startsWith("+") ? undefined : parsePhoneNumberFromString(`+${text}`));
@@ -26,5 +29,5 @@ export function getPhoneString(text: string | null | undefined): string {
   if (text == null || text === "") return "";
   const digits = getNumeric(text);
   if (digits.length <= 4) return `+${digits}`;
-  return `+${new AsYouType(getCountryCodeFromPhone(text)).input(digits)}`;
+  return `+${new (phoneLibrary().AsYouType)(getCountryCodeFromPhone(text)).input(digits)}`;
 }

@@ -7,6 +7,7 @@ import { getSelectedDate } from "@/store/selectedDate";
 import { theme } from "@/theme";
 import { SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
+import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { useCalendarActions } from "./calendarActions";
 import { DayEmpty } from "./DayEmpty";
@@ -53,6 +54,10 @@ export const SingleDay = memo(function SingleDay({
   const appointments = useDeferredValue(useAppSelector(getAppointmentsById(dayKey)));
   const selectedDate = useAppSelector(getSelectedDate);
   const { foldPanel } = useCalendarActions();
+  // A tap on an hour opens the booking form: have its phone library on its way before that.
+  useEffect(() => {
+    loadPhoneLibrary().catch(() => {});
+  }, []);
 
   const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
   const shownHours = useMemo(() => getShownHours(hours), [hours]);

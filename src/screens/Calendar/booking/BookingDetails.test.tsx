@@ -14,6 +14,7 @@ import {
   myUserSet,
 } from "@/store";
 import { makeStore } from "@/store/store";
+import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { SwipedContent } from "../NewAppointment";
 import type { NewAppointmentDates } from "../newAppointment";
@@ -78,6 +79,9 @@ const save = () =>
     fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
   });
 const sent = (call = 0) => create.mock.calls[call]?.[0];
+
+// The form draws once the phone library has come.
+beforeAll(loadPhoneLibrary);
 
 beforeEach(() => {
   create.mockReset();

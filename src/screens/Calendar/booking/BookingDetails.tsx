@@ -13,6 +13,7 @@ import { ClearAllButton } from "@/controls/ClearAllButton";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
 import { FormError } from "@/controls/FormError";
 import { Loader } from "@/controls/Loader";
+import { usePhoneLibrary } from "@/controls/phoneField";
 import {
   CabinetsModal,
   ClosersModal,
@@ -88,8 +89,15 @@ const namesOf = (ids: unknown, items: { id?: number; name?: string }[]) =>
     ? ids.map((id) => items.find((one) => one?.id === id)?.name ?? "").join(",")
     : "";
 
-/** The booking form of the new-appointment sheet. */
-export function BookingDetails({ dates, setDates, saveRef }: BookingDetailsProps) {
+/**
+ * The booking form of the new-appointment sheet. It formats and checks phones as it draws, so it
+ * shows once the phone library has come; the day page asks for it early.
+ */
+export function BookingDetails(props: BookingDetailsProps) {
+  return usePhoneLibrary() ? <BookingForm {...props} /> : <Loader />;
+}
+
+function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const openPrivateScreen = (screen: "ClinicsModal" | "DoctorsModal") =>

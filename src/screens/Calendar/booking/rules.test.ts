@@ -1,5 +1,7 @@
 import { DateTime } from "luxon";
 
+import { loadPhoneLibrary } from "@/utils/phoneLibrary";
+
 import {
   bookingBody,
   checkRequiredBookingKeys,
@@ -10,6 +12,8 @@ import {
   requiredBookingKeys,
   setDraftField,
 } from "./rules";
+
+beforeAll(loadPhoneLibrary);
 
 describe("a field of the patient draft", () => {
   it.each([

@@ -1,9 +1,9 @@
-import { isPossiblePhoneNumber } from "libphonenumber-js";
 import type { DateTime } from "luxon";
 
 import type { Clinic, FieldErrors, Patient, ServiceLine, User, UserGroup } from "@/types";
 import { isEmail, removeSnake } from "@/utils";
 import { getNumeric, getPhoneString } from "@/utils/phone";
+import { phoneLibrary } from "@/utils/phoneLibrary";
 
 export const REQUIRED_PATIENT_KEYS = ["name", "country_type"] as const;
 export const PATIENT_ERROR_KEYS = [
@@ -71,7 +71,7 @@ export function setDraftField(
     ((key === "name" || key === "country_type") &&
       (value === undefined || value === null || value === "")) ||
     (key === "email" && text !== "" && !isEmail(text)) ||
-    (key === "phone" && text !== "" && !isPossiblePhoneNumber(getPhoneString(text)));
+    (key === "phone" && text !== "" && !phoneLibrary().isPossiblePhoneNumber(getPhoneString(text)));
   if (!invalid) return { draft: next, errors: withoutKey(errors, key) };
   if (key in errors) return { draft: next, errors };
   const message =
