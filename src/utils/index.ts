@@ -5,5 +5,5 @@ export * from "./money";
 export * from "./order";
 export * from "./scale";
 export * from "./text";
-// The phone helpers carry the phone-number metadata: import them from "@/utils/phone" where a
-// screen needs them, so screens without a phone field do not load it.
+// The phone helpers work once the phone-number library has loaded (./phoneLibrary): import them
+// from "@/utils/phone" where a screen has made sure of it.
