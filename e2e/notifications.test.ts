@@ -133,6 +133,8 @@ describe("the notifications list", () => {
     await page.getByTestId("notifications-screen").waitFor();
     await read;
     await page.getByText("5 notifications").waitFor();
+    // Watched from here: axe scrolls rows into view to read their colours, which can reach the end.
+    const page2 = page.waitForResponse((r) => /\/account\/notifications\?.*page=2/.test(r.url()));
     await expectAccessible(page, "the notifications");
     await page.waitForFunction(() => (window as unknown as Watched).appBadges.at(-1) === 0);
     const counts = await api<{ data: { unread_notifications_count: number } }>(
@@ -141,7 +143,6 @@ describe("the notifications list", () => {
     );
     assert.equal(counts.body.data.unread_notifications_count, 0);
 
-    const page2 = page.waitForResponse((r) => /\/account\/notifications\?.*page=2/.test(r.url()));
     const list = page.getByTestId("notifications-list");
     await list.hover();
     let loaded = false;
