@@ -38,4 +38,11 @@ describe("Button", () => {
     screen.getByTestId("button-busy");
     expect(screen.queryByText("Save")).toBeNull();
   });
+
+  it("keeps its disabled and busy state beside a caller's chosen state", () => {
+    render(<Button value="Cabinet 1" disabled accessibilityState={{ selected: true }} />);
+    expect(
+      screen.getByRole("button", { name: "Cabinet 1" }).props.accessibilityState,
+    ).toMatchObject({ selected: true, disabled: true, busy: false });
+  });
 });

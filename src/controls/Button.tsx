@@ -54,6 +54,7 @@ export function Button({
   icon: Icon,
   disabled = false,
   style,
+  accessibilityState,
   ...rest
 }: ButtonProps) {
   const colors = getButtonColors(type, disabled);
@@ -62,8 +63,9 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={value}
-      accessibilityState={{ disabled: inactive, busy: isLoading }}
       {...rest}
+      // A caller's state (chosen, checked) joins the button's own, which it cannot switch off.
+      accessibilityState={{ ...accessibilityState, disabled: inactive, busy: isLoading }}
       disabled={inactive}
       style={[styles.button, { backgroundColor: colors.background }, style]}
     >
