@@ -1,11 +1,12 @@
 import { useMemo, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
+import { FONT_16_20_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
 import { DAY_CELL, MonthDays, type MonthDaysColors } from "./MonthDays";
 import { getLatestDay, getStartDay } from "./monthGrid";
+import { PickerActions } from "./PickerActions";
 import type { DatePickerModalProps } from "./types";
 
 // The dimmed ground of the app's sheets: black at 40 %.
@@ -80,24 +81,7 @@ function MonthCalendar({
         isDisabled={(day) => latest !== undefined && day > latest}
         onPress={setSelected}
       />
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onCancel}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm"
-          onPress={() => onConfirm(selected.toJSDate())}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>Confirm</Text>
-        </Pressable>
-      </View>
+      <PickerActions onCancel={onCancel} onConfirm={() => onConfirm(selected.toJSDate())} />
     </View>
   );
 }
@@ -135,7 +119,4 @@ const styles = StyleSheet.create({
   stepText: { ...FONT_16_20_BOLD, color: theme.colors.main },
   title: { ...FONT_16_20_BOLD, color: theme.colors.mainFont },
   muted: { color: theme.colors.dot },
-  actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: scaleVertical(8) },
-  action: { paddingHorizontal: scale(12), paddingVertical: scaleVertical(8) },
-  actionText: { ...FONT_14_21_BOLD, color: theme.colors.main },
 });

@@ -2,8 +2,9 @@ import { useMemo, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
-import { scale, scaleVertical } from "@/utils";
+import { scale } from "@/utils";
 
+import { PickerActions } from "./PickerActions";
 import { minutesOfDay, stepLimits, stepTime } from "./timeSteps";
 import type { TimePickerModalProps } from "./types";
 
@@ -85,24 +86,7 @@ function Clock({
           style={styles.hint}
         >{`Latest ${pad(maximumDate.getHours())}:${pad(maximumDate.getMinutes())}`}</Text>
       ) : null}
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onCancel}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm"
-          onPress={confirm}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>Confirm</Text>
-        </Pressable>
-      </View>
+      <PickerActions onCancel={onCancel} onConfirm={confirm} />
     </View>
   );
 }
@@ -128,7 +112,4 @@ const styles = StyleSheet.create({
   muted: { color: theme.colors.dot },
   hint: { ...FONT_14_21_BOLD, color: theme.colors.lightGray, textAlign: "center" },
   value: { ...FONT_16_20_BOLD, fontSize: 28, lineHeight: 34, color: theme.colors.mainFont },
-  actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: scaleVertical(8) },
-  action: { paddingHorizontal: scale(12), paddingVertical: scaleVertical(8) },
-  actionText: { ...FONT_14_21_BOLD, color: theme.colors.main },
 });
