@@ -1,7 +1,17 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { addDays, isServerDate, queryList, searchKey, weekdayOf } from "./http";
+import {
+  addDays,
+  isEmail,
+  isServerDate,
+  MAX_SEARCH_LENGTH,
+  queryList,
+  readSearch,
+  searchKey,
+  Validator,
+  weekdayOf,
+} from "./http";
 import { rawRequest, startTestServer } from "./testing";
 
 describe("request helpers", () => {
@@ -17,6 +27,39 @@ describe("request helpers", () => {
 
   it("folds case and diacritics for searching", () => {
     assert.equal(searchKey("Ștefan Țurcanu CRĂCIUN"), "stefan turcanu craciun");
+  });
+
+  it("reads a search as folded words and the subscriber's digits", () => {
+    const cases: [string, string[], string | null][] = [
+      ["Ștefan  POPESCU", ["stefan", "popescu"], null],
+      ["a b c d e f g", ["a", "b", "c", "d", "e"], null],
+      ["+373 69-12", ["+373", "69-12"], "3736912"],
+      ["069 12", ["069", "12"], "6912"],
+      ["07", ["07"], null],
+      ["", [], null],
+    ];
+    for (const [text, words, digits] of cases) {
+      const validator = new Validator();
+      assert.deepEqual(readSearch({ search: text }, validator), { words, digits }, text);
+      assert.equal(validator.has("search"), false);
+    }
+    const validator = new Validator();
+    readSearch({ search: "x".repeat(MAX_SEARCH_LENGTH + 1) }, validator);
+    assert.ok(validator.has("search"));
+  });
+
+  it("tells e-mail addresses without backtracking on long input", () => {
+    const cases: [string, boolean][] = [
+      ["ana.popescu@molarix.test", true],
+      ["a@b.co", true],
+      ["no-at.example.com", false],
+      ["two@@example.com", false],
+      ["ana@localhost", false],
+      ["ana@-bad.example.com", false],
+      ["ana <x>@example.com", false],
+      [`${"a".repeat(250)}@example.com`, false],
+    ];
+    for (const [text, valid] of cases) assert.equal(isEmail(text), valid, text);
   });
 
   it("knows real server dates, their weekdays and neighbours", () => {

@@ -64,9 +64,78 @@ export function queryList(query: Query, key: string): string[] | undefined {
 export const MAX_EMAIL_LENGTH = 254;
 export const MAX_PASSWORD_LENGTH = 1024;
 export const MAX_SEARCH_LENGTH = 200;
+/** Free texts: comments, personal numbers, codes. */
+export const MAX_TEXT_LENGTH = 1000;
+/** Searches look for at most this many words; the rest of the text is ignored. */
+export const MAX_SEARCH_WORDS = 5;
+
+/** A field's key as the messages name it: "clinic_ids" → "clinic ids". */
+export function words(field: string): string {
+  return field.replace(/_/g, " ");
+}
 
 export function tooLongMessage(field: string, max: number): string {
-  return `The ${field.replace(/_/g, " ")} may not be greater than ${max} characters`;
+  return `The ${words(field)} may not be greater than ${max} characters`;
+}
+
+export function requiredMessage(field: string): string {
+  return `The ${words(field)} field is required`;
+}
+
+export type Body = Record<string, unknown>;
+
+/** The JSON object a write sends; anything else (a list, a bare value, no body) is a 422. */
+export function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  if (!isRecord(body)) throw new HttpError(422, "The request body must be a JSON object.");
+  return body;
+}
+
+export function isRecord(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A positive whole number that SQLite and JavaScript both hold exactly: an id. */
+export function isWholeNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
+}
+
+export interface SearchTerms {
+  words: string[];
+  digits: string | null;
+}
+
+/** The search text as folded words, plus the digits to look for in phone numbers. */
+export function readSearch(query: Query, validator: Validator): SearchTerms {
+  const text = queryValue(query, "search") ?? "";
+  if (text.length > MAX_SEARCH_LENGTH) {
+    validator.add("search", `The search may not be greater than ${MAX_SEARCH_LENGTH} characters.`);
+    return { words: [], digits: null };
+  }
+  const folded = searchKey(text).trim();
+  const terms = folded === "" ? [] : folded.split(/\s+/).slice(0, MAX_SEARCH_WORDS);
+  // "+373 69-12" and "069 12" both look for the subscriber's digits, without the trunk zero.
+  const compact = text.replace(/[\s()+.-]/g, "");
+  const phoneDigits = /^\d+$/.test(compact) ? compact.replace(/^0+/, "") : "";
+  return { words: terms, digits: phoneDigits.length >= 3 ? phoneDigits : null };
+}
+
+/** An address with one "@", a local part and a dotted domain of plain labels; no backtracking. */
+export function isEmail(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  const at = text.indexOf("@");
+  if (at < 1 || at !== text.lastIndexOf("@")) return false;
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  if (local.length > 64 || /[\s<>()[\],;:"\\]/.test(local)) return false;
+  const labels = domain.split(".");
+  return (
+    labels.length >= 2 &&
+    labels.every(
+      (label) => /^[a-z0-9-]{1,63}$/i.test(label) && !label.startsWith("-") && !label.endsWith("-"),
+    ) &&
+    /^[a-z]{2,}$/i.test(labels[labels.length - 1] ?? "")
+  );
 }
 
 /** A text parameter, or a field error when it is longer than `max` characters. */

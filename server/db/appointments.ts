@@ -399,6 +399,18 @@ export function insertAppointment(db: Db, appointment: NewAppointment): number {
   return id;
 }
 
+/**
+ * Inserts the appointment unless its cabinet is taken meanwhile: checked again inside the write,
+ * so two bookings cannot both take the last free slot. The new id, or null when it was taken.
+ */
+export function insertAppointmentIfFree(db: Db, appointment: NewAppointment): number | null {
+  return db.transaction(() => {
+    const { cabinetId, dateStart, dateEnd } = appointment;
+    if (cabinetIsBooked(db, cabinetId, dateStart, dateEnd ?? dateStart)) return null;
+    return insertAppointment(db, appointment);
+  })();
+}
+
 /** The patient's visits before `before`, newest first, as the appointment details list them. */
 export function lastVisitsOf(
   db: Db,
@@ -423,4 +435,15 @@ export function lastVisitsOf(
     services: visit.services.map((line) => ({ id: line.id, service_title: line.service_title })),
     users: visit.users,
   }));
+}
+
+/** The first staff member of each of the patient's appointments, but `except`. */
+export function firstDoctorsOfPatient(db: Db, patientId: number, except: number): number[] {
+  const rows = sql(
+    db,
+    `SELECT DISTINCT au.user_id AS id FROM appointments a
+     JOIN appointment_users au ON au.appointment_id = a.id AND au.position = 0
+     WHERE a.patient_id = ? AND au.user_id <> ?`,
+  ).all(patientId, except) as { id: number }[];
+  return rows.map((row) => row.id);
 }

@@ -174,3 +174,11 @@ export function fileByPublicKey(
   ).get(publicKey, extension) as
     { storageName: string; originalName: string; mimeType: string; size: number } | undefined;
 }
+
+export function fileNamesOf(db: Db, uids: string[]): string[] {
+  const rows = sql(
+    db,
+    "SELECT original_name AS name FROM file_objects WHERE uid IN (SELECT value FROM json_each(?)) ORDER BY id",
+  ).all(JSON.stringify(uids)) as { name: string }[];
+  return rows.map((row) => row.name);
+}

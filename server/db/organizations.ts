@@ -52,6 +52,13 @@ export function cabinetsOf(db: Db, organizationId: number): CabinetRecord[] {
   ).all(organizationId) as CabinetRecord[];
 }
 
+export function cabinetInClinic(db: Db, cabinetId: number, clinicId: number): boolean {
+  return (
+    sql(db, "SELECT 1 FROM cabinets WHERE id = ? AND clinic_id = ?").get(cabinetId, clinicId) !==
+    undefined
+  );
+}
+
 export interface GroupFilter {
   /** Groups that hold at least one of these roles. */
   roles?: string[];

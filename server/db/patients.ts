@@ -1,4 +1,4 @@
-import { searchKey } from "../http";
+import { MAX_SEARCH_WORDS, searchKey } from "../http";
 import { sql, type Db } from "./index";
 
 /** Patient type key → label; the plans list filters by these keys. */
@@ -117,8 +117,6 @@ export interface PatientSearch {
   limit: number;
   offset: number;
 }
-
-export const MAX_SEARCH_WORDS = 5;
 
 const MATCHING = `
   WHERE p.organization_id = @organization

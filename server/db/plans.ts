@@ -1,3 +1,4 @@
+import { MAX_SEARCH_WORDS } from "../http";
 import { sql, type Db } from "./index";
 import type { PatientStatus } from "./patients";
 import type { SchemaUnit } from "./reference";
@@ -163,8 +164,6 @@ export interface PlanFilter {
   offset: number;
 }
 
-export const MAX_PLAN_SEARCH_WORDS = 5;
-
 const MATCHING = `
   WHERE tp.organization_id = @organization
     AND (@statuses IS NULL OR tp.status IN (SELECT value FROM json_each(@statuses)))
@@ -208,7 +207,7 @@ export function listPlans(
     paidTo: filter.paidIn?.to ?? null,
     digits: filter.digits,
   };
-  for (let i = 0; i < MAX_PLAN_SEARCH_WORDS; i += 1) params[`w${i + 1}`] = filter.words[i] ?? null;
+  for (let i = 0; i < MAX_SEARCH_WORDS; i += 1) params[`w${i + 1}`] = filter.words[i] ?? null;
   const { total } = sql(
     db,
     `SELECT COUNT(*) AS total FROM treatment_plans tp ${PLAN_JOINS} ${MATCHING}`,

@@ -44,6 +44,23 @@ export function countryTypes(db: Db): { key: string; name: string }[] {
   }[];
 }
 
+export function isCountryType(db: Db, key: string): boolean {
+  return sql(db, "SELECT 1 FROM country_types WHERE key = ?").get(key) !== undefined;
+}
+
+const ID_LISTS = {
+  sources: "SELECT id FROM sources WHERE id IN (SELECT value FROM json_each(?))",
+  interested_in_items:
+    "SELECT id FROM interested_in_items WHERE id IN (SELECT value FROM json_each(?))",
+  parcel_types: "SELECT id FROM parcel_types WHERE id IN (SELECT value FROM json_each(?))",
+} as const;
+
+/** Of the given ids, those the reference list holds. */
+export function knownIds(db: Db, list: keyof typeof ID_LISTS, ids: number[]): Set<number> {
+  const rows = sql(db, ID_LISTS[list]).all(JSON.stringify(ids)) as { id: number }[];
+  return new Set(rows.map((row) => row.id));
+}
+
 /** Status key → label, in display order. */
 export function treatmentPlanStatuses(db: Db): Record<string, string> {
   const rows = sql(

@@ -1,3 +1,4 @@
+import { MAX_SEARCH_WORDS } from "../http";
 import { sql, type Db } from "./index";
 import type { SchemaUnit } from "./reference";
 
@@ -63,8 +64,6 @@ export interface ServiceFilter {
   offset: number;
 }
 
-export const MAX_SERVICE_SEARCH_WORDS = 5;
-
 const MATCHING = `
   WHERE s.organization_id = @organization
     AND (@type IS NULL OR s.type = @type)
@@ -87,8 +86,7 @@ export function listServices(
     enabled: filter.enabledInAppointment === undefined ? null : filter.enabledInAppointment ? 1 : 0,
     uuids: filter.uuids ? JSON.stringify(filter.uuids) : null,
   };
-  for (let i = 0; i < MAX_SERVICE_SEARCH_WORDS; i += 1)
-    params[`w${i + 1}`] = filter.words[i] ?? null;
+  for (let i = 0; i < MAX_SEARCH_WORDS; i += 1) params[`w${i + 1}`] = filter.words[i] ?? null;
   const { total } = sql(db, `SELECT COUNT(*) AS total FROM services s ${MATCHING}`).get(params) as {
     total: number;
   };

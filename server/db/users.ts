@@ -142,6 +142,25 @@ export function permissionsOf(db: Db, userId: number): string[] {
   return rows.map((row) => row.permission);
 }
 
+export function isMemberOf(db: Db, userId: number, organizationId: number): boolean {
+  return (
+    sql(db, "SELECT 1 FROM user_organizations WHERE user_id = ? AND organization_id = ?").get(
+      userId,
+      organizationId,
+    ) !== undefined
+  );
+}
+
+/** Whether the user has working hours at the clinic on some weekday: one of its staff. */
+export function worksAtClinic(db: Db, userId: number, clinicId: number): boolean {
+  return (
+    sql(db, "SELECT 1 FROM work_schedules WHERE user_id = ? AND clinic_id = ? LIMIT 1").get(
+      userId,
+      clinicId,
+    ) !== undefined
+  );
+}
+
 export type { WorkTime };
 
 export interface WorkDay {

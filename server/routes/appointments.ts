@@ -2,39 +2,46 @@ import type { FastifyInstance } from "fastify";
 import { v4 as uuidV4 } from "uuid";
 
 import { authOf, organizationOf } from "../auth";
-import { sql, type Db } from "../db";
+import type { Db } from "../db";
 import {
   agendaOf,
   cabinetIsBooked,
   findAppointment,
-  insertAppointment,
+  insertAppointmentIfFree,
   type NewServiceLine,
 } from "../db/appointments";
-import { clinicsOf } from "../db/organizations";
+import { cabinetInClinic, clinicsOf } from "../db/organizations";
 import { patientById } from "../db/patients";
 import { plannedServicesOf } from "../db/plans";
 import type { SchemaUnit } from "../db/reference";
 import { minutesOf, workTimesBetween } from "../db/schedules";
 import { schemeTypeOfUnit, schemeUnits, servicesByIds } from "../db/services";
-import { permissionsOf } from "../db/users";
+import { isMemberOf, permissionsOf } from "../db/users";
 import { notifyBooking } from "../events";
 import {
   addDays,
+  bodyOf,
   HttpError,
+  isRecord,
   isServerDate,
   isTrue,
+  isWholeNumber,
   localServerDateTime,
+  MAX_TEXT_LENGTH,
   queryList,
   queryOf,
   queryValue,
+  requiredMessage,
   Validator,
+  words,
+  type Body,
 } from "../http";
-import { bodyOf, MAX_TEXT_LENGTH, words, type Body } from "./patients";
 
 /** The yearly request asks for a whole year; a little more is allowed, not an unbounded span. */
 export const MAX_AGENDA_DAYS = 400;
 const MAX_SERVICE_LINES = 30;
 const MAX_TEETH = 32;
+const MAX_DOCTORS = 5;
 
 /** "yyyy-MM-dd HH:mm:ss" naming a real day and time. */
 export function isServerDateTime(text: string): boolean {
@@ -42,21 +49,107 @@ export function isServerDateTime(text: string): boolean {
   return match !== null && isServerDate(match[1] ?? "");
 }
 
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
-}
-
-function isRecord(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const CABINET_TAKEN = "The cabinet is already booked at this time";
 
 function required(validator: Validator, field: string): void {
-  validator.add(field, `The ${words(field)} field is required`);
+  validator.add(field, requiredMessage(field));
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
+/** The signed-in user making the booking, and what they may do. */
+interface Booker {
+  organizationId: number;
+  userId: number;
+  permissions: ReadonlySet<string>;
+}
+
+interface Where {
+  clinicId: number;
+  cabinetId: number;
+}
+
+/** Where: one clinic of the organisation and one of its cabinets. */
+function readWhere(db: Db, booker: Booker, body: Body, validator: Validator): Partial<Where> {
+  const where: Partial<Where> = {};
+  const clinicIds = body.clinic_ids;
+  if (isBlank(clinicIds) || (Array.isArray(clinicIds) && clinicIds.length === 0)) {
+    required(validator, "clinic_ids");
+  } else if (!Array.isArray(clinicIds) || clinicIds.length !== 1 || !isWholeNumber(clinicIds[0])) {
+    validator.add("clinic_ids", "The clinic ids must hold the one clinic of the appointment.");
+  } else if (!clinicsOf(db, booker.organizationId).some((clinic) => clinic.id === clinicIds[0])) {
+    validator.add("clinic_ids", "The selected clinic ids is invalid.");
+  } else where.clinicId = clinicIds[0];
+
+  const cabinetId = body.cabinet_id;
+  if (isBlank(cabinetId)) required(validator, "cabinet_id");
+  else if (!isWholeNumber(cabinetId)) {
+    validator.add("cabinet_id", "The selected cabinet id is invalid.");
+  } else if (where.clinicId !== undefined) {
+    if (cabinetInClinic(db, cabinetId, where.clinicId)) where.cabinetId = cabinetId;
+    else validator.add("cabinet_id", "The selected cabinet id is invalid.");
+  }
+  return where;
+}
+
+interface Who {
+  patient: { id: number; name: string } | null;
+  /** The employees whose calendars hold the booking; the first one's hours bound it. */
+  doctorIds: number[];
+  managerId: number | null;
+}
+
+/**
+ * Who: the patient (optional only for those allowed to book without one, with no services), the
+ * employees and the closing manager, all of this organisation.
+ */
+function readWho(
+  db: Db,
+  booker: Booker,
+  body: Body,
+  clinicId: number | undefined,
+  validator: Validator,
+): Who {
+  let patient: Who["patient"] = null;
+  if (isBlank(body.patient_id)) {
+    const mayOmit =
+      booker.permissions.has("create_appointment_without_patient") && body.services === undefined;
+    if (!mayOmit) required(validator, "patient_id");
+  } else {
+    const found = isWholeNumber(body.patient_id)
+      ? patientById(db, booker.organizationId, body.patient_id)
+      : undefined;
+    if (found) patient = { id: found.id, name: found.name };
+    else validator.add("patient_id", "The selected patient id is invalid.");
+  }
+
+  let doctorIds = [booker.userId];
+  const doctors = body.doctors;
+  if (doctors !== undefined && doctors !== null) {
+    if (
+      !Array.isArray(doctors) ||
+      doctors.length === 0 ||
+      doctors.length > MAX_DOCTORS ||
+      !doctors.every((id) => isWholeNumber(id) && isMemberOf(db, id, booker.organizationId))
+    ) {
+      validator.add("doctors", "The selected doctors is invalid.");
+    } else doctorIds = [...new Set(doctors as number[])];
+  }
+  let managerId: number | null = null;
+  const manager = body.manager_id;
+  if (manager !== undefined && manager !== null) {
+    if (!isWholeNumber(manager) || !isMemberOf(db, manager, booker.organizationId)) {
+      validator.add("manager_id", "The selected manager id is invalid.");
+    } else managerId = manager;
+  }
+  return { patient, doctorIds, managerId };
 }
 
 function readDateTime(body: Body, field: string, validator: Validator): string | undefined {
   const value = body[field];
-  if (value === undefined || value === null || value === "") {
+  if (isBlank(value)) {
     required(validator, field);
     return undefined;
   }
@@ -67,13 +160,166 @@ function readDateTime(body: Body, field: string, validator: Validator): string |
   return value;
 }
 
-function isMember(db: Db, userId: number, organizationId: number): boolean {
-  return (
-    sql(db, "SELECT 1 FROM user_organizations WHERE user_id = ? AND organization_id = ?").get(
-      userId,
-      organizationId,
-    ) !== undefined
+interface When {
+  start: string;
+  end: string;
+}
+
+/** When: one day, start before end, inside one working interval of the employee there. */
+function readWhen(
+  db: Db,
+  body: Body,
+  where: Partial<Where>,
+  doctorId: number | undefined,
+  validator: Validator,
+): When | undefined {
+  const start = readDateTime(body, "date_start", validator);
+  const end = readDateTime(body, "date_end", validator);
+  if (!start || !end) return undefined;
+  if (end <= start) {
+    validator.add("date_end", "The date end must be a date after date start.");
+    return undefined;
+  }
+  const day = start.slice(0, 10);
+  if (day !== end.slice(0, 10)) {
+    validator.add("date_end", "The appointment must end on the day it starts.");
+    return undefined;
+  }
+  const [from, to] = [minutesOf(start.slice(11)), minutesOf(end.slice(11))];
+  const duration = body.duration;
+  if (duration !== undefined && duration !== null && duration !== to - from) {
+    validator.add("duration", "The duration must be the minutes from date start to date end.");
+  }
+  if (where.clinicId !== undefined && doctorId !== undefined) {
+    const times = workTimesBetween(db, doctorId, day, day, new Set([where.clinicId])).get(day);
+    const fits = (times ?? []).some(
+      (time) => minutesOf(time.from) <= from && to <= minutesOf(time.to),
+    );
+    if (!fits) {
+      validator.add(
+        "date_start",
+        "The appointment must lie within one working interval of the employee at this clinic.",
+      );
+    }
+  }
+  if (where.cabinetId !== undefined && cabinetIsBooked(db, where.cabinetId, start, end)) {
+    validator.add("cabinet_id", CABINET_TAKEN);
+  }
+  return { start, end };
+}
+
+function serviceIdOf(line: unknown): number | undefined {
+  return isRecord(line) && isRecord(line.service) && isWholeNumber(line.service.id)
+    ? line.service.id
+    : undefined;
+}
+
+/** The teeth chosen for a line: units of the service's scheme, each once, within the plan's. */
+function readTeeth(
+  db: Db,
+  chosen: unknown,
+  schemaType: string | null,
+  plan: { teeth: string[] } | undefined,
+  key: string,
+  validator: Validator,
+): SchemaUnit[] {
+  if (chosen === undefined || chosen === null) return [];
+  const units = schemaType ? schemeUnits(db, schemaType) : new Map<string, SchemaUnit>();
+  const names = Array.isArray(chosen)
+    ? chosen.map((tooth) =>
+        isRecord(tooth) && typeof tooth.name === "string" && tooth.name.length <= 100
+          ? tooth.name
+          : null,
+      )
+    : [null];
+  const valid =
+    Array.isArray(chosen) &&
+    chosen.length <= MAX_TEETH &&
+    names.every((name) => name !== null && units.has(name)) &&
+    new Set(names).size === names.length;
+  if (!valid) {
+    validator.add(`${key}.schemas`, "The selected teeth are invalid.");
+    return [];
+  }
+  if (plan && names.some((name) => !plan.teeth.includes(name ?? ""))) {
+    validator.add(`${key}.schemas`, "The treatment plan does not hold these teeth.");
+    return [];
+  }
+  return names.flatMap((name) => {
+    const unit = name === null ? undefined : units.get(name);
+    return unit ? [unit] : [];
+  });
+}
+
+/**
+ * What: the service lines, each a service of the organisation that this booker may add: one of
+ * the patient's active plan (on its teeth only), or, with "add_enabled_services_in_appointment",
+ * one enabled for appointments.
+ */
+function readLines(
+  db: Db,
+  booker: Booker,
+  body: Body,
+  patientId: number | null,
+  validator: Validator,
+): NewServiceLine[] {
+  const rawLines = body.services;
+  if (rawLines === undefined || rawLines === null) return [];
+  if (!Array.isArray(rawLines) || rawLines.length > MAX_SERVICE_LINES) {
+    validator.add("services", `The services must be a list of at most ${MAX_SERVICE_LINES} lines.`);
+    return [];
+  }
+  const services = servicesByIds(
+    db,
+    booker.organizationId,
+    rawLines.flatMap((line) => serviceIdOf(line) ?? []),
   );
+  const planned =
+    patientId === null ? new Map<number, { teeth: string[] }>() : plannedServicesOf(db, patientId);
+  const mayAddEnabled = booker.permissions.has("add_enabled_services_in_appointment");
+  const lines: NewServiceLine[] = [];
+  rawLines.forEach((line: unknown, index) => {
+    const key = `services.${index}`;
+    const id = serviceIdOf(line);
+    const service = id === undefined ? undefined : services.get(id);
+    if (!isRecord(line) || !service || service.type !== "service") {
+      validator.add(`${key}.service.id`, "The selected service is invalid.");
+      return;
+    }
+    const plan = planned.get(service.id);
+    if (plan === undefined && !(mayAddEnabled && service.enable_in_appointment)) {
+      validator.add(`${key}.service.id`, "The service cannot be added to this appointment.");
+    }
+    let procedureId: number | null = null;
+    if (line.procedure_id !== undefined && line.procedure_id !== null) {
+      const procedure = service.procedures.find((p) => p.id === line.procedure_id);
+      if (procedure) procedureId = procedure.id;
+      else validator.add(`${key}.procedure_id`, "The selected procedure is invalid.");
+    }
+    const schemaType = schemeTypeOfUnit(db, service.measure_unit);
+    if (
+      line.schema_type !== undefined &&
+      line.schema_type !== null &&
+      line.schema_type !== schemaType
+    ) {
+      validator.add(`${key}.schema_type`, "The schema type does not match the service.");
+    }
+    const teeth = readTeeth(db, line.schemas, schemaType, plan, key, validator);
+    if (line.units !== undefined && line.units !== null && line.units !== teeth.length) {
+      validator.add(`${key}.units`, "The units must be the number of teeth chosen.");
+    }
+    lines.push({ serviceId: service.id, procedureId, schemaType, schemas: teeth });
+  });
+  return lines;
+}
+
+function readComment(body: Body, validator: Validator): string | null {
+  if (typeof body.comment !== "string") return null;
+  if (body.comment.length > MAX_TEXT_LENGTH) {
+    validator.add("comment", `The comment may not be greater than ${MAX_TEXT_LENGTH} characters.`);
+    return null;
+  }
+  return body.comment.trim() || null;
 }
 
 export function appointmentsRoutes(db: Db, now: () => Date) {
@@ -135,260 +381,58 @@ export function appointmentsRoutes(db: Db, now: () => Date) {
     app.post("/appointments", async (request, reply) => {
       const organization = organizationOf(request);
       const { userId } = authOf(request);
+      const booker: Booker = {
+        organizationId: organization.id,
+        userId,
+        permissions: new Set(permissionsOf(db, userId)),
+      };
       const body = bodyOf(request);
-      const permissions = new Set(permissionsOf(db, userId));
       const validator = new Validator();
-
-      // Where: one clinic of the organisation and one of its cabinets.
-      let clinicId: number | undefined;
-      const clinicIds = body.clinic_ids;
-      if (
-        clinicIds === undefined ||
-        clinicIds === null ||
-        (Array.isArray(clinicIds) && clinicIds.length === 0)
-      ) {
-        required(validator, "clinic_ids");
-      } else if (
-        !Array.isArray(clinicIds) ||
-        clinicIds.length !== 1 ||
-        !isWholeNumber(clinicIds[0])
-      ) {
-        validator.add("clinic_ids", "The clinic ids must hold the one clinic of the appointment.");
-      } else if (!clinicsOf(db, organization.id).some((clinic) => clinic.id === clinicIds[0])) {
-        validator.add("clinic_ids", "The selected clinic ids is invalid.");
-      } else clinicId = clinicIds[0];
-
-      let cabinetId: number | undefined;
-      if (body.cabinet_id === undefined || body.cabinet_id === null || body.cabinet_id === "") {
-        required(validator, "cabinet_id");
-      } else if (!isWholeNumber(body.cabinet_id)) {
-        validator.add("cabinet_id", "The selected cabinet id is invalid.");
-      } else if (clinicId !== undefined) {
-        const inClinic = sql(db, "SELECT 1 FROM cabinets WHERE id = ? AND clinic_id = ?").get(
-          body.cabinet_id,
-          clinicId,
-        );
-        if (inClinic) cabinetId = body.cabinet_id;
-        else validator.add("cabinet_id", "The selected cabinet id is invalid.");
-      }
-
-      // Who: the patient (optional only for those allowed to book without one, with no services),
-      // the employees and the closing manager, all of this organisation.
-      let patientId: number | null = null;
-      let patientName: string | null = null;
-      if (body.patient_id === undefined || body.patient_id === null || body.patient_id === "") {
-        const mayOmit =
-          permissions.has("create_appointment_without_patient") && body.services === undefined;
-        if (!mayOmit) required(validator, "patient_id");
-      } else {
-        const patient = isWholeNumber(body.patient_id)
-          ? patientById(db, organization.id, body.patient_id)
-          : undefined;
-        if (patient) {
-          patientId = patient.id;
-          patientName = patient.name;
-        } else validator.add("patient_id", "The selected patient id is invalid.");
-      }
-
-      let doctorIds = [userId];
-      if (body.doctors !== undefined && body.doctors !== null) {
-        const doctors = body.doctors;
-        if (
-          !Array.isArray(doctors) ||
-          doctors.length === 0 ||
-          doctors.length > 5 ||
-          !doctors.every((id) => isWholeNumber(id) && isMember(db, id, organization.id))
-        ) {
-          validator.add("doctors", "The selected doctors is invalid.");
-        } else doctorIds = [...new Set(doctors as number[])];
-      }
-
-      let managerId: number | null = null;
-      if (body.manager_id !== undefined && body.manager_id !== null) {
-        if (isWholeNumber(body.manager_id) && isMember(db, body.manager_id, organization.id)) {
-          managerId = body.manager_id;
-        } else validator.add("manager_id", "The selected manager id is invalid.");
-      }
-
-      // When: one day, start before end, inside one working interval of the employee there.
-      const start = readDateTime(body, "date_start", validator);
-      const end = readDateTime(body, "date_end", validator);
-      if (start && end) {
-        if (end <= start)
-          validator.add("date_end", "The date end must be a date after date start.");
-        else if (start.slice(0, 10) !== end.slice(0, 10)) {
-          validator.add("date_end", "The appointment must end on the day it starts.");
-        } else {
-          const minutes = minutesOf(end.slice(11)) - minutesOf(start.slice(11));
-          if (body.duration !== undefined && body.duration !== null && body.duration !== minutes) {
-            validator.add(
-              "duration",
-              "The duration must be the minutes from date start to date end.",
-            );
-          }
-          const doctor = doctorIds[0];
-          if (clinicId !== undefined && doctor !== undefined) {
-            const day = start.slice(0, 10);
-            const times =
-              workTimesBetween(db, doctor, day, day, new Set([clinicId])).get(day) ?? [];
-            const [from, to] = [minutesOf(start.slice(11)), minutesOf(end.slice(11))];
-            const fits = times.some(
-              (time) => minutesOf(time.from) <= from && to <= minutesOf(time.to),
-            );
-            if (!fits) {
-              validator.add(
-                "date_start",
-                "The appointment must lie within one working interval of the employee at this clinic.",
-              );
-            }
-          }
-          if (cabinetId !== undefined && cabinetIsBooked(db, cabinetId, start, end)) {
-            validator.add("cabinet_id", "The cabinet is already booked at this time");
-          }
-        }
-      }
-
-      // What: the service lines, each a service of the organisation that this booking may hold.
-      const lines: NewServiceLine[] = [];
-      const rawLines = body.services;
-      if (rawLines !== undefined && rawLines !== null) {
-        if (!Array.isArray(rawLines) || rawLines.length > MAX_SERVICE_LINES) {
-          validator.add(
-            "services",
-            `The services must be a list of at most ${MAX_SERVICE_LINES} lines.`,
-          );
-        } else {
-          const ids = rawLines.flatMap((line) =>
-            isRecord(line) && isRecord(line.service) && isWholeNumber(line.service.id)
-              ? [line.service.id]
-              : [],
-          );
-          const services = servicesByIds(db, organization.id, ids);
-          // The services of the patient's active plan may always be booked, on its teeth only.
-          const planned =
-            patientId === null
-              ? new Map<number, { teeth: string[] }>()
-              : plannedServicesOf(db, patientId);
-          rawLines.forEach((line, index) => {
-            const key = `services.${index}`;
-            const service =
-              isRecord(line) && isRecord(line.service) && isWholeNumber(line.service.id)
-                ? services.get(line.service.id)
-                : undefined;
-            if (!isRecord(line) || !service || service.type !== "service") {
-              validator.add(`${key}.service.id`, "The selected service is invalid.");
-              return;
-            }
-            const plan = planned.get(service.id);
-            const mayAdd =
-              plan !== undefined ||
-              (permissions.has("add_enabled_services_in_appointment") &&
-                service.enable_in_appointment);
-            if (!mayAdd) {
-              validator.add(
-                `${key}.service.id`,
-                "The service cannot be added to this appointment.",
-              );
-            }
-            let procedureId: number | null = null;
-            if (line.procedure_id !== undefined && line.procedure_id !== null) {
-              const procedure = service.procedures.find((p) => p.id === line.procedure_id);
-              if (procedure) procedureId = procedure.id;
-              else validator.add(`${key}.procedure_id`, "The selected procedure is invalid.");
-            }
-            const schemaType = schemeTypeOfUnit(db, service.measure_unit);
-            if (
-              line.schema_type !== undefined &&
-              line.schema_type !== null &&
-              line.schema_type !== schemaType
-            ) {
-              validator.add(`${key}.schema_type`, "The schema type does not match the service.");
-            }
-            const teeth: SchemaUnit[] = [];
-            const chosen = line.schemas;
-            if (chosen !== undefined && chosen !== null) {
-              const units = schemaType
-                ? schemeUnits(db, schemaType)
-                : new Map<string, SchemaUnit>();
-              const names = Array.isArray(chosen)
-                ? chosen.map((tooth) =>
-                    isRecord(tooth) && typeof tooth.name === "string" && tooth.name.length <= 100
-                      ? tooth.name
-                      : null,
-                  )
-                : [null];
-              const valid =
-                Array.isArray(chosen) &&
-                chosen.length <= MAX_TEETH &&
-                names.every((name) => name !== null && units.has(name)) &&
-                new Set(names).size === names.length;
-              if (!valid) validator.add(`${key}.schemas`, "The selected teeth are invalid.");
-              else if (plan && names.some((name) => !plan.teeth.includes(name ?? ""))) {
-                validator.add(`${key}.schemas`, "The treatment plan does not hold these teeth.");
-              } else {
-                for (const name of names) {
-                  const unit = name === null ? undefined : units.get(name);
-                  if (unit) teeth.push(unit);
-                }
-              }
-            }
-            if (line.units !== undefined && line.units !== null && line.units !== teeth.length) {
-              validator.add(`${key}.units`, "The units must be the number of teeth chosen.");
-            }
-            lines.push({ serviceId: service.id, procedureId, schemaType, schemas: teeth });
-          });
-        }
-      }
-
-      let comment: string | null = null;
-      if (typeof body.comment === "string") {
-        if (body.comment.length > MAX_TEXT_LENGTH) {
-          validator.add(
-            "comment",
-            `The comment may not be greater than ${MAX_TEXT_LENGTH} characters.`,
-          );
-        } else comment = body.comment.trim() || null;
-      }
-
+      const where = readWhere(db, booker, body, validator);
+      const who = readWho(db, booker, body, where.clinicId, validator);
+      const when = readWhen(db, body, where, who.doctorIds[0], validator);
+      const lines = readLines(db, booker, body, who.patient?.id ?? null, validator);
+      const comment = readComment(body, validator);
       validator.check();
-      if (clinicId === undefined || cabinetId === undefined || !start || !end) {
+      const { clinicId, cabinetId } = where;
+      if (clinicId === undefined || cabinetId === undefined || !when) {
         throw new HttpError(422, "The appointment is incomplete.");
       }
-      const [clinic, cabinet] = [clinicId, cabinetId];
-      const id = db.transaction(() => {
-        // Checked again inside the write, so two bookings cannot both take the last free slot.
-        if (cabinetIsBooked(db, cabinet, start, end)) {
-          throw new HttpError(422, "The cabinet is already booked at this time", {
-            cabinet_id: ["The cabinet is already booked at this time"],
-          });
-        }
-        return insertAppointment(db, {
-          uuid: uuidV4(),
-          organizationId: organization.id,
-          clinicId: clinic,
-          cabinetId: cabinet,
-          patientId,
-          managerId,
-          title: patientName ?? "Programare fără pacient",
-          status: "waiting",
-          comment,
-          dateStart: start,
-          dateEnd: end,
-          createdBy: userId,
-          createdAt: localServerDateTime(now()),
-          userIds: doctorIds,
-          tagIds: [],
-          services: lines,
-        });
-      })();
+
+      const uuid = uuidV4();
+      const patientName = who.patient?.name ?? null;
+      const booked = insertAppointmentIfFree(db, {
+        uuid,
+        organizationId: organization.id,
+        clinicId,
+        cabinetId,
+        patientId: who.patient?.id ?? null,
+        managerId: who.managerId,
+        title: patientName ?? "Programare fără pacient",
+        status: "waiting",
+        comment,
+        dateStart: when.start,
+        dateEnd: when.end,
+        createdBy: userId,
+        createdAt: localServerDateTime(now()),
+        userIds: who.doctorIds,
+        tagIds: [],
+        services: lines,
+      });
+      if (booked === null) {
+        throw new HttpError(422, CABINET_TAKEN, { cabinet_id: [CABINET_TAKEN] });
+      }
       notifyBooking(
         db,
-        { doctorIds, bookedBy: userId, patientName, clinicId: clinic, startsAt: start },
+        {
+          doctorIds: who.doctorIds,
+          bookedBy: userId,
+          patientName,
+          clinicId,
+          startsAt: when.start,
+        },
         now(),
       );
-      const uuid = (
-        sql(db, "SELECT uuid FROM appointments WHERE id = ?").get(id) as { uuid: string }
-      ).uuid;
       return reply.code(201).send({ data: findAppointment(db, organization.id, uuid) });
     });
   };

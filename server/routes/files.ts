@@ -4,21 +4,22 @@ import multipart, { type MultipartFile, type MultipartValue } from "@fastify/mul
 import type { FastifyInstance } from "fastify";
 
 import { authOf, organizationOf } from "../auth";
-import { sql, type Db } from "../db";
+import type { Db } from "../db";
+import { firstDoctorsOfPatient } from "../db/appointments";
 import {
   attachableFiles,
   attachFiles,
   fileById,
   fileByPublicKey,
+  fileNamesOf,
   insertFile,
   isUploadType,
   type UploadType,
 } from "../db/files";
 import { findPatient } from "../db/patients";
 import { notifyDocumentAttached } from "../events";
-import { HttpError, localServerDateTime, Validator } from "../http";
+import { bodyOf, HttpError, localServerDateTime, Validator } from "../http";
 import { detectType, FileStorage, FileTooLargeError } from "../storage";
-import { bodyOf } from "./patients";
 
 /** The upload limit: 20,000,000 bytes (decimal megabytes, as the app states it), inclusive. */
 export const MAX_UPLOAD_BYTES = 20_000_000;
@@ -47,25 +48,16 @@ export const DEFAULT_READY_DELAY_MS = 2000;
  * Tells the patient's doctors (the first staff member of each of the patient's appointments) that
  * documents were attached; the user who attached them is not told of their own upload.
  */
-export function onDocumentsAttached(
+function onDocumentsAttached(
   db: Db,
-  patientId: number,
+  patient: { id: number; name: string },
   userId: number,
   fileNames: string[],
   now: Date,
 ): void {
-  const doctors = sql(
-    db,
-    `SELECT DISTINCT au.user_id AS id FROM appointments a
-     JOIN appointment_users au ON au.appointment_id = a.id AND au.position = 0
-     WHERE a.patient_id = ? AND au.user_id <> ?`,
-  ).all(patientId, userId) as { id: number }[];
-  if (doctors.length === 0) return;
-  const patient = sql(db, "SELECT name FROM patients WHERE id = ?").get(patientId) as
-    { name: string } | undefined;
   const fileName = fileNames.join(", ");
-  for (const doctor of doctors) {
-    notifyDocumentAttached(db, doctor.id, { patientName: patient?.name ?? "", fileName }, now);
+  for (const doctor of firstDoctorsOfPatient(db, patient.id, userId)) {
+    notifyDocumentAttached(db, doctor, { patientName: patient.name, fileName }, now);
   }
 }
 
@@ -226,17 +218,7 @@ export function filesRoutes(db: Db, options: FilesOptions) {
 
       const now = options.now();
       attachFiles(db, patient.id, texts, localServerDateTime(now));
-      const names = sql(
-        db,
-        "SELECT original_name AS name FROM file_objects WHERE uid IN (SELECT value FROM json_each(?))",
-      ).all(JSON.stringify(texts)) as { name: string }[];
-      onDocumentsAttached(
-        db,
-        patient.id,
-        userId,
-        names.map((row) => row.name),
-        now,
-      );
+      onDocumentsAttached(db, patient, userId, fileNamesOf(db, texts), now);
       return { message: "Files attached." };
     });
   };

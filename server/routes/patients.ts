@@ -3,7 +3,7 @@ import { isValidPhoneNumber } from "libphonenumber-js";
 import { v4 as uuidV4 } from "uuid";
 
 import { organizationOf } from "../auth";
-import { sql, type Db } from "../db";
+import type { Db } from "../db";
 import { lastVisitsOf } from "../db/appointments";
 import { collectionsOf } from "../db/files";
 import {
@@ -11,7 +11,6 @@ import {
   findPatient,
   insertPatient,
   listPatients,
-  MAX_SEARCH_WORDS,
   patientById,
   patientFigures,
   updatePatient,
@@ -19,77 +18,30 @@ import {
   type PatientRecord,
 } from "../db/patients";
 import { activePlanOf, plansOfPatient } from "../db/plans";
+import { isCountryType, knownIds } from "../db/reference";
+import { isMemberOf } from "../db/users";
 import {
+  bodyOf,
   HttpError,
+  isEmail,
   isServerDate,
+  isWholeNumber,
   localServerDate,
   localServerDateTime,
+  MAX_EMAIL_LENGTH,
+  MAX_TEXT_LENGTH,
   pageOf,
   queryOf,
   queryValue,
   readPaging,
-  searchKey,
+  readSearch,
   Validator,
-  type Query,
+  words,
+  type Body,
 } from "../http";
 
-export const MAX_SEARCH_LENGTH = 200;
-export const MAX_EMAIL_LENGTH = 254;
-export const MAX_TEXT_LENGTH = 1000;
 const MAX_NAME_LENGTH = 255;
 const MAX_LIST_LENGTH = 50;
-
-export type Body = Record<string, unknown>;
-
-export function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  if (!body || typeof body !== "object" || Array.isArray(body)) {
-    throw new HttpError(422, "The request body must be a JSON object.");
-  }
-  return body as Body;
-}
-
-export function words(field: string): string {
-  return field.replace(/_/g, " ");
-}
-
-export interface SearchTerms {
-  words: string[];
-  digits: string | null;
-}
-
-/** The search text as folded words, plus the digits to look for in phone numbers. */
-export function readSearch(query: Query, validator: Validator): SearchTerms {
-  const text = queryValue(query, "search") ?? "";
-  if (text.length > MAX_SEARCH_LENGTH) {
-    validator.add("search", `The search may not be greater than ${MAX_SEARCH_LENGTH} characters.`);
-    return { words: [], digits: null };
-  }
-  const folded = searchKey(text).trim();
-  const terms = folded === "" ? [] : folded.split(/\s+/).slice(0, MAX_SEARCH_WORDS);
-  // "+373 69-12" and "069 12" both look for the subscriber's digits, without the trunk zero.
-  const compact = text.replace(/[\s()+.-]/g, "");
-  const phoneDigits = /^\d+$/.test(compact) ? compact.replace(/^0+/, "") : "";
-  return { words: terms, digits: phoneDigits.length >= 3 ? phoneDigits : null };
-}
-
-/** An address with one "@", a local part and a dotted domain of plain labels; no backtracking. */
-export function isEmail(text: string): boolean {
-  if (text.length > MAX_EMAIL_LENGTH) return false;
-  const at = text.indexOf("@");
-  if (at < 1 || at !== text.lastIndexOf("@")) return false;
-  const local = text.slice(0, at);
-  const domain = text.slice(at + 1);
-  if (local.length > 64 || /[\s<>()[\],;:"\\]/.test(local)) return false;
-  const labels = domain.split(".");
-  return (
-    labels.length >= 2 &&
-    labels.every(
-      (label) => /^[a-z0-9-]{1,63}$/i.test(label) && !label.startsWith("-") && !label.endsWith("-"),
-    ) &&
-    /^[a-z]{2,}$/i.test(labels[labels.length - 1] ?? "")
-  );
-}
 
 function romanianCnpIsValid(cnp: string): boolean {
   if (!/^[1-9]\d{12}$/.test(cnp)) return false;
@@ -122,25 +74,6 @@ export function cnpProblem(cnp: string, countryType: string | null): string | nu
     return moldovanIdnpIsValid(cnp) ? null : "The cnp is not a valid Moldovan IDNP.";
   }
   return /^[A-Za-z0-9]{5,20}$/.test(cnp) ? null : "The cnp must be 5 to 20 letters or digits.";
-}
-
-function idsExist(
-  db: Db,
-  table: "sources" | "interested_in_items" | "parcel_types",
-  ids: number[],
-) {
-  const statements = {
-    sources: "SELECT id FROM sources WHERE id IN (SELECT value FROM json_each(?))",
-    interested_in_items:
-      "SELECT id FROM interested_in_items WHERE id IN (SELECT value FROM json_each(?))",
-    parcel_types: "SELECT id FROM parcel_types WHERE id IN (SELECT value FROM json_each(?))",
-  };
-  const rows = sql(db, statements[table]).all(JSON.stringify(ids)) as { id: number }[];
-  return new Set(rows.map((row) => row.id));
-}
-
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 }
 
 /** An optional text: absent stays absent, null or blank clears, anything else is bounded. */
@@ -179,7 +112,7 @@ function idList(
     validator.add(field, `The ${words(field)} must be a list of at most ${MAX_LIST_LENGTH} ids.`);
     return undefined;
   }
-  const known = idsExist(
+  const known = knownIds(
     db,
     field === "sources" ? "sources" : "interested_in_items",
     value.filter(isWholeNumber),
@@ -223,8 +156,7 @@ function readChanges(
     const key = optionalText(body, "country_type", MAX_TEXT_LENGTH, validator);
     if (key === null) validator.add("country_type", "The country type field is required");
     else if (key !== undefined) {
-      const known = sql(db, "SELECT 1 FROM country_types WHERE key = ?").get(key.toUpperCase());
-      if (known) changes.country_type = key.toUpperCase();
+      if (isCountryType(db, key.toUpperCase())) changes.country_type = key.toUpperCase();
       else validator.add("country_type", "The selected country type is invalid.");
     }
   }
@@ -296,20 +228,15 @@ function readChanges(
 
   const parcelTypeId = optionalId(body, "parcel_type_id", validator);
   if (parcelTypeId !== undefined) {
-    if (parcelTypeId !== null && !idsExist(db, "parcel_types", [parcelTypeId]).has(parcelTypeId)) {
+    if (parcelTypeId !== null && !knownIds(db, "parcel_types", [parcelTypeId]).has(parcelTypeId)) {
       validator.add("parcel_type_id", "The selected parcel type id is invalid.");
     } else changes.parcel_type_id = parcelTypeId;
   }
 
   const authorId = optionalId(body, "parcel_type_author_id", validator);
   if (authorId !== undefined) {
-    const member =
-      authorId === null ||
-      sql(db, "SELECT 1 FROM user_organizations WHERE user_id = ? AND organization_id = ?").get(
-        authorId,
-        organizationId,
-      ) !== undefined;
-    if (member) changes.parcel_type_author_id = authorId;
+    if (authorId === null || isMemberOf(db, authorId, organizationId))
+      changes.parcel_type_author_id = authorId;
     else validator.add("parcel_type_author_id", "The selected parcel type author id is invalid.");
   }
 

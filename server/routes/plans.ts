@@ -11,10 +11,11 @@ import {
   queryList,
   queryOf,
   readPaging,
+  readSearch,
   Validator,
+  words,
   type Query,
 } from "../http";
-import { readSearch, words } from "./patients";
 
 const MAX_FILTER_VALUES = 200;
 

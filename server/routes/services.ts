@@ -3,8 +3,16 @@ import type { FastifyInstance } from "fastify";
 import { organizationOf } from "../auth";
 import type { Db } from "../db";
 import { listServices } from "../db/services";
-import { isTrue, pageOf, queryList, queryOf, queryValue, readPaging, Validator } from "../http";
-import { readSearch } from "./patients";
+import {
+  isTrue,
+  pageOf,
+  queryList,
+  queryOf,
+  queryValue,
+  readPaging,
+  readSearch,
+  Validator,
+} from "../http";
 
 const SERVICE_TYPES = ["service", "product"];
 

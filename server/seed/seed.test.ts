@@ -7,7 +7,8 @@ import { isValidPhoneNumber, parsePhoneNumber } from "libphonenumber-js";
 import { verifyPassword } from "../auth";
 import { migrate, openDatabase, type Db } from "../db";
 import { MIGRATIONS } from "../db/migrations";
-import { cnpProblem, isEmail } from "../routes/patients";
+import { isEmail } from "../http";
+import { cnpProblem } from "../routes/patients";
 import { seededDatabase, TEST_PASSWORD } from "../testing";
 import { applyDemoPassword, DEMO_EMAIL, seedIfEmpty } from "./index";
 
