@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { cabinetIsBooked } from "../db/appointments";
+import { plannedServicesOf } from "../db/plans";
 import {
   DEMO_BOOKING,
   DEMO_PATIENT_UUID,
@@ -11,6 +13,7 @@ import {
   demoScheduleFacts,
   LIMITED_EMAIL,
   LIMITED_TODAY_SHIFT,
+  LIMITED_USER_UUID,
   ORGANIZATION_MD_UUID,
   ORGANIZATION_RO_UUID,
 } from "../seed";
@@ -500,5 +503,172 @@ describe("appointments, work schedules and cabinets", () => {
       limited.body[facts.today]?.work_times.map((time) => [time.from, time.to]),
       LIMITED_TODAY_SHIFT,
     );
+  });
+});
+
+describe("what a booking may hold, checked by the server", () => {
+  let server: TestServer;
+  let demo: string;
+  let limited: string;
+  before(async () => {
+    server = await startTestServer();
+    demo = await server.signIn();
+    limited = await server.signIn(LIMITED_EMAIL);
+  });
+  after(() => server.close());
+
+  const idOf = (table: "users" | "patients", uuid: string) =>
+    (server.db.prepare(`SELECT id FROM ${table} WHERE uuid = ?`).get(uuid) as { id: number }).id;
+  const CENTRE = 1;
+  const count = (query: string, ...params: unknown[]) =>
+    (server.db.prepare(query).get(...params) as { n: number }).n;
+  const appointments = () => count("SELECT COUNT(*) AS n FROM appointments");
+  const notificationsOf = (userUuid: string) =>
+    count("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?", idOf("users", userUuid));
+
+  /** A quarter hour in the afternoon that both users work at the centre, in a cabinet still free. */
+  const freeSlot = () => {
+    const cabinets = server.db
+      .prepare("SELECT id FROM cabinets WHERE clinic_id = ? ORDER BY position")
+      .all(CENTRE) as { id: number }[];
+    const at = (minutes: number) =>
+      `${facts.today} ${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}:00`;
+    for (let minutes = 14 * 60; minutes < 16 * 60; minutes += 15) {
+      const [start, end] = [at(minutes), at(minutes + 15)];
+      for (const { id } of cabinets) {
+        if (!cabinetIsBooked(server.db, id, start, end)) {
+          return { cabinet_id: id, date_start: start, date_end: end };
+        }
+      }
+    }
+    throw new Error("no free afternoon slot left");
+  };
+  const book = async (token: string, changes: Record<string, unknown>) => {
+    const response = await server.api("/appointments", {
+      method: "POST",
+      token,
+      organization: ORGANIZATION_MD_UUID,
+      body: JSON.stringify({
+        patient_id: idOf("patients", DEMO_PATIENT_UUID),
+        clinic_ids: [CENTRE],
+        ...freeSlot(),
+        ...changes,
+      }),
+    });
+    return {
+      status: response.status,
+      body: (await response.json()) as Failure & { data?: Appointment & { manager_id?: number } },
+    };
+  };
+
+  it("books into another employee's calendar only with view_all_calendar", async () => {
+    const [demoId, limitedId] = [idOf("users", DEMO_USER_UUID), idOf("users", LIMITED_USER_UUID)];
+    const before = [appointments(), notificationsOf(DEMO_USER_UUID)];
+    for (const doctors of [[demoId], [limitedId, demoId]]) {
+      const refused = await book(limited, { doctors });
+      assert.equal(refused.status, 403, JSON.stringify(doctors));
+      assert.ok(refused.body.message);
+    }
+    assert.deepEqual([appointments(), notificationsOf(DEMO_USER_UUID)], before);
+
+    assert.equal((await book(limited, { doctors: [limitedId] })).status, 201);
+    assert.equal((await book(limited, {})).status, 201, "the own calendar by default");
+    const toldBefore = notificationsOf(LIMITED_USER_UUID);
+    const forOther = await book(demo, { doctors: [limitedId] });
+    assert.equal(forOther.status, 201, JSON.stringify(forOther.body));
+    assert.equal(notificationsOf(LIMITED_USER_UUID), toldBefore + 1);
+  });
+
+  it("books without a patient only with create_appointment_without_patient and no services", async () => {
+    const planned = { service: { id: PLANNED_WITHOUT_TEETH, duration: 30 } };
+    const grant = (granted: boolean) =>
+      server.db
+        .prepare(
+          granted
+            ? "INSERT OR IGNORE INTO user_permissions (user_id, permission) VALUES (?, ?)"
+            : "DELETE FROM user_permissions WHERE user_id = ? AND permission = ?",
+        )
+        .run(idOf("users", DEMO_USER_UUID), "create_appointment_without_patient");
+    const cases: [string, boolean, Record<string, unknown>, number][] = [
+      ["without the permission", false, {}, 422],
+      ["with it but with services", true, { services: [planned] }, 422],
+      ["with it and no services", true, {}, 201],
+    ];
+    try {
+      for (const [what, granted, changes, status] of cases) {
+        grant(granted);
+        const answer = await book(demo, { patient_id: undefined, ...changes });
+        assert.equal(answer.status, status, `${what}: ${JSON.stringify(answer.body)}`);
+        if (status === 422) {
+          assert.deepEqual(answer.body.errors.patient_id, ["The patient id field is required"]);
+        } else assert.equal(answer.body.data?.patient, null);
+      }
+    } finally {
+      grant(false);
+    }
+  });
+
+  // Service 39 is on the demo patient's active plan with no teeth.
+  const PLANNED_WITHOUT_TEETH = 39;
+  it("adds services outside the patient's plan only with add_enabled_services_in_appointment", async () => {
+    const serviceWhere = (enabled: number) =>
+      (
+        server.db
+          .prepare(
+            `SELECT id FROM services WHERE organization_id = 1 AND type = 'service'
+               AND enable_in_appointment = ? AND id NOT IN (14, 22, 35, 39) ORDER BY id LIMIT 1`,
+          )
+          .get(enabled) as { id: number }
+      ).id;
+    const planned = new Set(
+      plannedServicesOf(server.db, idOf("patients", DEMO_PATIENT_UUID)).keys(),
+    );
+    assert.ok(planned.has(PLANNED_WITHOUT_TEETH));
+    const cases: [string, string, number, number][] = [
+      ["a planned service, without the permission", limited, PLANNED_WITHOUT_TEETH, 201],
+      ["an enabled service, without the permission", limited, serviceWhere(1), 422],
+      ["a service not enabled, with the permission", demo, serviceWhere(0), 422],
+      ["an enabled service, with the permission", demo, serviceWhere(1), 201],
+    ];
+    for (const [what, token, id, status] of cases) {
+      assert.ok(id === PLANNED_WITHOUT_TEETH || !planned.has(id));
+      const answer = await book(token, { services: [{ service: { id, duration: 30 } }] });
+      assert.equal(answer.status, status, `${what}: ${JSON.stringify(answer.body)}`);
+      if (status === 422) {
+        assert.deepEqual(answer.body.errors["services.0.service.id"], [
+          "The service cannot be added to this appointment.",
+        ]);
+      }
+    }
+  });
+
+  it("takes a closing manager of the booking's clinic only", async () => {
+    const closers = (atCentre: boolean) =>
+      (
+        server.db
+          .prepare(
+            `SELECT DISTINCT m.user_id AS id FROM user_group_members m
+             JOIN user_groups g ON g.id = m.user_group_id AND g.organization_id = 1 AND g.name = 'Closers'
+             WHERE ${atCentre ? "" : "NOT"} EXISTS (
+               SELECT 1 FROM work_schedules ws WHERE ws.user_id = m.user_id AND ws.clinic_id = ?)
+             ORDER BY m.user_id`,
+          )
+          .all(CENTRE) as { id: number }[]
+      ).map((row) => row.id);
+    const [elsewhere] = closers(false);
+    const [here] = closers(true);
+    assert.ok(elsewhere !== undefined && here !== undefined);
+
+    const before = appointments();
+    const refused = await book(demo, { manager_id: elsewhere });
+    assert.equal(refused.status, 422);
+    assert.deepEqual(refused.body.errors.manager_id, [
+      "The closing manager does not work at this clinic.",
+    ]);
+    assert.equal(appointments(), before);
+
+    const booked = await book(demo, { manager_id: here });
+    assert.equal(booked.status, 201, JSON.stringify(booked.body));
+    assert.equal(booked.body.data?.manager_id, here);
   });
 });

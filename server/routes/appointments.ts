@@ -16,7 +16,7 @@ import { plannedServicesOf } from "../db/plans";
 import type { SchemaUnit } from "../db/reference";
 import { minutesOf, workTimesBetween } from "../db/schedules";
 import { schemeTypeOfUnit, schemeUnits, servicesByIds } from "../db/services";
-import { isMemberOf, permissionsOf } from "../db/users";
+import { isMemberOf, permissionsOf, worksAtClinic } from "../db/users";
 import { notifyBooking } from "../events";
 import {
   addDays,
@@ -137,11 +137,22 @@ function readWho(
       validator.add("doctors", "The selected doctors is invalid.");
     } else doctorIds = [...new Set(doctors as number[])];
   }
+  // The app offers other calendars only to those who may see them; the server holds to it too.
+  if (
+    doctorIds.some((id) => id !== booker.userId) &&
+    !booker.permissions.has("view_all_calendar")
+  ) {
+    throw new HttpError(403, "You may book appointments only in your own calendar.");
+  }
+
   let managerId: number | null = null;
   const manager = body.manager_id;
   if (manager !== undefined && manager !== null) {
     if (!isWholeNumber(manager) || !isMemberOf(db, manager, booker.organizationId)) {
       validator.add("manager_id", "The selected manager id is invalid.");
+    } else if (clinicId !== undefined && !worksAtClinic(db, manager, clinicId)) {
+      // The closers offered are those of the booking's clinic; a stale list can hold others.
+      validator.add("manager_id", "The closing manager does not work at this clinic.");
     } else managerId = manager;
   }
   return { patient, doctorIds, managerId };

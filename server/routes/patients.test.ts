@@ -5,6 +5,7 @@ import { searchKey } from "../http";
 import {
   DEMO_PATIENT_NAME,
   DEMO_PATIENT_UUID,
+  LIMITED_EMAIL,
   ORGANIZATION_MD_UUID,
   ORGANIZATION_RO_UUID,
   PATIENTS_PER_ORGANIZATION,
@@ -333,6 +334,24 @@ describe("patients", () => {
       );
     });
   }
+
+  it("refuses changes from a user without edit_patient and changes nothing", async () => {
+    const uuid = patientUuid();
+    const before = server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid);
+    const response = await server.api(`/patients/${uuid}`, {
+      method: "PATCH",
+      token: await server.signIn(LIMITED_EMAIL),
+      organization: ORGANIZATION_MD_UUID,
+      body: JSON.stringify({
+        email: "taken.over@example.com",
+        phone: "+37369000111",
+        client_code: "X-1",
+      }),
+    });
+    assert.equal(response.status, 403);
+    assert.ok(((await response.json()) as Failure).message);
+    assert.deepEqual(server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid), before);
+  });
 
   it("saves what the booking form sends and keeps what it leaves out", async () => {
     const uuid = patientUuid();

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { isValidPhoneNumber } from "libphonenumber-js";
 import { v4 as uuidV4 } from "uuid";
 
-import { organizationOf } from "../auth";
+import { authOf, organizationOf } from "../auth";
 import type { Db } from "../db";
 import { lastVisitsOf } from "../db/appointments";
 import { collectionsOf } from "../db/files";
@@ -19,7 +19,7 @@ import {
 } from "../db/patients";
 import { activePlanOf, plansOfPatient } from "../db/plans";
 import { isCountryType, knownIds } from "../db/reference";
-import { isMemberOf } from "../db/users";
+import { isMemberOf, permissionsOf } from "../db/users";
 import {
   bodyOf,
   HttpError,
@@ -321,6 +321,10 @@ export function patientsRoutes(db: Db, now: () => Date) {
 
     app.patch<{ Params: { uuid: string } }>("/patients/:uuid", async (request) => {
       const organization = organizationOf(request);
+      // The app shows a patient's own fields read-only without it; the server refuses as well.
+      if (!permissionsOf(db, authOf(request).userId).includes("edit_patient")) {
+        throw new HttpError(403, "You may not edit patients.");
+      }
       const current = findPatient(db, organization.id, request.params.uuid);
       if (!current) throw new HttpError(404, "Patient not found.");
       const changes = readChanges(
