@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync } from "node:fs";
+import { createWriteStream, mkdirSync, renameSync, rmSync } from "node:fs";
+import { open } from "node:fs/promises";
 import path from "node:path";
 import { Transform, type Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -49,6 +50,20 @@ export class FileTooLargeError extends Error {
   }
 }
 
+/** A record whose stored file is gone. */
+export class StoredFileMissingError extends Error {
+  constructor() {
+    super("The stored file is missing.");
+  }
+}
+
+/** A stored file whose length is not the recorded one: cut short, or replaced. */
+export class StoredFileDamagedError extends Error {
+  constructor(name: string, recorded: number, found: number) {
+    super(`The stored file ${name} holds ${found} bytes, ${recorded} were recorded.`);
+  }
+}
+
 const STORAGE_NAME = /^[0-9a-f]{32}$/;
 
 /**
@@ -92,8 +107,22 @@ export class FileStorage {
     return { name, size, head: Buffer.concat(chunks) };
   }
 
-  open(name: string): Readable {
-    return createReadStream(this.pathOf(name));
+  /**
+   * The stored file, once it is known to hold exactly `size` bytes: the answer's length is sent
+   * before its body, so a short file must be found out before anything is sent.
+   */
+  async open(name: string, size: number): Promise<Readable> {
+    const handle = await open(this.pathOf(name), "r").catch((error: unknown) => {
+      throw (error as NodeJS.ErrnoException).code === "ENOENT"
+        ? new StoredFileMissingError()
+        : error;
+    });
+    const found = (await handle.stat()).size;
+    if (found !== size) {
+      await handle.close();
+      throw new StoredFileDamagedError(name, size, found);
+    }
+    return handle.createReadStream();
   }
 
   remove(name: string): void {

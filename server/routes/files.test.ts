@@ -4,7 +4,7 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 
 import { DEMO_EMAIL, DEMO_PATIENT_UUID, ORGANIZATION_MD_UUID, ORGANIZATION_RO_UUID } from "../seed";
-import { startTestServer, TEST_NOW, type TestServer } from "../testing";
+import { rawRequest, startTestServer, TEST_NOW, type TestServer } from "../testing";
 import { attachmentDisposition, cleanFileName, MAX_UPLOAD_BYTES } from "./files";
 
 interface FileObject {
@@ -175,10 +175,74 @@ describe("patient documents", () => {
     }
     assert.equal(storedFiles(server).length, kept);
 
-    // A real PNG sent under a PDF name is kept as the PNG it is.
-    const renamed = await upload("anamnesis", png(64), "photo.pdf", "application/pdf");
+    // A real PNG sent under a PDF name is kept, named and served as the PNG it is.
+    const renamed = await upload("anamnesis", png(64), "poly\u202Elmth.html", "text/html");
     assert.equal(renamed.status, 201);
-    assert.match(renamed.body.data.files.original?.url_public ?? "", /\.png$/);
+    assert.equal(renamed.body.data.original_name_with_ext, "polylmth.png");
+    const address = renamed.body.data.files.original?.url_public ?? "";
+    assert.match(address, /\.png$/);
+    const served = await fetch(`${server.baseUrl}${address}`);
+    assert.equal(served.headers.get("content-type"), "image/png");
+    assert.match(served.headers.get("content-disposition") ?? "", /filename="polylmth\.png"/);
+  });
+
+  it("answers a malformed form with 400 and keeps nothing of it", async () => {
+    const kept = storedFiles(server);
+    const part = (name: string, extra = "") =>
+      `--x\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
+    const cases: [string, string, string][] = [
+      ["no boundary", "multipart/form-data", `${part("type")}\r\nanamnesis\r\n--x--\r\n`],
+      [
+        "no closing delimiter after the file",
+        "multipart/form-data; boundary=x",
+        `${part("type")}\r\nanamnesis\r\n${part("file", '; filename="a.pdf"')}\r\n${PDF.toString()}`,
+      ],
+      [
+        "no closing delimiter after a field",
+        "multipart/form-data; boundary=x",
+        `${part("type")}\r\nanamnesis`,
+      ],
+      ["no part at all", "multipart/form-data; boundary=x", "just text"],
+    ];
+    for (const [what, contentType, body] of cases) {
+      const answer = await rawRequest(`${server.baseUrl}/api/general/files`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${token}`,
+          "Client-Organization": ORGANIZATION_MD_UUID,
+          "Content-Type": contentType,
+        },
+        body,
+      });
+      assert.equal(answer.status, 400, what);
+      assert.deepEqual(JSON.parse(answer.body.toString()), {
+        message: "The upload is not a well-formed multipart form.",
+      });
+    }
+    assert.deepEqual(storedFiles(server), kept);
+  });
+
+  it("answers 404 for a document whose stored file is gone and 500 for one cut short", async () => {
+    const stored = async () => {
+      const uploaded = await upload("anamnesis", PDF, "x.pdf");
+      const { storage_name: name } = server.db
+        .prepare("SELECT storage_name FROM file_objects WHERE uid = ?")
+        .get(uploaded.body.data.uid) as { storage_name: string };
+      const address = `${server.baseUrl}${uploaded.body.data.files.original?.url_public ?? ""}`;
+      return { file: path.join(server.dir, "files", name), address };
+    };
+    const gone = await stored();
+    fs.rmSync(gone.file);
+    const missing = await rawRequest(gone.address);
+    assert.equal(missing.status, 404);
+    assert.deepEqual(JSON.parse(missing.body.toString()), { message: "Not found." });
+
+    const short = await stored();
+    fs.truncateSync(short.file, PDF.length - 10);
+    const damaged = await rawRequest(short.address);
+    assert.equal(damaged.status, 500);
+    assert.deepEqual(JSON.parse(damaged.body.toString()), { message: "Server Error" });
+    assert.equal(damaged.headers["content-disposition"], undefined);
   });
 
   it("refuses uploads without a file, with an unknown type, or without a token", async () => {
@@ -263,17 +327,35 @@ describe("patient documents", () => {
 });
 
 describe("names of stored documents", () => {
-  const cases: [string, string][] = [
-    ["../../x.pdf", "x.pdf"],
-    ["C:\\Users\\a\\scan.pdf", "scan.pdf"],
-    ["a\u0000b\u001f.pdf", "ab.pdf"],
-    ["..", "document.pdf"],
-    ["", "document.pdf"],
-    ["Ștefan.pdf", "Ștefan.pdf"],
+  const cases: [string, string, string][] = [
+    ["../../x.pdf", "pdf", "x.pdf"],
+    ["C:\\Users\\a\\scan.pdf", "pdf", "scan.pdf"],
+    ["a\u0000b\u001f.pdf", "pdf", "ab.pdf"],
+    ["a\u0085b\u200f\u2066.pdf", "pdf", "ab.pdf"],
+    ["invoice\u202Efdp.exe", "pdf", "invoicefdp.pdf"],
+    ["half\ud800.pdf", "pdf", "half.pdf"],
+    ["..", "pdf", "document.pdf"],
+    ["", "pdf", "document.pdf"],
+    [".png", "png", "document.png"],
+    ["scan.pdf. ", "pdf", "scan.pdf"],
+    ["Ștefan.pdf", "pdf", "Ștefan.pdf"],
+    ["poly.html", "png", "poly.png"],
+    ["photo.pdf", "png", "photo.png"],
+    ["scan", "pdf", "scan.pdf"],
+    ["report.2024", "pdf", "report.2024.pdf"],
+    ["photo.JPG", "jpg", "photo.JPG"],
+    ["photo.jpeg", "jpg", "photo.jpeg"],
+    [`${"a".repeat(300)}.pdf`, "pdf", `${"a".repeat(251)}.pdf`],
   ];
-  for (const [sent, kept] of cases) {
-    it(`keeps ${JSON.stringify(sent)} as ${JSON.stringify(kept)}`, () => {
-      assert.equal(cleanFileName(sent, "pdf"), kept);
+  // Titles escape what a terminal would reorder or hide.
+  const shown = (name: string) =>
+    JSON.stringify(name.length > 40 ? `${name.slice(0, 8)}…${name.slice(-8)}` : name).replace(
+      /[^\x20-\x7e]/g,
+      (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
+    );
+  for (const [sent, extension, kept] of cases) {
+    it(`keeps ${shown(sent)} holding ${extension} as ${shown(kept)}`, () => {
+      assert.equal(cleanFileName(sent, extension), kept);
     });
   }
 

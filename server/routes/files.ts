@@ -19,7 +19,7 @@ import {
 import { findPatient } from "../db/patients";
 import { notifyDocumentAttached } from "../events";
 import { bodyOf, HttpError, localServerDateTime, Validator } from "../http";
-import { detectType, FileStorage, FileTooLargeError } from "../storage";
+import { detectType, FileStorage, FileTooLargeError, StoredFileMissingError } from "../storage";
 
 /** The upload limit: 20,000,000 bytes (decimal megabytes, as the app states it), inclusive. */
 export const MAX_UPLOAD_BYTES = 20_000_000;
@@ -61,16 +61,31 @@ function onDocumentsAttached(
   }
 }
 
-/** A name a client sent, as we keep and show it: its last segment, without control characters. */
+// Controls (C0, DEL, C1), the marks that reorder what is shown (U+202E shows "gpj.exe" as
+// "exe.jpg"), and halves of characters, which no name holds and no header can carry.
+const UNSAFE_NAME_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * A name a client sent, as we keep, show and serve it: its last segment, without control and
+ * direction characters, ending in the extension of the type found in its content ("poly.html"
+ * holding a PNG is "poly.png"), so that what opens it is chosen by what it really is.
+ */
 export function cleanFileName(name: string | undefined, extension: string): string {
   const lastSegment =
     (name ?? "")
       .slice(-4 * MAX_NAME_LENGTH)
       .split(/[/\\]/)
       .pop() ?? "";
-  const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  const bounded = cleaned.slice(0, MAX_NAME_LENGTH);
-  return bounded === "" || bounded === "." || bounded === ".." ? `document.${extension}` : bounded;
+  let cleaned = lastSegment.replace(UNSAFE_NAME_CHARACTERS, "").trim();
+  while (cleaned.endsWith(".") || cleaned.endsWith(" ")) cleaned = cleaned.slice(0, -1);
+  const dot = cleaned.lastIndexOf(".");
+  const current = dot >= 0 ? cleaned.slice(dot + 1).toLowerCase() : "";
+  const sameType = current === extension || (extension === "jpg" && current === "jpeg");
+  if (sameType && dot > 0 && cleaned.length <= MAX_NAME_LENGTH) return cleaned;
+  const stem = dot >= 0 && /^[a-z][a-z0-9]{0,9}$/.test(current) ? cleaned.slice(0, dot) : cleaned;
+  const bounded = stem.slice(0, MAX_NAME_LENGTH - extension.length - 1).trim();
+  return `${bounded === "" ? "document" : bounded}.${extension}`;
 }
 
 /** `attachment` with a plain fallback name and the exact one in RFC 5987 form. */
@@ -91,18 +106,37 @@ export function publicFileRoutes(db: Db, options: { dir: string }) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Params: { name: string } }>("/documents/:name", async (request, reply) => {
       const match = PUBLIC_NAME.exec(request.params.name);
-      const file = match ? fileByPublicKey(db, match[1] ?? "", match[2] ?? "") : undefined;
+      const extension = match?.[2] ?? "";
+      const file = match ? fileByPublicKey(db, match[1] ?? "", extension) : undefined;
       if (!file) throw new HttpError(404, "Not found.");
+      // A damaged file goes to the error handler: a 500 with the generic message, logged.
+      const content = await storage.open(file.storageName, file.size).catch((error: unknown) => {
+        throw error instanceof StoredFileMissingError ? new HttpError(404, "Not found.") : error;
+      });
       return reply
         .header("Content-Type", file.mimeType)
         .header("Content-Length", String(file.size))
-        .header("Content-Disposition", attachmentDisposition(file.originalName))
+        .header(
+          "Content-Disposition",
+          attachmentDisposition(cleanFileName(file.originalName, extension)),
+        )
         .header("X-Content-Type-Options", "nosniff")
         .header("Content-Security-Policy", "default-src 'none'; sandbox")
         .header("Cross-Origin-Resource-Policy", "same-site")
-        .send(storage.open(file.storageName));
+        .send(content);
     });
   };
+}
+
+/**
+ * The parser's own complaints about the form (no boundary, no closing delimiter, a part cut
+ * short) are plain errors: not our answers or the plugin's (their own classes, with a status),
+ * not a failure of the disk (which names its system call), not a fault of the code (TypeError…).
+ */
+function isMalformedForm(error: unknown): boolean {
+  if (!(error instanceof Error) || Object.getPrototypeOf(error) !== Error.prototype) return false;
+  const { statusCode, syscall } = error as Error & { statusCode?: unknown; syscall?: unknown };
+  return statusCode === undefined && syscall === undefined;
 }
 
 function isField(part: MultipartFile | MultipartValue): part is MultipartValue {
@@ -154,7 +188,9 @@ export function filesRoutes(db: Db, options: FilesOptions) {
           fail("file", TOO_LARGE);
         }
         if (saved) storage.remove(saved.name);
-        throw error;
+        throw isMalformedForm(error)
+          ? new HttpError(400, "The upload is not a well-formed multipart form.")
+          : error;
       }
 
       if (!saved) return fail("file", "The file field is required.");

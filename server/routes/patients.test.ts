@@ -335,6 +335,30 @@ describe("patients", () => {
     });
   }
 
+  it('refuses names with control characters or halves of characters under "name"', async () => {
+    const uuid = patientUuid();
+    const before = server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid);
+    const count = () => server.db.prepare("SELECT COUNT(*) AS n FROM patients").get();
+    const patients = count();
+    for (const name of ["Ana\u0000Pop", "Ana\tPop", "Ana\u009bPop", "Ana \ud800", "\udc00Ana"]) {
+      for (const [method, path] of [
+        ["POST", "/patients"],
+        ["PATCH", `/patients/${uuid}`],
+      ] as const) {
+        const { status, body } = await call<Failure>(path, { method, body: { name } });
+        assert.equal(status, 422, `${method} ${JSON.stringify(name)}`);
+        assert.deepEqual(body.errors.name, ["The name may not hold control characters."]);
+      }
+    }
+    assert.deepEqual(count(), patients);
+    assert.deepEqual(server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid), before);
+    const accented = await call<{ data: Patient }>("/patients", {
+      method: "POST",
+      body: { name: "Ștefan Țurcanu 👩‍⚕️" },
+    });
+    assert.equal(accented.status, 201);
+  });
+
   it("refuses changes from a user without edit_patient and changes nothing", async () => {
     const uuid = patientUuid();
     const before = server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid);

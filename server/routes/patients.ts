@@ -99,6 +99,20 @@ function optionalText(
   return trimmed === "" ? null : trimmed;
 }
 
+// Control characters (a tab, a line break, U+0000) and halves of characters have no place in a
+// name that is shown in lists, on cards and in notifications.
+const NOT_IN_NAMES =
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+function readName(body: Body, validator: Validator): string | null | undefined {
+  const name = optionalText(body, "name", MAX_NAME_LENGTH, validator);
+  if (name && NOT_IN_NAMES.test(name)) {
+    validator.add("name", "The name may not hold control characters.");
+    return undefined;
+  }
+  return name;
+}
+
 function idList(
   db: Db,
   body: Body,
@@ -147,7 +161,7 @@ function readChanges(
   const changes: PatientChanges = {};
 
   if (body.name !== undefined) {
-    const name = optionalText(body, "name", MAX_NAME_LENGTH, validator);
+    const name = readName(body, validator);
     if (name === null) validator.add("name", "The name field is required");
     else if (name !== undefined) changes.name = name;
   }
@@ -303,7 +317,7 @@ export function patientsRoutes(db: Db, now: () => Date) {
       const organization = organizationOf(request);
       const body = bodyOf(request);
       const validator = new Validator();
-      const name = optionalText(body, "name", MAX_NAME_LENGTH, validator);
+      const name = readName(body, validator);
       if (!name && !validator.has("name")) validator.add("name", "The name field is required");
       validator.check();
       const stamp = localServerDateTime(now());
