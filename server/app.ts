@@ -38,7 +38,12 @@ export interface ServerOptions {
   /** The address the app is reached at, for paging links; relative links without it. */
   publicBaseUrl?: string;
   /** Uploaded documents: their folder (under DATA_DIR); without it the upload endpoints are absent. */
-  files?: { dir: string; readyDelayMs?: number };
+  files?: {
+    dir: string;
+    readyDelayMs?: number;
+    /** Uploads per user in any 24 hours; the defaults of server/uploads.ts where not given. */
+    quota?: { filesPerDay?: number; bytesPerDay?: number };
+  };
 }
 
 function pathOf(url: string): string {

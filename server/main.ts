@@ -5,7 +5,7 @@ import { buildServer } from "./app";
 import { DEFAULT_TOKEN_POLICY } from "./auth";
 import { migrate, openDatabase } from "./db";
 import { applyDemoPassword, DEMO_EMAIL, LIMITED_EMAIL, seedIfEmpty } from "./seed";
-import { readSettings, REPO_ROOT } from "./settings";
+import { readSettings, readUploadQuota, REPO_ROOT } from "./settings";
 import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
 
 async function main(): Promise<void> {
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     },
     tokenPolicy: { ...DEFAULT_TOKEN_POLICY, ttlDays: settings.tokenTtlDays },
     publicBaseUrl: settings.publicBaseUrl,
-    files: { dir: path.join(settings.dataDir, "files") },
+    files: { dir: path.join(settings.dataDir, "files"), quota: readUploadQuota() },
   });
 
   const shutDown = () => {

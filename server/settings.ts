@@ -100,3 +100,21 @@ export function readSettings(env: Env = process.env): Settings {
     publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
   };
 }
+
+/**
+ * The upload quota per user and 24 hours (429 past it), from UPLOAD_FILES_PER_DAY and
+ * UPLOAD_BYTES_PER_DAY; only what is set, the upload code keeps the defaults.
+ */
+export function readUploadQuota(env: Env = process.env): {
+  filesPerDay?: number;
+  bytesPerDay?: number;
+} {
+  const quota: { filesPerDay?: number; bytesPerDay?: number } = {};
+  if (env.UPLOAD_FILES_PER_DAY) {
+    quota.filesPerDay = readPositive(env, "UPLOAD_FILES_PER_DAY", 0, true);
+  }
+  if (env.UPLOAD_BYTES_PER_DAY) {
+    quota.bytesPerDay = readPositive(env, "UPLOAD_BYTES_PER_DAY", 0, true);
+  }
+  return quota;
+}

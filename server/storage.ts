@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { createWriteStream, mkdirSync, renameSync, rmSync } from "node:fs";
+import { once } from "node:events";
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import { open } from "node:fs/promises";
 import path from "node:path";
 import { Transform, type Readable } from "node:stream";
@@ -65,6 +66,7 @@ export class StoredFileDamagedError extends Error {
 }
 
 const STORAGE_NAME = /^[0-9a-f]{32}$/;
+const PARTIAL_NAME = /^[0-9a-f]{32}\.part$/;
 
 /**
  * Uploaded documents under one private folder (below DATA_DIR), each under a generated name: no
@@ -76,9 +78,14 @@ export class FileStorage {
   /**
    * Streams `source` into a new file. Past `limit` bytes the write stops and nothing is kept; a
    * source that reports itself cut short (`truncated`, as the multipart parser does at its own
-   * limit) is treated the same way.
+   * limit) is treated the same way. `received` hears of every chunk and may stop the write by
+   * throwing.
    */
-  async save(source: Readable & { truncated?: boolean }, limit: number): Promise<SavedFile> {
+  async save(
+    source: Readable & { truncated?: boolean },
+    limit: number,
+    received?: (bytes: number) => void,
+  ): Promise<SavedFile> {
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     const name = randomBytes(16).toString("hex");
     const partial = path.join(this.dir, `${name}.part`);
@@ -89,6 +96,11 @@ export class FileStorage {
       transform(chunk: Buffer, _encoding, done) {
         size += chunk.length;
         if (size > limit) return done(new FileTooLargeError(limit));
+        try {
+          received?.(chunk.length);
+        } catch (error) {
+          return done(error as Error);
+        }
         if (headLength < HEAD_LENGTH) {
           chunks.push(chunk.subarray(0, HEAD_LENGTH - headLength));
           headLength += Math.min(chunk.length, HEAD_LENGTH - headLength);
@@ -96,11 +108,16 @@ export class FileStorage {
         done(null, chunk);
       },
     });
+    const writer = createWriteStream(partial, { flags: "wx", mode: 0o600 });
     try {
-      await pipeline(source, counter, createWriteStream(partial, { flags: "wx", mode: 0o600 }));
+      await pipeline(source, counter, writer);
       if (source.truncated) throw new FileTooLargeError(limit);
       renameSync(partial, this.pathOf(name));
     } catch (error) {
+      // A write stopped early may still be opening its file: removed before that, the file
+      // would be created afterwards and left behind.
+      writer.destroy();
+      if (!writer.closed) await once(writer, "close").catch(() => undefined);
       rmSync(partial, { force: true });
       throw error;
     }
@@ -127,6 +144,26 @@ export class FileStorage {
 
   remove(name: string): void {
     rmSync(this.pathOf(name), { force: true });
+  }
+
+  /** What the folder holds: partial files of uploads under way or cut off, and stored files. */
+  contents(): { partial: string[]; stored: string[] } {
+    let names: string[];
+    try {
+      names = readdirSync(this.dir);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return { partial: [], stored: [] };
+      throw error;
+    }
+    return {
+      partial: names.filter((name) => PARTIAL_NAME.test(name)),
+      stored: names.filter((name) => STORAGE_NAME.test(name)),
+    };
+  }
+
+  removePartial(name: string): void {
+    if (!PARTIAL_NAME.test(name)) throw new Error("not a partial file name");
+    rmSync(path.join(this.dir, name), { force: true });
   }
 
   private pathOf(name: string): string {

@@ -117,19 +117,24 @@ export function fileById(
   return row && toRecord(row, nowIso, baseUrl);
 }
 
-/** Of the given uids, those of the organisation that no other patient holds yet. */
+/**
+ * Of the given uids, those of the organisation that no other patient holds yet; an upload left
+ * unattached since before `expiredBefore` is gone, even before the sweep removes it.
+ */
 export function attachableFiles(
   db: Db,
   organizationId: number,
   patientId: number,
   uids: string[],
+  expiredBefore: string,
 ): Set<string> {
   const rows = sql(
     db,
     `SELECT uid FROM file_objects
-     WHERE organization_id = ? AND (patient_id IS NULL OR patient_id = ?)
+     WHERE organization_id = ?
+       AND ((patient_id IS NULL AND created_at >= ?) OR patient_id = ?)
        AND uid IN (SELECT value FROM json_each(?))`,
-  ).all(organizationId, patientId, JSON.stringify(uids)) as { uid: string }[];
+  ).all(organizationId, expiredBefore, patientId, JSON.stringify(uids)) as { uid: string }[];
   return new Set(rows.map((row) => row.uid));
 }
 
@@ -181,4 +186,39 @@ export function fileNamesOf(db: Db, uids: string[]): string[] {
     "SELECT original_name AS name FROM file_objects WHERE uid IN (SELECT value FROM json_each(?)) ORDER BY id",
   ).all(JSON.stringify(uids)) as { name: string }[];
   return rows.map((row) => row.name);
+}
+
+/** The user's uploads recorded since `since` (a server date-time): how many, how many bytes. */
+export function uploadsSince(
+  db: Db,
+  userId: number,
+  since: string,
+): { files: number; bytes: number } {
+  return sql(
+    db,
+    `SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM file_objects
+     WHERE uploaded_by = ? AND created_at >= ?`,
+  ).get(userId, since) as { files: number; bytes: number };
+}
+
+/** Uploads never attached to a patient, made before `before`. */
+export function expiredUploads(db: Db, before: string): { id: number; storageName: string }[] {
+  return sql(
+    db,
+    `SELECT id, storage_name AS storageName FROM file_objects
+     WHERE patient_id IS NULL AND created_at < ? ORDER BY id`,
+  ).all(before) as { id: number; storageName: string }[];
+}
+
+export function removeFileRecords(db: Db, ids: number[]): void {
+  if (ids.length === 0) return;
+  sql(db, "DELETE FROM file_objects WHERE id IN (SELECT value FROM json_each(?))").run(
+    JSON.stringify(ids),
+  );
+}
+
+/** The names of every stored file that a record holds. */
+export function storedNames(db: Db): Set<string> {
+  const rows = sql(db, "SELECT storage_name AS name FROM file_objects").all() as { name: string }[];
+  return new Set(rows.map((row) => row.name));
 }

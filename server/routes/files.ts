@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 
 import multipart, { type MultipartFile, type MultipartValue } from "@fastify/multipart";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { authOf, organizationOf } from "../auth";
 import type { Db } from "../db";
@@ -19,7 +19,23 @@ import {
 import { findPatient } from "../db/patients";
 import { notifyDocumentAttached } from "../events";
 import { bodyOf, HttpError, localServerDateTime, Validator } from "../http";
-import { detectType, FileStorage, FileTooLargeError, StoredFileMissingError } from "../storage";
+import {
+  detectType,
+  FileStorage,
+  FileTooLargeError,
+  StoredFileMissingError,
+  type SavedFile,
+} from "../storage";
+import {
+  DEFAULT_UPLOAD_QUOTA,
+  removeExpiredUploads,
+  sweepMessage,
+  sweepUploadsAtStart,
+  UPLOAD_LIFETIME_MS,
+  UploadQuota,
+  type UploadQuotaLimits,
+  type UploadTicket,
+} from "../uploads";
 
 /** The upload limit: 20,000,000 bytes (decimal megabytes, as the app states it), inclusive. */
 export const MAX_UPLOAD_BYTES = 20_000_000;
@@ -39,8 +55,13 @@ export interface FilesOptions {
    * back office takes a moment to process such files. Other collections are ready at once.
    */
   readyDelayMs?: number;
+  /** Per user and 24 hours; DEFAULT_UPLOAD_QUOTA for what is not given. */
+  quota?: Partial<UploadQuotaLimits>;
   now: () => Date;
 }
+
+/** Expired uploads are looked for this often while the server runs, and at every start. */
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 export const DEFAULT_READY_DELAY_MS = 2000;
 
@@ -139,6 +160,45 @@ function isMalformedForm(error: unknown): boolean {
   return statusCode === undefined && syscall === undefined;
 }
 
+interface ReceivedForm {
+  type: string | undefined;
+  clientName: string | undefined;
+  saved: SavedFile | undefined;
+}
+
+/** Reads the form's "type" and stores its first "file"; other parts are read and dropped. */
+async function receiveForm(
+  request: FastifyRequest,
+  storage: FileStorage,
+  ticket: UploadTicket,
+): Promise<ReceivedForm> {
+  const form: ReceivedForm = { type: undefined, clientName: undefined, saved: undefined };
+  try {
+    for await (const part of request.parts()) {
+      if (isField(part)) {
+        if (part.fieldname === "type") form.type = String(part.value ?? "");
+        continue;
+      }
+      if (part.fieldname !== "file" || form.saved) {
+        await part.toBuffer().catch(() => undefined);
+        continue;
+      }
+      form.clientName = part.filename;
+      form.saved = await storage.save(part.file, MAX_UPLOAD_BYTES, ticket.received);
+    }
+  } catch (error) {
+    if (form.saved) storage.remove(form.saved.name);
+    const code = (error as { code?: unknown }).code;
+    if (error instanceof FileTooLargeError || code === "FST_REQ_FILE_TOO_LARGE") {
+      throw new HttpError(422, TOO_LARGE, { file: [TOO_LARGE] });
+    }
+    throw isMalformedForm(error)
+      ? new HttpError(400, "The upload is not a well-formed multipart form.")
+      : error;
+  }
+  return form;
+}
+
 function isField(part: MultipartFile | MultipartValue): part is MultipartValue {
   return part.type === "field";
 }
@@ -146,7 +206,21 @@ function isField(part: MultipartFile | MultipartValue): part is MultipartValue {
 export function filesRoutes(db: Db, options: FilesOptions) {
   const storage = new FileStorage(options.dir);
   const delay = options.readyDelayMs ?? DEFAULT_READY_DELAY_MS;
+  const quota = new UploadQuota(db, { ...DEFAULT_UPLOAD_QUOTA, ...options.quota }, options.now);
   return async (app: FastifyInstance): Promise<void> => {
+    // Registered once, as the server starts: what a stop left behind goes now.
+    const swept = sweepUploadsAtStart(db, storage, options.now());
+    if (swept.expired + swept.partial + swept.orphans > 0) app.log.info(swept, sweepMessage(swept));
+    const timer = setInterval(() => {
+      try {
+        removeExpiredUploads(db, storage, options.now());
+      } catch (error) {
+        app.log.error(error);
+      }
+    }, SWEEP_INTERVAL_MS);
+    timer.unref();
+    app.addHook("onClose", async () => clearInterval(timer));
+
     await app.register(multipart, {
       limits: {
         fileSize: MAX_UPLOAD_BYTES,
@@ -161,54 +235,50 @@ export function filesRoutes(db: Db, options: FilesOptions) {
     app.post("/general/files", async (request, reply) => {
       const organization = organizationOf(request);
       const { userId } = authOf(request);
-      let type: string | undefined;
-      let saved: Awaited<ReturnType<FileStorage["save"]>> | undefined;
-      let clientName: string | undefined;
+      const ticket = quota.begin(userId);
+      try {
+        return await upload(request, reply, organization.id, userId, ticket);
+      } finally {
+        ticket.end();
+      }
+    });
+
+    async function upload(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      organizationId: number,
+      userId: number,
+      ticket: UploadTicket,
+    ) {
+      const form = await receiveForm(request, storage, ticket);
+      const { saved } = form;
       const fail = (field: string, message: string): never => {
         if (saved) storage.remove(saved.name);
         throw new HttpError(422, message, { [field]: [message] });
       };
 
-      try {
-        for await (const part of request.parts()) {
-          if (isField(part)) {
-            if (part.fieldname === "type") type = String(part.value ?? "");
-            continue;
-          }
-          if (part.fieldname !== "file" || saved) {
-            await part.toBuffer().catch(() => undefined);
-            continue;
-          }
-          clientName = part.filename;
-          saved = await storage.save(part.file, MAX_UPLOAD_BYTES);
-        }
-      } catch (error) {
-        const code = (error as { code?: unknown }).code;
-        if (error instanceof FileTooLargeError || code === "FST_REQ_FILE_TOO_LARGE") {
-          fail("file", TOO_LARGE);
-        }
-        if (saved) storage.remove(saved.name);
-        throw isMalformedForm(error)
-          ? new HttpError(400, "The upload is not a well-formed multipart form.")
-          : error;
-      }
-
       if (!saved) return fail("file", "The file field is required.");
-      const uploadType = type ?? "";
+      const uploadType = form.type ?? "";
       if (uploadType.length > MAX_TYPE_LENGTH || !isUploadType(uploadType)) {
         return fail("type", "The selected type is invalid.");
       }
       const detected = detectType(saved.head);
       if (!detected) return fail("file", BAD_TYPE);
+      try {
+        ticket.confirm(saved.size);
+      } catch (error) {
+        storage.remove(saved.name);
+        throw error;
+      }
 
       const now = options.now();
       const readyAt = new Date(now.getTime() + (uploadType === "" ? delay : 0));
       const id = insertFile(db, {
         uid: randomUUID(),
-        organizationId: organization.id,
+        organizationId,
         userId,
         type: uploadType as UploadType,
-        originalName: cleanFileName(clientName, detected.extension),
+        originalName: cleanFileName(form.clientName, detected.extension),
         mimeType: detected.mime,
         extension: detected.extension,
         size: saved.size,
@@ -219,7 +289,7 @@ export function filesRoutes(db: Db, options: FilesOptions) {
       });
       const record = fileById(db, id, now.toISOString(), app.publicBaseUrl);
       return reply.code(201).send({ data: record });
-    });
+    }
 
     app.post<{ Params: { uuid: string } }>("/patients/:uuid/attach-files", async (request) => {
       const organization = organizationOf(request);
@@ -241,7 +311,10 @@ export function filesRoutes(db: Db, options: FilesOptions) {
       const texts = (uids ?? []).filter(
         (uid): uid is string => typeof uid === "string" && uid.length <= MAX_UID_LENGTH,
       );
-      const known = attachableFiles(db, organization.id, patient.id, texts);
+      const expiredBefore = localServerDateTime(
+        new Date(options.now().getTime() - UPLOAD_LIFETIME_MS),
+      );
+      const known = attachableFiles(db, organization.id, patient.id, texts, expiredBefore);
       (uids ?? []).forEach((uid, index) => {
         if (typeof uid !== "string" || !known.has(uid)) {
           validator.add(
