@@ -184,6 +184,10 @@ describe("push tokens and the event stream", () => {
         }),
       });
     const before = stream.messages().length;
+    // Booking into another's calendar takes view_all_calendar, which the limited user lacks.
+    db.prepare(
+      "INSERT INTO user_permissions (user_id, permission) SELECT id, ? FROM users WHERE email = ?",
+    ).run("view_all_calendar", LIMITED_EMAIL);
     const booked = await book(await server.signIn(LIMITED_EMAIL), cabinets[0]!.id);
     assert.equal(booked.status, 201, await booked.text());
     const self = { doctorIds: [demoId(server)], bookedBy: demoId(server), patientName: null };
