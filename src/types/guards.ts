@@ -10,7 +10,11 @@ import type { AgendaMap, Appointment, DayAgenda, WorkTime } from "./appointment"
 import type { Cabinet, Clinic, Configs, NamedItem } from "./configs";
 import type { Country } from "./country";
 import type { FileObject } from "./file";
-import type { AppNotification, NotificationsCounts } from "./notification";
+import type {
+  AppNotification,
+  NotificationsCounts,
+  NotificationsCountsAnswer,
+} from "./notification";
 import type { PagedList, PageMeta } from "./paging";
 import type { Patient } from "./patient";
 import type { TreatmentPlan } from "./plan";
@@ -286,6 +290,13 @@ export const isNotificationsCounts = recordWith<NotificationsCounts>({
   uuid: isText,
   unread_notifications_count: isNumber,
   notifications_count: isNumber,
+});
+
+export const isNotificationsCountsAnswer = recordWith<NotificationsCountsAnswer>({
+  uuid: isText,
+  unread_notifications_count: isNumber,
+  notifications_count: isNumber,
+  notifications: listOf(isAppNotification),
 });
 
 // Answers that carry one record, or a list, in their member `data`.
