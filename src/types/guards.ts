@@ -100,11 +100,7 @@ export const isUserSlice = recordWith<UserSlice>(userMembers);
 export const isSignedInUser: Guard<UserSlice> = (v): v is UserSlice =>
   isUserSlice(v) && (v.id != null || v.uuid != null);
 
-/**
- * A staff user of a list (pickers, groups, an appointment's staff): the lists are keyed and
- * compared by `id`. Group members come in a short form that may lack the `uuid`, and every reader
- * of a listed user's `uuid` tests it first.
- */
+/** A staff user of a list (pickers, groups, an appointment's staff): keyed and compared by `id`. */
 export const isUser = recordWith<User>(userMembers, ["id"]);
 
 export const isUserGroup = recordWith<UserGroup>(
