@@ -74,17 +74,22 @@ describe("fetchAppointmentsAndWorkDays", () => {
     expect(isFailure(result)).toBe(false);
   });
 
+  // A 200 whose body is not the map is a failure to its caller too, whose status test refuses it.
   it.each([
-    ["a list body", 200, [day("x")]],
-    ["no body", 200, null],
-    ["a 201", 201, { "2024-03-05": day("x") }],
-    ["a 500", 500, { message: "down" }],
-  ])("leaves the map as it was after %s, and returns the result", async (_name, status, data) => {
-    reply = { status, data };
-    const result = await fetchAppointmentsAndWorkDays({}, true);
-    expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
-    expect(isFailure(result)).toBe(status >= 400);
-  });
+    ["a list body", 200, [day("x")], true],
+    ["no body", 200, null, true],
+    ["a day whose appointments are no list", 200, { "2024-03-05": { appointments: {} } }, true],
+    ["a 201", 201, { "2024-03-05": day("x") }, false],
+    ["a 500", 500, { message: "down" }, true],
+  ])(
+    "leaves the map as it was after %s, and returns the result",
+    async (_name, status, data, failed) => {
+      reply = { status, data };
+      const result = await fetchAppointmentsAndWorkDays({}, true);
+      expect(store.getState().appointmentsAndWorkDays).toBe(HELD);
+      expect(isFailure(result)).toBe(failed);
+    },
+  );
 
   it("stores nothing for an answer its caller no longer wants", async () => {
     reply = { status: 200, data: ANSWER };
@@ -96,10 +101,10 @@ describe("fetchAppointmentsAndWorkDays", () => {
 
 describe("one appointment", () => {
   it("reads it under its uuid, escaped", async () => {
-    reply = { status: 200, data: { data: { id: 3 } } };
+    reply = { status: 200, data: { data: { id: 3, uuid: "ab/c d" } } };
     const result = await fetchAppointment("ab/c d");
     expect(lastUrl()).toBe("https://backoffice.test/api/appointments/ab%2Fc%20d");
-    expect(isFailure(result) ? null : result.data.data?.id).toBe(3);
+    expect(isFailure(result) ? null : result.data.data.id).toBe(3);
   });
 
   it("creates one from the body given, without touching the map", async () => {

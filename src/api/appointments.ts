@@ -1,13 +1,10 @@
 import { appointmentsAndWorkDaysSet, appointmentsAndWorkDaysUpdate } from "@/store/appointments";
 import { store } from "@/store/store";
-import type { AgendaMap, Appointment } from "@/types";
+import { dataOf, isAgendaMap, isAppointment } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
 import { get, post } from "./http";
-import { isSuccess } from "./result";
-
-const isAgendaMap = (body: unknown): body is AgendaMap =>
-  typeof body === "object" && body !== null && !Array.isArray(body);
+import { checkAnswer, checked, isSuccess } from "./result";
 
 export interface AgendaRequestOptions {
   /**
@@ -27,9 +24,12 @@ export async function fetchAppointmentsAndWorkDays(
   replace = false,
   options: AgendaRequestOptions = {},
 ) {
-  const result = await get<AgendaMap>("account/appointments", { status_not: "cancelled" }, params);
+  const result = checkAnswer(
+    await get<unknown>("account/appointments", { status_not: "cancelled" }, params),
+    isAgendaMap,
+  );
   const current = options.isCurrent?.() ?? true;
-  if (current && isSuccess(result) && isAgendaMap(result.data)) {
+  if (current && isSuccess(result)) {
     store.dispatch(
       replace
         ? appointmentsAndWorkDaysSet(result.data)
@@ -40,9 +40,13 @@ export async function fetchAppointmentsAndWorkDays(
 }
 
 export function fetchAppointment(uuid: string) {
-  return get<{ data?: Appointment }>(`/appointments/${encodeURIComponent(uuid)}`);
+  return checked(get<unknown>(`/appointments/${encodeURIComponent(uuid)}`), dataOf(isAppointment));
 }
 
+/**
+ * Callers read the status alone: an answer the back office took is never turned into a failure
+ * because of what it echoes back.
+ */
 export function createAppointment(body: Record<string, unknown>) {
-  return post<{ data?: Appointment }>("appointments", body);
+  return post<unknown>("appointments", body);
 }

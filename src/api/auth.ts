@@ -1,7 +1,9 @@
-import type { User } from "@/types";
+import type { UserSlice } from "@/types";
+import { isSignedInUser, recordWith } from "@/types/guards";
 
 import { post } from "./http";
 import { PATH_LOGIN, PATH_LOGOUT } from "./paths";
+import { checked } from "./result";
 
 export interface LoginBody {
   email?: string;
@@ -13,13 +15,18 @@ export interface LoginBody {
  * signed-in user) in place of the login answer; without one, the login answer as it came.
  */
 export interface LoginAnswer {
-  data?: User;
+  data?: UserSlice;
   [key: string]: unknown;
 }
 
+const isLoginAnswer = recordWith<LoginAnswer>({ data: isSignedInUser });
+
 /** On a sign-in with a token, the frame answers with the signed-in user's "/get-me" result. */
 export function login(body: LoginBody) {
-  return post<LoginAnswer>(PATH_LOGIN, { email: body.email, password: body.password });
+  return checked(
+    post<unknown>(PATH_LOGIN, { email: body.email, password: body.password }),
+    isLoginAnswer,
+  );
 }
 
 /** Tells the server to revoke the token; `token` names another one than the session's header. */

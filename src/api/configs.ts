@@ -1,9 +1,10 @@
-import type { Configs } from "@/types";
+import { isConfigs } from "@/types/guards";
 
 import { get } from "./http";
 import { PATH_CONFIGS } from "./paths";
+import { checked } from "./result";
 
 /** The frame stores the answer before the caller sees it. */
 export function fetchConfigs() {
-  return get<Configs>(PATH_CONFIGS);
+  return checked(get<unknown>(PATH_CONFIGS), isConfigs);
 }

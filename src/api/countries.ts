@@ -1,13 +1,18 @@
 import { countriesSet } from "@/store/countries";
 import { store } from "@/store/store";
-import type { Country } from "@/types";
+import { dataOf, isCountry, listOf } from "@/types/guards";
 
 import { get } from "./http";
-import { isSuccess } from "./result";
+import { checkAnswer, isSuccess } from "./result";
 
+/** The country list; a non-empty one replaces the stored list. */
 export async function fetchCountries() {
-  const result = await get<{ data?: Country[] }>("/countries", { per_page: 1000 });
-  const data = isSuccess(result) ? result.data?.data : undefined;
-  if (Array.isArray(data) && data.length > 0) store.dispatch(countriesSet(data));
+  const result = checkAnswer(
+    await get<unknown>("/countries", { per_page: 1000 }),
+    dataOf(listOf(isCountry)),
+  );
+  if (isSuccess(result) && result.data.data.length > 0) {
+    store.dispatch(countriesSet(result.data.data));
+  }
   return result;
 }

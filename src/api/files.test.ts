@@ -103,6 +103,17 @@ const answer = (status: number, body: string | Buffer, type = "application/json"
 };
 
 describe("uploadMedia", () => {
+  it("fails an upload whose answer holds no file record, so nothing is attached", async () => {
+    routes.set("POST /api/general/files", answer(201, '{"data":"stored"}'));
+    const result = await uploadMedia(
+      "patient_analyses",
+      { uri: "file:///tmp/scan.pdf", name: "scan.pdf", type: "application/pdf", size: 14 },
+      () => undefined,
+    );
+    expect(isSuccess(result, 200, 201)).toBe(false);
+    expect(mockAlerts).toEqual(["Error"]);
+  });
+
   it("sends the type, then the file with its name and type, without a time-out", async () => {
     routes.set("POST /api/general/files", (req, res) =>
       // Slower than the default time-out.

@@ -1,10 +1,11 @@
 import { debugLog } from "@/platform/debugLog";
 import files from "@/platform/files";
 import type { FileObject } from "@/types";
+import { dataOf, isFileObject } from "@/types/guards";
 import { downloadFileName, resolveDocumentUrl, type UploadFile } from "@/utils/files";
 
 import { get, http, post, upload } from "./http";
-import { isSuccess, type HttpResult } from "./result";
+import { checked, isSuccess, type HttpResult } from "./result";
 
 /**
  * Uploads one document: the multipart parts "type", then "file" with its name and type. No time
@@ -14,11 +15,11 @@ export function uploadMedia(
   type: string,
   file: UploadFile,
   onProgress: (fraction: number) => void,
-): Promise<HttpResult<{ data?: FileObject }>> {
+): Promise<HttpResult<{ data: FileObject }>> {
   const form = new FormData();
   form.append("type", type);
   files.appendFile(form, "file", file);
-  return upload<{ data?: FileObject }>("/general/files", form, onProgress);
+  return checked(upload<unknown>("/general/files", form, onProgress), dataOf(isFileObject));
 }
 
 /** Files uploaded documents with a patient; status 200 means attached. */

@@ -4,30 +4,39 @@ import localNotifications, { type NotificationChannel } from "@/platform/localNo
 import push, { type PushMessage } from "@/platform/push";
 import { notificationCountsSet, notificationsSet } from "@/store/notifications";
 import { store } from "@/store/store";
-import type { AppNotification, NotificationsCounts, PagedList } from "@/types";
+import type { AppNotification, PagedList } from "@/types";
+import {
+  isAppNotification,
+  isNotificationsCountsAnswer,
+  optionalDataOf,
+  pagedListOf,
+} from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
 import { get, post } from "./http";
-import { isFailure, isSuccess, type HttpResult } from "./result";
+import { checked, isFailure, isSuccess, type HttpResult } from "./result";
 import { updateFcmToken } from "./users";
 
 export const NOTIFICATIONS_PER_PAGE = 50;
 
 export function fetchNotifications(params?: QueryParams) {
-  return get<PagedList<AppNotification>>(
-    "/account/notifications",
-    { sortField: "created_at", sortOrder: "DESC", per_page: NOTIFICATIONS_PER_PAGE },
-    params,
+  return checked(
+    get<unknown>(
+      "/account/notifications",
+      { sortField: "created_at", sortOrder: "DESC", per_page: NOTIFICATIONS_PER_PAGE },
+      params,
+    ),
+    pagedListOf(isAppNotification),
   );
 }
 
-interface CountsBody {
-  data?: NotificationsCounts & { notifications?: AppNotification[] };
-}
-
+/** The counts, and with them the newest notifications; an answer may leave its `data` out. */
 export async function fetchNotificationsCounts(withList = true) {
-  const result = await get<CountsBody>("/account/notifications/counts");
-  if (isSuccess(result) && result.data?.data) {
+  const result = await checked(
+    get<unknown>("/account/notifications/counts"),
+    optionalDataOf(isNotificationsCountsAnswer),
+  );
+  if (isSuccess(result) && result.data.data) {
     const data = result.data.data;
     if (data.uuid != null) {
       store.dispatch(
@@ -38,7 +47,7 @@ export async function fetchNotificationsCounts(withList = true) {
         }),
       );
     }
-    if (withList && Array.isArray(data.notifications) && data.notifications.length > 0) {
+    if (withList && data.notifications && data.notifications.length > 0) {
       store.dispatch(notificationsSet(data.notifications));
     }
   }
@@ -60,11 +69,11 @@ export async function openNotifications(): Promise<
 > {
   const counts = await fetchNotificationsCounts(true);
   if (isFailure(counts)) return counts;
-  const data = isSuccess(counts) ? counts.data?.data : undefined;
+  const data = isSuccess(counts) ? counts.data.data : undefined;
   if (!data) return undefined;
   await readNotifications();
   await localNotifications.setBadgeCount(0);
-  const list = Array.isArray(data.notifications) ? data.notifications : [];
+  const list = data.notifications ?? [];
   if (list.length === 0) return undefined;
   const total = Math.max(list.length, data.notifications_count ?? 0);
   return {

@@ -1,10 +1,11 @@
 import { patientsSet, patientsUpdate, patientUpdate } from "@/store/patients";
 import { store } from "@/store/store";
 import type { PagedList, Patient } from "@/types";
+import { dataOf, isPatient, pagedListOf } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
 import { get, patch, post } from "./http";
-import { isSuccess, type HttpResult } from "./result";
+import { checkAnswer, checked, isSuccess, type HttpResult } from "./result";
 
 export interface FetchPatientsOptions {
   /**
@@ -24,8 +25,11 @@ export async function fetchPatients(
   exclude?: number | null,
   options: FetchPatientsOptions = {},
 ): Promise<HttpResult<PagedList<Patient>>> {
-  const result = await get<PagedList<Patient>>("/patients", { per_page: 20 }, params);
-  if (!isSuccess(result) || !Array.isArray(result.data?.data)) return result;
+  const result = checkAnswer(
+    await get<unknown>("/patients", { per_page: 20 }, params),
+    pagedListOf(isPatient),
+  );
+  if (!isSuccess(result)) return result;
 
   const body = exclude ? withoutPatient(result.data, exclude) : result.data;
   if (options.store ?? true) {
@@ -37,24 +41,28 @@ export async function fetchPatients(
 }
 
 function withoutPatient(body: PagedList<Patient>, id: number): PagedList<Patient> {
-  return { ...body, data: body.data.filter((patient) => patient?.id !== id) };
+  return { ...body, data: body.data.filter((patient) => patient.id !== id) };
 }
 
 /** One patient's full record; a listed copy of the patient is refreshed with it. */
 export async function fetchPatient(uuid: string, target?: string) {
-  const result = await get<{ data?: Patient }>(`/patients/${encodeURIComponent(uuid)}`, {
-    target,
-  });
-  if (isSuccess(result) && result.data?.data) store.dispatch(patientUpdate(result.data.data));
+  const result = checkAnswer(
+    await get<unknown>(`/patients/${encodeURIComponent(uuid)}`, { target }),
+    dataOf(isPatient),
+  );
+  if (isSuccess(result)) store.dispatch(patientUpdate(result.data.data));
   return result;
 }
 
 /** A new patient from a name alone; callers take 200 or 201 with `data` as the new record. */
 export function createPatient(name: string) {
-  return post<{ data?: Patient }>("/patients", { name });
+  return checked(post<unknown>("/patients", { name }), dataOf(isPatient));
 }
 
-/** A partial update; callers take 200 or 201 as success and read a 422's field errors. */
+/**
+ * A partial update; callers take 200 or 201 as success and read a 422's field errors. They read
+ * the status alone, so an update the back office took is never failed for what it echoes back.
+ */
 export function updatePatient(uuid: string, changes: Partial<Patient>) {
-  return patch<{ data?: Patient }>(`/patients/${encodeURIComponent(uuid)}`, changes);
+  return patch<unknown>(`/patients/${encodeURIComponent(uuid)}`, changes);
 }

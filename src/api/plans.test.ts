@@ -7,6 +7,7 @@ import type { QueryParams } from "@/utils/query";
 
 import { http } from "./http";
 import { fetchPlans } from "./plans";
+import { isFailure } from "./result";
 
 jest.mock("@/platform/alert", () => ({
   __esModule: true,
@@ -57,24 +58,48 @@ describe("fetchPlans", () => {
   });
 
   // Each row starts from a stored page 1 holding plan 1.
-  it.each<[string, QueryParams, { store?: boolean }, typeof answer, number[]]>([
-    ["replaces the list for no page", {}, {}, { status: 200, data: body(1, [7]) }, [7]],
-    ["replaces the list for page 1", { page: 1 }, {}, { status: 200, data: body(1, [7]) }, [7]],
-    ["appends a later page", { page: 2 }, {}, { status: 200, data: body(2, [8]) }, [1, 8]],
+  // The last column is what the caller gets: the answer's status, or a failure.
+  it.each<[string, QueryParams, { store?: boolean }, typeof answer, number[], number | "failure"]>([
+    ["replaces the list for no page", {}, {}, { status: 200, data: body(1, [7]) }, [7], 200],
+    [
+      "replaces the list for page 1",
+      { page: 1 },
+      {},
+      { status: 200, data: body(1, [7]) },
+      [7],
+      200,
+    ],
+    ["appends a later page", { page: 2 }, {}, { status: 200, data: body(2, [8]) }, [1, 8], 200],
     [
       "stores nothing when told not to",
       {},
       { store: false },
       { status: 200, data: body(1, [7]) },
       [1],
+      200,
     ],
-    ["stores nothing without a data list", {}, {}, { status: 200, data: { data: "x" } }, [1]],
-    ["stores nothing for another status", {}, {}, { status: 204, data: body(1, [7]) }, [1]],
-  ])("%s", async (_case, params, options, given, ids) => {
+    [
+      "stores nothing without a data list, and fails",
+      {},
+      {},
+      { status: 200, data: { data: "x" } },
+      [1],
+      "failure",
+    ],
+    [
+      "stores nothing for a plan whose patient is no record, and fails",
+      {},
+      {},
+      { status: 200, data: { ...body(1, []), data: [{ id: 7, patient: "Ion" }] } },
+      [1],
+      "failure",
+    ],
+    ["stores nothing for another status", {}, {}, { status: 204, data: body(1, [7]) }, [1], 204],
+  ])("%s", async (_case, params, options, given, ids, handedOn) => {
     store.dispatch(plansSet(body(1, [1])));
     answer = given;
     const result = await fetchPlans(params, options);
-    expect(result.status).toBe(given.status);
+    expect(isFailure(result) ? "failure" : result.status).toBe(handedOn);
     expect(store.getState().plans.data.map((plan) => plan.id)).toEqual(ids);
   });
 

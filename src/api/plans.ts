@@ -1,10 +1,10 @@
 import { plansSet, plansUpdate } from "@/store/plans";
 import { store } from "@/store/store";
-import type { PagedList, TreatmentPlan } from "@/types";
+import { isTreatmentPlan, pagedListOf } from "@/types/guards";
 import { isFirstPage, type QueryParams } from "@/utils/query";
 
 import { get } from "./http";
-import { isSuccess } from "./result";
+import { checkAnswer, isSuccess } from "./result";
 
 export interface StoreOption {
   /**
@@ -16,8 +16,11 @@ export interface StoreOption {
 
 /** A page of treatment plans: "per_page" 20 unless the caller says otherwise. */
 export async function fetchPlans(params?: QueryParams, { store: keep = true }: StoreOption = {}) {
-  const result = await get<PagedList<TreatmentPlan>>("/treatment-plans", { per_page: 20 }, params);
-  if (keep && isSuccess(result) && Array.isArray(result.data?.data)) {
+  const result = checkAnswer(
+    await get<unknown>("/treatment-plans", { per_page: 20 }, params),
+    pagedListOf(isTreatmentPlan),
+  );
+  if (keep && isSuccess(result)) {
     store.dispatch(isFirstPage(params) ? plansSet(result.data) : plansUpdate(result.data));
   }
   return result;

@@ -1,13 +1,22 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 
+import alert from "@/platform/alert";
 import { countriesSet } from "@/store";
 import { notificationsSet } from "@/store/notifications";
 import { store } from "@/store/store";
 
+import { fetchAppointment, fetchAppointmentsAndWorkDays } from "./appointments";
+import { login } from "./auth";
+import { fetchCabinets } from "./cabinets";
+import { fetchConfigs } from "./configs";
 import { fetchCountries } from "./countries";
 import { http } from "./http";
-import { fetchNotificationsCounts } from "./notifications";
-import { fetchUsersGroups, updateFcmToken } from "./users";
+import { fetchNotifications, fetchNotificationsCounts } from "./notifications";
+import { createPatient, fetchPatient, fetchPatients } from "./patients";
+import { fetchPlans } from "./plans";
+import { isFailure, isSuccess, UNREADABLE_ANSWER, type HttpResult } from "./result";
+import { fetchServices } from "./services";
+import { fetchMe, fetchUser, fetchUsers, fetchUsersGroups, updateFcmToken } from "./users";
 
 jest.mock("@/platform/alert", () => ({
   __esModule: true,
@@ -105,4 +114,76 @@ describe("notification counts", () => {
     expect(store.getState().notificationsCounts).toEqual(storedCounts);
     expect(store.getState().notifications).toEqual(storedList);
   });
+});
+
+describe("every request checks the answer it hands on", () => {
+  const meta = { current_page: 1, last_page: 1, per_page: 20, total: 1 };
+  const page = (data: unknown[]) => ({ data, links: null, meta });
+
+  // A request, an answer it must take, and one it must refuse as unreadable.
+  const requests: [string, () => Promise<HttpResult<unknown>>, unknown, unknown][] = [
+    [
+      "login",
+      () => login({ email: "a@b.co", password: "pw" }),
+      { message: "no token" },
+      { data: { name: "No id" } },
+    ],
+    ["fetchMe", fetchMe, { data: { uuid: "u-7" } }, { data: { id: 7, organizations: "MD" } }],
+    ["fetchUser", () => fetchUser("u-7"), { data: { id: 7 } }, { data: [{ id: 7 }] }],
+    ["fetchUsers", () => fetchUsers(), page([{ id: 7, name: "Ana" }]), page([{ id: "7" }])],
+    [
+      "fetchUsersGroups",
+      () => fetchUsersGroups(),
+      { data: [{ id: 1, users: [] }] },
+      { data: { id: 1 } },
+    ],
+    ["fetchConfigs", fetchConfigs, { clinics: [], extra: 1 }, { clinics: { id: 1 } }],
+    ["fetchCountries", fetchCountries, { data: [] }, { data: [{ name: "Moldova" }] }],
+    [
+      "fetchAppointmentsAndWorkDays",
+      () => fetchAppointmentsAndWorkDays(),
+      { "2024-03-05": {} },
+      [],
+    ],
+    [
+      "fetchAppointment",
+      () => fetchAppointment("a-1"),
+      { data: { id: 1, uuid: "a-1" } },
+      { data: { id: 1 } },
+    ],
+    ["fetchCabinets", () => fetchCabinets("c-1"), { data: [] }, { data: [{ title: "No id" }] }],
+    ["fetchServices", () => fetchServices(), page([{ id: 3 }]), page([{ id: 3, procedures: {} }])],
+    ["fetchPatients", () => fetchPatients(), page([{ name: "Ion" }]), page([{ name: 5 }])],
+    ["fetchPatient", () => fetchPatient("p-1"), { data: {} }, { data: "Ion" }],
+    ["createPatient", () => createPatient("Ion"), { data: { id: 1, name: "Ion" } }, {}],
+    ["fetchPlans", () => fetchPlans(), page([]), { data: [], meta: [] }],
+    ["fetchNotifications", () => fetchNotifications(), page([{ id: "n" }]), page([{ data: {} }])],
+    [
+      "fetchNotificationsCounts",
+      () => fetchNotificationsCounts(),
+      {},
+      { data: { notifications: {} } },
+    ],
+  ];
+
+  beforeEach(() => jest.mocked(alert.alert).mockClear());
+
+  it.each(requests)("%s hands on a readable answer as it came", async (_name, request, good) => {
+    answer = good;
+    const result = await request();
+    expect(isSuccess(result) && result.data).toEqual(good);
+    expect(alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each(requests)(
+    "%s makes an unreadable answer a failure, says so once and stores nothing",
+    async (_name, request, _good, bad) => {
+      const before = store.getState();
+      answer = bad;
+      const result = await request();
+      expect(isFailure(result) && result.message).toBe(UNREADABLE_ANSWER);
+      expect(store.getState()).toBe(before);
+      expect(jest.mocked(alert.alert).mock.calls.map(([title]) => title)).toEqual(["Error"]);
+    },
+  );
 });

@@ -1,4 +1,8 @@
-import { isAxiosError, type AxiosError, type AxiosResponse } from "axios";
+import { AxiosError, isAxiosError, type AxiosResponse } from "axios";
+
+import alert from "@/platform/alert";
+import { debugLog } from "@/platform/debugLog";
+import type { Guard } from "@/types/guards";
 
 /** What the server sends in a failed answer's body. */
 export interface FailureBody {
@@ -26,3 +30,42 @@ export function isSuccess<T>(
 /** The status of a failure's answer, when the server answered. */
 export const failureStatus = (result: HttpResult<unknown> | undefined): number | undefined =>
   result && isFailure(result) ? result.response?.status : undefined;
+
+export const UNREADABLE_ANSWER = "The server's answer could not be read";
+
+/**
+ * A success answer whose body is not what its request promises, as a failure. It carries no
+ * response, so no caller's status test passes it and no caller reads field errors from it.
+ */
+export function unreadableAnswer(response: HttpResponse<unknown>): HttpFailure {
+  return new AxiosError(UNREADABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE, response.config);
+}
+
+function fits<T>(guard: Guard<T>, body: unknown): body is T {
+  try {
+    return guard(body);
+  } catch {
+    // A body nested deeper than the stack can walk is no more readable than a wrong one.
+    return false;
+  }
+}
+
+/**
+ * The one shape check of a request's answer: a 2xx answer whose body fails the guard becomes a
+ * failure, told as the frame tells a failure without an answer (debug log, alert "Error"). Other
+ * answers pass unchanged: failures, and statuses a request takes as answers of their own (their
+ * callers test the status before they read the body).
+ */
+export function checkAnswer<T>(result: HttpResult<unknown>, guard: Guard<T>): HttpResult<T> {
+  if (isFailure(result) || result.status < 200 || result.status >= 300) {
+    return result as HttpResult<T>;
+  }
+  if (fits(guard, result.data)) return result as HttpResponse<T>;
+  debugLog("Error", UNREADABLE_ANSWER, result.config?.url ?? "", result.status);
+  alert.alert("Error", UNREADABLE_ANSWER, [{ text: "OK" }], { cancelable: false });
+  return unreadableAnswer(result);
+}
+
+/** `checkAnswer` on a request's result when it arrives. */
+export const checked = <T>(request: Promise<HttpResult<unknown>>, guard: Guard<T>) =>
+  request.then((result) => checkAnswer(result, guard));

@@ -1,10 +1,10 @@
 import { servicesSet, servicesUpdate } from "@/store/services";
 import { store } from "@/store/store";
-import type { PagedList, Service } from "@/types";
+import { isService, pagedListOf } from "@/types/guards";
 import { isFirstPage, type QueryParams } from "@/utils/query";
 
 import { get } from "./http";
-import { isSuccess } from "./result";
+import { checkAnswer, isSuccess } from "./result";
 
 /**
  * A page of billable services (30 a page); page 1 replaces the stored list, later pages append.
@@ -14,12 +14,11 @@ export async function fetchServices(
   params?: QueryParams,
   { store: keep = true }: { store?: boolean } = {},
 ) {
-  const result = await get<PagedList<Service>>(
-    "/services",
-    { type: "service", per_page: 30 },
-    params,
+  const result = checkAnswer(
+    await get<unknown>("/services", { type: "service", per_page: 30 }, params),
+    pagedListOf(isService),
   );
-  if (keep && isSuccess(result) && Array.isArray(result.data?.data)) {
+  if (keep && isSuccess(result)) {
     store.dispatch(isFirstPage(params) ? servicesSet(result.data) : servicesUpdate(result.data));
   }
   return result;

@@ -1,24 +1,29 @@
-import type { PagedList, User, UserGroup } from "@/types";
+import { dataOf, isSignedInUser, isUser, isUserGroup, listOf, pagedListOf } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
 import { get, post } from "./http";
 import { PATH_ME } from "./paths";
+import { checked } from "./result";
 
+/** The signed-in user in `data`: a record with an `id` or a `uuid`, as the frame takes it. */
 export function fetchMe() {
-  return get<{ data?: User }>(PATH_ME);
+  return checked(get<unknown>(PATH_ME), dataOf(isSignedInUser));
 }
 
 export function fetchUser(uuid: string) {
-  return get<{ data?: User }>(`/users/${encodeURIComponent(uuid)}`);
+  return checked(get<unknown>(`/users/${encodeURIComponent(uuid)}`), dataOf(isUser));
 }
 
 export function fetchUsers(params?: QueryParams) {
-  return get<PagedList<User>>("/users", { per_page: 20 }, params);
+  return checked(get<unknown>("/users", { per_page: 20 }, params), pagedListOf(isUser));
 }
 
 /** The staff groups, each with its `users`. */
 export function fetchUsersGroups(params?: QueryParams) {
-  return get<{ data?: UserGroup[] }>("/user-groups", { per_page: 1000, simple: true }, params);
+  return checked(
+    get<unknown>("/user-groups", { per_page: 1000, simple: true }, params),
+    dataOf(listOf(isUserGroup)),
+  );
 }
 
 export function updateFcmToken(record: { fcm_token: string; uuid: string }) {

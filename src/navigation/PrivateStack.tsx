@@ -35,8 +35,7 @@ const Stack = createNativeStackNavigator<PrivateStackParamList>();
 async function loadOnEntry() {
   await fetchMe();
   await fetchConfigs();
-  const countries = selectCountries(store.getState());
-  if (!Array.isArray(countries) || countries.length === 0) await fetchCountries();
+  if (selectCountries(store.getState()).length === 0) await fetchCountries();
 }
 
 async function askPermissions() {

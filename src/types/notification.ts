@@ -12,3 +12,9 @@ export interface NotificationsCounts {
   unread_notifications_count?: number;
   notifications_count?: number;
 }
+
+/** The `data` of the counts answer: the counts with the newest notifications. */
+export interface NotificationsCountsAnswer extends NotificationsCounts {
+  notifications?: AppNotification[];
+  [key: string]: unknown;
+}

@@ -23,7 +23,8 @@ export interface UserPhoto {
 
 export interface User {
   id: number;
-  uuid: string;
+  /** Group members come in a short form that may leave it out. */
+  uuid?: string;
   name?: string;
   email?: string;
   short_name?: string;

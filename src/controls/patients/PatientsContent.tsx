@@ -37,14 +37,12 @@ export interface PatientsContentProps {
 
 // The separator line is drawn inside each row's cell, so it counts in the cell's length.
 const CELL_LENGTH = PATIENT_ROW_HEIGHT + 1;
-const EMPTY: Patient[] = [];
 
 /** The searchable, paged patients list of the Patients tab and of the patient picker. */
 export function PatientsContent(props: PatientsContentProps) {
   const { visible = false, exclude, setPatient, openPatientScreen } = props;
   const dispatch = useAppDispatch();
-  const stored = useAppSelector(selectPatientsData);
-  const patients = Array.isArray(stored) ? stored : EMPTY;
+  const patients = useAppSelector(selectPatientsData);
   const { query, delayQuery, setDelayQuery } = useDelayDebounceQuery();
   const [startedEmpty] = useState(() => patients.length === 0);
   const [adding, setAdding] = useState(false);
@@ -78,7 +76,7 @@ export function PatientsContent(props: PatientsContentProps) {
       onClose?.();
       if (!left && patient.uuid) {
         fetchPatient(patient.uuid).then((full) => {
-          if (isSuccess(full) && full.data?.data) set(full.data.data);
+          if (isSuccess(full)) set(full.data.data);
         });
       }
     }
@@ -102,7 +100,7 @@ export function PatientsContent(props: PatientsContentProps) {
     setAdding(true);
     const result = await createPatient(name);
     setAdding(false);
-    if (!isSuccess(result, 200, 201) || !result.data?.data) return;
+    if (!isSuccess(result, 200, 201)) return;
     latest.current.setPatient?.(result.data.data);
     void list.refresh();
     cancelOffer();

@@ -38,7 +38,7 @@ export function CabinetsModal({
   setCabinet,
 }: CabinetsModalProps) {
   const [marked, setMarked] = useState<Cabinet | null | undefined>(cabinet);
-  const list = Array.isArray(cabinets) ? cabinets : [];
+  const list = cabinets ?? [];
 
   // Each opening starts from the booking's cabinet.
   useEffect(() => {

@@ -16,7 +16,7 @@ export interface ClosersModalProps {
 
 /** The closing manager of a booking: a tap chooses and closes. */
 export function ClosersModal({ visible, onClose, closers, setCloser }: ClosersModalProps) {
-  const list = Array.isArray(closers) ? closers : EMPTY;
+  const list = closers ?? EMPTY;
   const renderItem = useCallback<ListRenderItem<User>>(
     ({ item }) => (
       <UserItem

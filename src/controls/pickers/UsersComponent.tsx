@@ -34,7 +34,7 @@ export function UsersComponent({ visible, onClose, user, setUser }: UsersCompone
       onClose();
       if (!picked.uuid) return;
       const full = await fetchUser(picked.uuid);
-      if (isSuccess(full) && full.data?.data) setUser(full.data.data);
+      if (isSuccess(full)) setUser(full.data.data);
     },
     [setUser, onClose],
   );
@@ -73,7 +73,7 @@ export function UsersComponent({ visible, onClose, user, setUser }: UsersCompone
 /** The chosen user leads the list before any page has come and is never repeated by one. */
 function withChosenFirst(users: User[], chosen: User | undefined): User[] {
   if (chosen?.id == null) return users;
-  return [chosen, ...users.filter((one) => one?.id !== chosen.id)];
+  return [chosen, ...users.filter((one) => one.id !== chosen.id)];
 }
 
 const styles = StyleSheet.create({

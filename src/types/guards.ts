@@ -1,0 +1,306 @@
+// Shape guards for the records the back office sends, beside their types. The request functions run
+// them once on every answer they hand on, and the store runs them on the state it restores, so
+// screens can read the types as they are written.
+//
+// A guard checks what readers rely on: a list is a list, a record is a record, a member read as
+// text is text, the identity a type declares (`id`, `uuid`) is there. Any other member may be
+// absent, and null counts as absent (the back office sends null for a member it has no value for).
+// Members nothing here names are carried along unchecked, as the server sent them.
+import type { AgendaMap, Appointment, DayAgenda, WorkTime } from "./appointment";
+import type { Cabinet, Clinic, Configs, NamedItem } from "./configs";
+import type { Country } from "./country";
+import type { FileObject } from "./file";
+import type {
+  AppNotification,
+  NotificationsCounts,
+  NotificationsCountsAnswer,
+} from "./notification";
+import type { PagedList, PageMeta } from "./paging";
+import type { Patient } from "./patient";
+import type { TreatmentPlan } from "./plan";
+import type { Procedure, Service } from "./service";
+import type { Organization, User, UserGroup, UserSlice } from "./user";
+
+export type Guard<T> = (value: unknown) => value is T;
+
+/** A plain JSON object (not a list, not null). */
+export const isJsonRecord: Guard<Record<string, unknown>> = (v): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+export const isText: Guard<string> = (v): v is string => typeof v === "string";
+export const isNumber: Guard<number> = (v): v is number =>
+  typeof v === "number" && Number.isFinite(v);
+export const isNumberOrText: Guard<number | string> = (v): v is number | string =>
+  isNumber(v) || isText(v);
+export const isBoolean: Guard<boolean> = (v): v is boolean => typeof v === "boolean";
+/** A list whose elements nobody here reads one by one. */
+export const isList: Guard<unknown[]> = (v): v is unknown[] => Array.isArray(v);
+
+export const nullable =
+  <T>(guard: Guard<T>): Guard<T | null> =>
+  (v): v is T | null =>
+    v === null || guard(v);
+
+export const listOf =
+  <T>(item: Guard<T>): Guard<T[]> =>
+  (v): v is T[] =>
+    Array.isArray(v) && v.every(item);
+
+/** A record used as a map: every value passes. */
+export const mapOf =
+  <T>(entry: Guard<T>): Guard<Record<string, T>> =>
+  (v): v is Record<string, T> =>
+    isJsonRecord(v) && Object.values(v).every(entry);
+
+type MemberChecks<T> = { [K in keyof T]?: (value: unknown) => boolean };
+
+/**
+ * A record whose named members pass their checks. `required` members must be present (not null);
+ * the others pass when absent or null.
+ */
+export function recordWith<T>(
+  members: MemberChecks<T>,
+  required: readonly (keyof T & string)[] = [],
+): Guard<T> {
+  const entries = Object.entries(members) as [string, (value: unknown) => boolean][];
+  return (v): v is T =>
+    isJsonRecord(v) &&
+    required.every((key) => v[key] != null) &&
+    entries.every(([key, check]) => v[key] == null || check(v[key]));
+}
+
+// Users and their organisations.
+
+export const isOrganization = recordWith<Organization>(
+  { id: isNumber, uuid: isText, name: isText, short_country_key: isText },
+  ["id", "uuid"],
+);
+
+const userMembers: MemberChecks<User> = {
+  id: isNumber,
+  uuid: isText,
+  name: isText,
+  email: isText,
+  short_name: isText,
+  group: recordWith({ id: isNumber, name: isText }),
+  photo: recordWith({
+    files: recordWith<{ thumbnail?: unknown }>({ thumbnail: recordWith({ url_public: isText }) }),
+  }),
+  user_permissions: listOf(isText),
+  organizations: listOf(isOrganization),
+};
+
+/** The `user` and `currentUser` slices: a user's members, or the empty record before sign-in. */
+export const isUserSlice = recordWith<UserSlice>(userMembers);
+
+/**
+ * The signed-in user as "/get-me" sends it: the frame takes a record with an `id` or a `uuid` for
+ * one, so this does too.
+ */
+export const isSignedInUser: Guard<UserSlice> = (v): v is UserSlice =>
+  isUserSlice(v) && (v.id != null || v.uuid != null);
+
+/** A staff user of a list (pickers, groups, an appointment's staff): keyed and compared by `id`. */
+export const isUser = recordWith<User>(userMembers, ["id"]);
+
+export const isUserGroup = recordWith<UserGroup>(
+  {
+    id: isNumber,
+    name: isText,
+    roles: listOf(recordWith<{ name?: string }>({ name: isText })),
+    users: listOf(isUser),
+  },
+  ["id"],
+);
+
+// Reference data.
+
+export const isClinic = recordWith<Clinic>({ id: isNumber, uuid: isText, name: isText }, [
+  "id",
+  "uuid",
+]);
+export const isCabinet = recordWith<Cabinet>(
+  { id: isNumber, uuid: isText, title: isText, clinic_id: isNumber },
+  ["id"],
+);
+export const isNamedItem = recordWith<NamedItem>({ id: isNumber, name: isText }, ["id"]);
+
+export const isConfigs = recordWith<Configs>({
+  clinics: listOf(isClinic),
+  cabinets: listOf(isCabinet),
+  sources: listOf(isNamedItem),
+  interested_in_items: listOf(isNamedItem),
+  parcel_types: listOf(isNamedItem),
+  country_types: listOf(recordWith<{ key?: string }>({ key: isText })),
+  dental_schema_configs: recordWith({ dental_schemas: isJsonRecord, service_units: isJsonRecord }),
+  user_groups: listOf(isUserGroup),
+});
+
+export const isCountry = recordWith<Country>({ id: isNumber, name: isText, code_iso_2: isText }, [
+  "id",
+]);
+
+// Paged lists.
+
+/** `current_page` and `last_page` page the lists forward; the rest is stored as it comes. */
+export const isPageMeta = recordWith<PageMeta>({
+  current_page: isNumber,
+  last_page: isNumber,
+  per_page: isNumber,
+  total: isNumber,
+});
+
+/** A paged list answer: `data` a list of the items, `meta` a paging record. */
+export const pagedListOf =
+  <T>(item: Guard<T>): Guard<PagedList<T>> =>
+  (v): v is PagedList<T> =>
+    isJsonRecord(v) && listOf(item)(v.data) && isPageMeta(v.meta);
+
+// Services, patients, plans and their documents.
+
+export const isProcedure = recordWith<Procedure>({ id: isNumber, title: isText });
+
+export const isService = recordWith<Service>(
+  {
+    id: isNumber,
+    uuid: isText,
+    title: isText,
+    measure_unit: isText,
+    enable_in_appointment: isBoolean,
+    duration: isNumber,
+    procedures: listOf(isProcedure),
+  },
+  ["id"],
+);
+
+const storedFile = recordWith({ url_public: isText, size: isNumberOrText });
+
+export const isFileObject = recordWith<FileObject>({
+  id: isNumber,
+  uuid: isText,
+  uid: isText,
+  name: isText,
+  original_name_with_ext: isText,
+  files: recordWith<{ original?: unknown; thumbnail?: unknown }>({
+    original: storedFile,
+    thumbnail: storedFile,
+  }),
+});
+
+// A patient holds plans and a plan holds its patient, so the two guards name each other lazily.
+// Amounts and counts are shown as they come (their readers test them), so they are not checked.
+
+export const isTreatmentPlan: Guard<TreatmentPlan> = (v): v is TreatmentPlan => planShape(v);
+
+export const isPatient: Guard<Patient> = (v): v is Patient => patientShape(v);
+
+const planOption = recordWith({
+  service_id: isNumber,
+  service: recordWith({ id: isNumber }),
+  schemas: isList,
+});
+
+const planShape = recordWith<TreatmentPlan>({
+  id: isNumber,
+  uuid: isText,
+  number: isNumberOrText,
+  status: isText,
+  status_text: isText,
+  patient: isPatient,
+  options_upper: listOf(planOption),
+  options_lower: listOf(planOption),
+});
+
+const patientShape = recordWith<Patient>({
+  id: isNumber,
+  uuid: isText,
+  name: isText,
+  email: isText,
+  phone: isText,
+  country_id: isNumber,
+  country_type: isText,
+  cnp: isText,
+  client_code: isText,
+  sources: isList,
+  recommended_by: isNumber,
+  patient_recommended_by: isPatient,
+  interested_in_item_ids: isList,
+  birth_date: isText,
+  status: isText,
+  short_name: isText,
+  active_treatment_plan: isTreatmentPlan,
+  last_visits: isList,
+  treatment_plans: listOf(isTreatmentPlan),
+  anamnesis_files: listOf(isFileObject),
+  medical_analyses_files: listOf(isFileObject),
+  refund_request_files: listOf(isFileObject),
+  file_objects: listOf(isFileObject),
+});
+
+// Appointments and the agenda.
+
+export const isAppointment = recordWith<Appointment>(
+  {
+    id: isNumber,
+    uuid: isText,
+    date_start: isText,
+    date_end: isText,
+    title: isText,
+    status: isText,
+    comment: isText,
+    services: listOf(recordWith({ id: isNumber, service_title: isText }, ["id"])),
+    tags: listOf(recordWith({ id: isNumber, name: isText }, ["id"])),
+    bg_color_hex: isText,
+    text_color_hex: isText,
+    bg_patient_color_hex: isText,
+    text_patient_color_hex: isText,
+    patient: recordWith({ id: isNumber, uuid: isText, name: isText }),
+    users: listOf(isUser),
+  },
+  ["id", "uuid"],
+);
+
+export const isWorkTime = recordWith<WorkTime>({ from: isText, to: isText });
+
+export const isDayAgenda = recordWith<DayAgenda>({
+  appointments: listOf(isAppointment),
+  work_times: listOf(isWorkTime),
+});
+
+/** The agenda answer is the map itself: server date → that day's agenda. */
+export const isAgendaMap: Guard<AgendaMap> = mapOf(isDayAgenda);
+
+// Notifications.
+
+export const isAppNotification = recordWith<AppNotification>(
+  {
+    id: isNumberOrText,
+    created_at: isText,
+    read_at: isText,
+    data: recordWith({ title: isText, notification: isText, link: isText }),
+  },
+  ["id"],
+);
+
+export const isNotificationsCounts = recordWith<NotificationsCounts>({
+  uuid: isText,
+  unread_notifications_count: isNumber,
+  notifications_count: isNumber,
+});
+
+export const isNotificationsCountsAnswer = recordWith<NotificationsCountsAnswer>({
+  uuid: isText,
+  unread_notifications_count: isNumber,
+  notifications_count: isNumber,
+  notifications: listOf(isAppNotification),
+});
+
+// Answers that carry one record, or a list, in their member `data`.
+
+/** An answer whose `data` is the record (or list) the guard names. */
+export const dataOf = <T>(guard: Guard<T>): Guard<{ data: T }> =>
+  recordWith<{ data: T }>({ data: guard }, ["data"]);
+
+/** An answer that may leave `data` out; when present it passes the guard. */
+export const optionalDataOf = <T>(guard: Guard<T>): Guard<{ data?: T }> =>
+  recordWith<{ data?: T }>({ data: guard });
