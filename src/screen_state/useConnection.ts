@@ -1,0 +1,27 @@
+import { useIsFocused } from "@react-navigation/native";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+
+import { getLoadedAt, isOnline, onReconnect, subscribeConnection } from "@/api/connection";
+
+/** Whether the device is online, and when the back office last answered (ms, or null). */
+export function useConnection() {
+  const online = useSyncExternalStore(subscribeConnection, isOnline, isOnline);
+  const loadedAt = useSyncExternalStore(subscribeConnection, getLoadedAt, getLoadedAt);
+  return { online, loadedAt };
+}
+
+/**
+ * Back online, the screen in front loads its data again, once; screens behind it load as they
+ * come into view, as they always do.
+ */
+export function useReloadOnReconnect(reload: () => unknown) {
+  const focused = useIsFocused();
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    if (!focused) return;
+    return onReconnect(() => latest.current());
+  }, [focused]);
+}
