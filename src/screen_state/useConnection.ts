@@ -1,5 +1,5 @@
-import { useIsFocused } from "@react-navigation/native";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
 
 import { getLoadedAt, isOnline, onReconnect, subscribeConnection } from "@/api/connection";
 
@@ -15,13 +15,17 @@ export function useConnection() {
  * come into view, as they always do.
  */
 export function useReloadOnReconnect(reload: () => unknown) {
-  const focused = useIsFocused();
+  // Outside a screen (a test, a host) there is no focus to ask: it counts as in front.
+  const navigation = useContext(NavigationContext);
   const latest = useRef(reload);
   useEffect(() => {
     latest.current = reload;
   });
-  useEffect(() => {
-    if (!focused) return;
-    return onReconnect(() => latest.current());
-  }, [focused]);
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (navigation?.isFocused() ?? true) latest.current();
+      }),
+    [navigation],
+  );
 }
