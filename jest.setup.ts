@@ -27,3 +27,7 @@ jest.mock("@react-native-firebase/messaging", () => ({
   onTokenRefresh: jest.fn(() => () => {}),
   setBackgroundMessageHandler: jest.fn(),
 }));
+
+jest.mock("@react-native-community/netinfo", () =>
+  require("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);

@@ -11,6 +11,7 @@ import { store } from "@/store/store";
 import { myUserSet } from "@/store/user";
 import { isRecord } from "@/utils/records";
 
+import { isOnline, OFFLINE_MESSAGE, offlineRefusal } from "./connection";
 import { http, setTransportDefaults } from "./http";
 import { PATH_CONFIGS, PATH_LOGIN, PATH_LOGOUT, PATH_ME } from "./paths";
 import { isFailure, isSuccess, type HttpFailure, type HttpResult } from "./result";
@@ -20,6 +21,7 @@ import {
   discardToken,
   restoreOrganization,
   restoreToken,
+  revokeKeptToken,
   signOut,
 } from "./session";
 import { fetchMe } from "./users";
@@ -112,6 +114,14 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
   const path = pathOf(error.config);
   const response = error.response;
 
+  const refused = offlineRefusal(error);
+  if (refused) {
+    // Reads offline fail quietly (the banner says why); a write is told, as nothing was sent.
+    debugLog("offline", error.config?.method, path);
+    if (refused === "write") showAlert("Offline", OFFLINE_MESSAGE);
+    return error;
+  }
+
   if (response) {
     const status = response.status;
     if (
@@ -131,7 +141,8 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
     debugLog(error.message, response.data?.message, response.data?.errors);
   } else if (error.request) {
     debugLog("error request", { method: error.config?.method, url: path, code: error.code });
-    showAlert("error request", "Timeout server error");
+    // A connection lost on the way is the banner's to tell, not an alert per request.
+    if (isOnline()) showAlert("error request", "Timeout server error");
   } else {
     debugLog("Error", error.message);
     showAlert("Error", error.message || "Something went wrong, please try again later");
@@ -167,4 +178,6 @@ export function configureHttpClient(options: ClientOptions = {}) {
     },
   });
   restoreOrganization();
+  // A sign-out made offline before this start is told to the server now, if it can be reached.
+  revokeKeptToken().catch(() => undefined);
 }

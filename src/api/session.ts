@@ -9,11 +9,14 @@ import { store } from "@/store/store";
 
 import { logOut } from "./auth";
 import { fetchConfigs } from "./configs";
+import { forgetLoadedAt, isOnline, onReconnect } from "./connection";
 import { setAuthorization, setClientOrganization } from "./http";
-import type { HttpResult } from "./result";
+import { isFailure, type HttpResult } from "./result";
 
 export const CREDENTIALS_SERVICE = "molarix";
 export const CREDENTIALS_USERNAME = "bearer";
+/** A token signed out of offline, kept sealed until the server can be told to revoke it. */
+export const REVOKE_SERVICE = "molarix-revoke";
 
 /** The stored bearer token, or nothing. A storage failure is told to the user and counts as none. */
 export async function getToken(): Promise<string | undefined> {
@@ -100,8 +103,49 @@ export async function discardToken(token: string) {
  */
 export async function signOut(): Promise<HttpResult | undefined> {
   store.dispatch(userLogout());
+  forgetLoadedAt();
   const token = await getToken();
   if (!token) return undefined;
   await removeStoredToken();
+  if (!isOnline()) {
+    await keepForRevocation(token);
+    return undefined;
+  }
   return logOut();
 }
+
+async function keepForRevocation(token: string) {
+  try {
+    await secureStorage.setCredentials(REVOKE_SERVICE, CREDENTIALS_USERNAME, token);
+  } catch (error) {
+    debugLog("can't keep the token for revocation", error);
+  }
+}
+
+let revoking: Promise<void> | undefined;
+
+/**
+ * Tells the server of a sign-out made offline, once it can be reached: the token kept for it is
+ * revoked, then forgotten. A request that got no answer keeps it for the next try.
+ */
+export function revokeKeptToken(): Promise<void> {
+  revoking ??= (async () => {
+    try {
+      const credentials = await secureStorage.getCredentials(REVOKE_SERVICE);
+      const token = credentials?.username === CREDENTIALS_USERNAME ? credentials.password : "";
+      if (!token || !isOnline()) return;
+      const result = await logOut(token);
+      if (isFailure(result) && !result.response) return;
+      await secureStorage.resetCredentials(REVOKE_SERVICE);
+    } catch (error) {
+      debugLog("revoke kept token", error);
+    } finally {
+      revoking = undefined;
+    }
+  })();
+  return revoking;
+}
+
+onReconnect(() => {
+  revokeKeptToken().catch(() => undefined);
+});

@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
+import { View } from "react-native";
 
 import { fetchConfigs } from "@/api/configs";
+import { isOnline, restoreLoadedAt } from "@/api/connection";
 import { fetchCountries } from "@/api/countries";
 import { requestUserPermission } from "@/api/notifications";
 import { fetchMe, updateFcmToken } from "@/api/users";
+import { OfflineBanner } from "@/controls/OfflineBanner";
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
 import localNotifications from "@/platform/localNotifications";
@@ -46,7 +49,9 @@ async function askPermissions() {
 function useEntrySteps() {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    dispatch(appointmentsAndWorkDaysDelete());
+    // Online, the agenda is loaded afresh; offline, the stored one is all there is to show.
+    if (isOnline()) dispatch(appointmentsAndWorkDaysDelete());
+    restoreLoadedAt().catch(() => undefined);
     loadOnEntry().catch((error) => debugLog("entry requests", error));
     askPermissions().catch((error) => debugLog("some error with FCM token", error));
     const removeRenewal = push.onTokenRefresh((token) => {
@@ -84,67 +89,72 @@ export function PrivateStack() {
   useBackgroundNotificationCheck();
 
   return (
-    <Stack.Navigator
-      initialRouteName="Tabs"
-      screenOptions={{ headerShown: false, orientation: "portrait", freezeOnBlur: true }}
-      // The tabs hold their own screens' main regions.
-      screenLayout={({ route, children }) =>
-        route.name === "Tabs" ? children : mainLayout({ children })
-      }
-    >
-      <Stack.Screen name="Tabs" component={Tabs} />
-      <Stack.Screen
-        name="Calendar"
-        component={privateScreens.Calendar}
-        options={stackHeader({ shadow: false, right: calendarButtons })}
-      />
-      {(["AppointmentModal", "DoctorsModal", "ClinicsModal", "CountriesModal"] as const).map(
-        (name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={privateScreens[name]}
-            options={({ navigation }) =>
-              modalHeader(MODAL_TITLES[name], () => (
-                <CloseButton onPress={() => navigation.goBack()} />
-              ))
-            }
-          />
-        ),
-      )}
-      <Stack.Screen
-        name="Notifications"
-        component={privateScreens.Notifications}
-        options={stackHeader({
-          logo: true,
-          right: () => (
-            <RightButtons>
-              <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
-            </RightButtons>
+    <View style={FILL}>
+      <OfflineBanner />
+      <Stack.Navigator
+        initialRouteName="Tabs"
+        screenOptions={{ headerShown: false, orientation: "portrait", freezeOnBlur: true }}
+        // The tabs hold their own screens' main regions.
+        screenLayout={({ route, children }) =>
+          route.name === "Tabs" ? children : mainLayout({ children })
+        }
+      >
+        <Stack.Screen name="Tabs" component={Tabs} />
+        <Stack.Screen
+          name="Calendar"
+          component={privateScreens.Calendar}
+          options={stackHeader({ shadow: false, right: calendarButtons })}
+        />
+        {(["AppointmentModal", "DoctorsModal", "ClinicsModal", "CountriesModal"] as const).map(
+          (name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={privateScreens[name]}
+              options={({ navigation }) =>
+                modalHeader(MODAL_TITLES[name], () => (
+                  <CloseButton onPress={() => navigation.goBack()} />
+                ))
+              }
+            />
           ),
-        })}
-      />
-      <Stack.Screen
-        name="Patient"
-        component={privateScreens.Patient}
-        options={stackHeader({
-          logo: true,
-          right: () => (
-            <RightButtons>
-              <NotificationButton onPress={() => openPrivateScreen("Notifications")} />
-              <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
-            </RightButtons>
-          ),
-        })}
-      />
-      <Stack.Screen
-        name="PatientDocuments"
-        component={privateScreens.PatientDocuments}
-        options={stackHeader({ title: "Patient documents" })}
-      />
-    </Stack.Navigator>
+        )}
+        <Stack.Screen
+          name="Notifications"
+          component={privateScreens.Notifications}
+          options={stackHeader({
+            logo: true,
+            right: () => (
+              <RightButtons>
+                <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
+              </RightButtons>
+            ),
+          })}
+        />
+        <Stack.Screen
+          name="Patient"
+          component={privateScreens.Patient}
+          options={stackHeader({
+            logo: true,
+            right: () => (
+              <RightButtons>
+                <NotificationButton onPress={() => openPrivateScreen("Notifications")} />
+                <UserButton onPress={() => openPrivateScreen("DoctorsModal")} />
+              </RightButtons>
+            ),
+          })}
+        />
+        <Stack.Screen
+          name="PatientDocuments"
+          component={privateScreens.PatientDocuments}
+          options={stackHeader({ title: "Patient documents" })}
+        />
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const FILL = { flex: 1 } as const;
 
 const MODAL_TITLES = {
   AppointmentModal: "Appointment details",

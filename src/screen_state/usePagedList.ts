@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { isSuccess, type HttpResult } from "@/api/result";
 import type { PagedList } from "@/types";
 
+import { useReloadOnReconnect } from "./useConnection";
+
 /** The last page received and the last page there is. */
 export interface PagePosition {
   current_page: number;
@@ -161,6 +163,11 @@ export function usePagedList<T>(
     setRefreshing(true);
     await restart();
   }, [restart]);
+
+  // Back online, a list in front loads its first page again.
+  useReloadOnReconnect(() => {
+    if (latest.current.enabled) void restart();
+  });
 
   return {
     items,

@@ -39,11 +39,9 @@ export function mergeStoredState(inbound: unknown, reduced: RootState): RootStat
 export const persistConfig: PersistConfig<RootState> = {
   key: "root",
   storage: keyValueStorage,
-  // The agenda is never read back (entering the private area empties it), and a year and a few
-  // months of it would fill the browser's storage quota: once full, no write of the record would
-  // succeed, the signed-in user included. Writing it would also cost tens of milliseconds of
-  // serialising on every merge.
-  blacklist: ["selectedDate", "appointmentsAndWorkDays"],
+  // The agenda is stored too: offline it is all there is to show of the last loaded days. Entering
+  // the private area online empties it, so it is never shown stale once fresh data can be had.
+  blacklist: ["selectedDate"],
   stateReconciler: (inbound, _original, reduced) => mergeStoredState(inbound, reduced),
   // No time limit on reading the record (0 sets no timer at all). With one, a read slower than the
   // limit restored nothing and the first write-back then replaced the stored session with the

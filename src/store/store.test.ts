@@ -104,7 +104,7 @@ describe("root reducer", () => {
 });
 
 describe("persistence", () => {
-  it("writes the tree less the selected date and the agenda, and restores it on the next start", async () => {
+  it("writes the tree less the selected date, and restores it on the next start", async () => {
     const first = await restoredStore();
     first.store.dispatch(myUserSet({ id: 3, uuid: "abc", name: "Ana Pop" }));
     first.store.dispatch(selectedDateSet(DateTime.fromISO("2021-05-06")));
@@ -112,12 +112,17 @@ describe("persistence", () => {
     await first.persistor.flush();
     const raw = JSON.parse((await AsyncStorage.getItem(PERSIST_STORAGE_KEY)) ?? "{}");
     expect(raw.selectedDate).toBeUndefined();
-    // Emptied on every entry to the private area, the agenda is not worth its room in storage.
-    expect(raw.appointmentsAndWorkDays).toBeUndefined();
+    // Kept for offline starts: the last loaded days show without a connection.
+    expect(JSON.parse(raw.appointmentsAndWorkDays)).toEqual({
+      "2021-05-06": { appointments: [] },
+    });
     expect(JSON.parse(raw.user)).toEqual({ id: 3, uuid: "abc", name: "Ana Pop" });
 
     const second = await restoredStore();
     expect(second.store.getState().user).toEqual({ id: 3, uuid: "abc", name: "Ana Pop" });
+    expect(second.store.getState().appointmentsAndWorkDays).toEqual({
+      "2021-05-06": { appointments: [] },
+    });
     expect(getSelectedDate(second.store.getState())).toBe(getAppLoadedAt());
   });
 
