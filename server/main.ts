@@ -29,6 +29,11 @@ async function main(): Promise<void> {
     },
     tokenPolicy: { ...DEFAULT_TOKEN_POLICY, ttlDays: settings.tokenTtlDays },
     publicBaseUrl: settings.publicBaseUrl,
+    connections: {
+      requestTimeoutMs: settings.requestTimeoutMs,
+      keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+      perAddress: settings.connectionsPerAddress,
+    },
     files: { dir: path.join(settings.dataDir, "files") },
   });
 
