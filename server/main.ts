@@ -37,14 +37,27 @@ async function main(): Promise<void> {
     files: { dir: path.join(settings.dataDir, "files") },
   });
 
-  const shutDown = () => {
+  // A service manager stops it with SIGTERM, a terminal with SIGINT, `npm start` by closing the
+  // channel to it: the requests in flight are answered, then the database is closed.
+  let stopping = false;
+  const shutDown = (reason: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping (${reason}): finishing the requests in flight…`);
+    // A client that keeps its connection busy past the request time-out is cut.
+    setTimeout(() => app.server.closeAllConnections(), settings.requestTimeoutMs).unref();
     app
       .close()
-      .finally(() => db.close())
-      .finally(() => process.exit(0));
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        db.close();
+        console.log("Stopped; the database is closed.");
+        process.exit(0);
+      });
   };
-  process.once("SIGINT", shutDown);
-  process.once("SIGTERM", shutDown);
+  process.once("SIGINT", () => shutDown("SIGINT"));
+  process.once("SIGTERM", () => shutDown("SIGTERM"));
+  if (process.send) process.once("disconnect", () => shutDown("npm start has ended"));
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   const password = settings.demoPasswordIsDefault
