@@ -55,8 +55,10 @@ async function main(): Promise<void> {
         process.exit(0);
       });
   };
-  process.once("SIGINT", () => shutDown("SIGINT"));
-  process.once("SIGTERM", () => shutDown("SIGTERM"));
+  // Kept for good: a service manager may signal every process of the group, and a second signal
+  // would otherwise end the server before it has finished.
+  process.on("SIGINT", () => shutDown("SIGINT"));
+  process.on("SIGTERM", () => shutDown("SIGTERM"));
   if (process.send) process.once("disconnect", () => shutDown("npm start has ended"));
 
   const address = await app.listen({ port: settings.port, host: settings.host });
