@@ -184,17 +184,23 @@ describe("starting the back office", () => {
 });
 
 describe("stopping the back office", () => {
-  const cases: [string, string, string[], NodeJS.Signals][] = [
-    ["npm start", "npm", ["start", "--silent", "--", "--no-build"], "SIGTERM"],
-    ["npm start", "npm", ["start", "--silent", "--", "--no-build"], "SIGINT"],
-    ["scripts/start.mjs", process.execPath, ["scripts/start.mjs", "--no-build"], "SIGTERM"],
-    ["scripts/start.mjs", process.execPath, ["scripts/start.mjs", "--no-build"], "SIGINT"],
+  const npmStart = ["npm", ["start", "--silent", "--", "--no-build"]] as const;
+  const startScript = [process.execPath, ["scripts/start.mjs", "--no-build"]] as const;
+  // The command, the signal sent to it, and its exit code: SIGKILL leaves the server to notice
+  // that the process above it is gone.
+  const cases: [string, readonly [string, readonly string[]], NodeJS.Signals, number | null][] = [
+    ["npm start", npmStart, "SIGTERM", 0],
+    ["npm start", npmStart, "SIGINT", 0],
+    ["npm start", npmStart, "SIGKILL", null],
+    ["scripts/start.mjs", startScript, "SIGTERM", 0],
+    ["scripts/start.mjs", startScript, "SIGINT", 0],
+    ["scripts/start.mjs", startScript, "SIGKILL", null],
   ];
-  for (const [name, command, args, signal] of cases) {
+  for (const [name, [command, args], signal, exitCode] of cases) {
     it(`${name} stops on ${signal}, answering the request in flight and closing the database`, async () => {
       const { db, dir } = await seededDatabase();
       db.close();
-      const run = startCommand(command, args, dir);
+      const run = startCommand(command, [...args], dir);
       try {
         const address = new URL(await addressOf(run));
         // A sign-in whose body is half sent when the signal comes.
@@ -223,8 +229,11 @@ describe("stopping the back office", () => {
         assert.match(answer, /"token"/);
         socket.destroy();
 
-        assert.equal(await run.exited, 0);
-        assert.match(run.output(), /Stopped; the database is closed\./);
+        assert.equal(await run.exited, exitCode);
+        await until(
+          () => run.output().includes("Stopped; the database is closed."),
+          () => `the server to close its database:\n${run.output()}`,
+        );
         // A cleanly closed database leaves no write-ahead log behind, and the port is free.
         assert.ok(!fs.existsSync(path.join(dir, "molarix.sqlite-wal")), "the -wal file is left");
         const refused = await new Promise<boolean>((resolve) => {
