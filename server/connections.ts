@@ -15,8 +15,9 @@ export interface ConnectionLimits {
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  // A 20 MB upload still fits at about 8 Mbit/s; a body that trickles is cut well within 30 s.
-  requestTimeoutMs: 20_000,
+  // A body that trickles is cut within 30 s (checked each second), and a 20 MB upload still
+  // fits at about 6.5 Mbit/s; a slower network for uploads needs a higher REQUEST_TIMEOUT_MS.
+  requestTimeoutMs: 25_000,
   keepAliveTimeoutMs: 5_000,
   // Far above a browser's six per origin and a phone's few; a proxy in front raises it.
   perAddress: 100,
