@@ -26,7 +26,7 @@ import { patientsRoutes } from "./routes/patients";
 import { plansRoutes } from "./routes/plans";
 import { servicesRoutes } from "./routes/services";
 import { usersRoutes } from "./routes/users";
-import { clientErrorAnswer, SECURITY_HEADERS, securityHeaderLines } from "./security";
+import { clientErrorAnswer, SECURITY_HEADERS, securityHeaders, type HeaderPair } from "./security";
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./signInLimits";
 import { webAppOptions } from "./webApp";
 
@@ -76,14 +76,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const tokens = options.tokenPolicy ?? DEFAULT_TOKEN_POLICY;
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   // Filled before the server listens; an answer written below the app carries them too.
-  let securityLines = "";
+  let security: readonly HeaderPair[] = [];
   const app = Fastify({
     ...loggingOptions(options.logLevel ?? "silent"),
-    serverFactory: limitedServerFactory(options.connections ?? DEFAULT_CONNECTION_LIMITS),
-    clientErrorHandler: clientErrorAnswer(() => securityLines),
+    serverFactory: limitedServerFactory(
+      options.connections ?? DEFAULT_CONNECTION_LIMITS,
+      () => security,
+    ),
+    clientErrorHandler: clientErrorAnswer(() => security),
   });
   app.addHook("onReady", async () => {
-    securityLines = await securityHeaderLines();
+    security = await securityHeaders();
   });
 
   app.decorateRequest("auth", null);

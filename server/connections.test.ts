@@ -152,3 +152,28 @@ describe("slow and greedy clients", () => {
     }
   });
 });
+
+describe("an answer written while the server stops", () => {
+  it("carries the security headers too", async () => {
+    const server = await startTestServer({ connections: LIMITS });
+    const normal = await server.api("/get-me");
+    const raw = await connect(server, "127.0.0.1");
+    const body = JSON.stringify({ email: DEMO_EMAIL, password: TEST_PASSWORD });
+    raw.socket.write(
+      "POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n" +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closed = server.close();
+    // The sign-in in flight is answered; the request after it on the same connection gets 503.
+    raw.socket.write(`${body.slice(5)}GET /api/get-me HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await Promise.all([raw.closed, closed]);
+    const [first, second] = raw.received().split(/(?=HTTP\/1\.1 )/);
+    assert.match(first ?? "", /^HTTP\/1\.1 200 /);
+    assert.match(second ?? "", /^HTTP\/1\.1 503 /);
+    const headers = headersOf(second ?? "");
+    for (const header of SECURITY_HEADERS) {
+      assert.equal(headers.get(header), normal.headers.get(header), header);
+    }
+  });
+});

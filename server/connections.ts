@@ -53,8 +53,15 @@ function capPerAddress(server: http.Server, perAddress: number): void {
   });
 }
 
-/** Fastify's `serverFactory`: Node's HTTP server with the limits applied. */
-export function limitedServerFactory(limits: ConnectionLimits) {
+/**
+ * Fastify's `serverFactory`: Node's HTTP server with the limits applied. `baseHeaders` go on every
+ * answer before the app sees the request, so that even an answer the app's hooks never see (the
+ * 503 of a request that comes while the server stops) carries them.
+ */
+export function limitedServerFactory(
+  limits: ConnectionLimits,
+  baseHeaders: () => readonly (readonly [string, string])[] = () => [],
+) {
   return (handler: http.RequestListener): http.Server => {
     const server = http.createServer(
       {
@@ -62,7 +69,10 @@ export function limitedServerFactory(limits: ConnectionLimits) {
         headersTimeout: Math.min(limits.requestTimeoutMs, MAX_HEADERS_TIMEOUT_MS),
         connectionsCheckingInterval: checkingIntervalOf(limits.requestTimeoutMs),
       },
-      handler,
+      (request, response) => {
+        for (const [name, value] of baseHeaders()) response.setHeader(name, value);
+        handler(request, response);
+      },
     );
     server.keepAliveTimeout = limits.keepAliveTimeoutMs;
     capPerAddress(server, limits.perAddress);

@@ -37,11 +37,15 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
 /** Headers of an answer that are about the answer itself, not about its security. */
 const OWN_HEADERS = new Set(["content-type", "content-length", "date", "connection", "keep-alive"]);
 
+/** A header's name and value. */
+export type HeaderPair = readonly [string, string];
+
 /**
- * The header lines @fastify/helmet writes, taken from one answer of a bare server with the same
- * options, for the answers that Node's HTTP layer writes below the app (408, 431, 400).
+ * The headers @fastify/helmet writes, taken from one answer of a bare server with the same
+ * options, for the answers that Node's HTTP layer (408, 431, 400) or Fastify's own drain (503
+ * while stopping) write without passing through the app's hooks.
  */
-export async function securityHeaderLines(): Promise<string> {
+export async function securityHeaders(): Promise<HeaderPair[]> {
   const probe = Fastify();
   await probe.register(helmet, SECURITY_HEADERS);
   probe.get("/", async () => "");
@@ -50,9 +54,8 @@ export async function securityHeaderLines(): Promise<string> {
   return Object.entries(answer.headers)
     .filter(([name, value]) => !OWN_HEADERS.has(name.toLowerCase()) && value !== undefined)
     .flatMap(([name, value]) =>
-      (Array.isArray(value) ? value : [String(value)]).map((v) => `${name}: ${v}\r\n`),
-    )
-    .join("");
+      (Array.isArray(value) ? value : [String(value)]).map((v): HeaderPair => [name, v]),
+    );
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -64,7 +67,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
  * Fastify's `clientErrorHandler`: the answer to a request that never reached the app (too slow,
  * headers too large, not HTTP), with the same security headers as every other answer.
  */
-export function clientErrorAnswer(headerLines: () => string) {
+export function clientErrorAnswer(headers: () => readonly HeaderPair[]) {
   return (error: NodeJS.ErrnoException, socket: Duplex): void => {
     if (error.code === "ECONNRESET" || socket.destroyed) return;
     const [status, message] = CLIENT_ERRORS[error.code ?? ""] ?? [400, "Bad request."];
@@ -76,7 +79,9 @@ export function clientErrorAnswer(headerLines: () => string) {
           `Content-Length: ${Buffer.byteLength(body)}\r\n` +
           "Cache-Control: no-store\r\n" +
           "Connection: close\r\n" +
-          headerLines() +
+          headers()
+            .map(([name, value]) => `${name}: ${value}\r\n`)
+            .join("") +
           `\r\n${body}`,
       );
     }
