@@ -1,9 +1,44 @@
 // Exports the web app into dist/, offline, and writes a .br and a .gz beside each text file, so
 // the back office sends them compressed without compressing on every request.
+// `node scripts/build-web.mjs` (npm run build:web) always exports; with --if-changed (npm start)
+// it skips the export when dist/ was built from the same inputs, as recorded after each build.
 import { spawnSync } from "node:child_process";
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { createHash } from "node:crypto";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+
+const ROOT = join(import.meta.dirname, "..");
+/** What the last complete export was built from; outside dist/, which is served as it is. */
+export const BUILD_RECORD = join(ROOT, ".expo", "web-build.json");
+
+// Everything the export reads: the app's code and assets, its config (app.json or a dynamic
+// config), the entry, the compilers' settings, the installed versions and this script itself.
+const INPUT_DIRS = ["src", "public"];
+const INPUT_FILES = [
+  "app.json",
+  "app.config.js",
+  "app.config.ts",
+  "app.config.mjs",
+  "app.config.cjs",
+  "index.ts",
+  "babel.config.js",
+  "metro.config.js",
+  "tsconfig.json",
+  "package.json",
+  "package-lock.json",
+  "scripts/build-web.mjs",
+];
+// Tests stand beside the code but never reach the bundle.
+const TEST_FILE = /\.test\.[jt]sx?$/;
 
 const COMPRESSIBLE = [".js", ".css", ".html", ".json", ".svg", ".ico", ".webmanifest"];
 
@@ -68,7 +103,61 @@ export function preloadPrivateArea(dir) {
   return names[0];
 }
 
+/**
+ * The hash of the export's inputs: every input file's path and bytes, and the EXPO_PUBLIC_*
+ * values, which the export writes into the bundle.
+ */
+export function buildInputsHash(root = ROOT, env = process.env) {
+  const hash = createHash("sha256");
+  const files = [
+    ...INPUT_DIRS.flatMap((dir) =>
+      existsSync(join(root, dir))
+        ? filesUnder(join(root, dir)).filter((f) => !TEST_FILE.test(f))
+        : [],
+    ),
+    ...INPUT_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
+  ]
+    .map((file) => relative(root, file).split(sep).join("/"))
+    .sort();
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(root, file)));
+    hash.update("\0");
+  }
+  for (const name of Object.keys(env)
+    .filter((key) => key.startsWith("EXPO_PUBLIC_"))
+    .sort()) {
+    hash.update(`env ${name}=${env[name]}\0`);
+  }
+  return hash.digest("hex");
+}
+
+/** Whether dist/ holds a complete export of exactly these inputs. */
+export function isBuildCurrent(root = ROOT, env = process.env) {
+  if (!existsSync(join(root, "dist", "index.html"))) return false;
+  try {
+    const record = JSON.parse(readFileSync(join(root, ".expo", "web-build.json"), "utf8"));
+    return record.inputs === buildInputsHash(root, env);
+  } catch {
+    return false;
+  }
+}
+
+/** Exports only when dist/ is not a complete export of the current inputs; returns the status. */
+export function buildWebIfChanged({ quiet = false } = {}) {
+  if (isBuildCurrent()) {
+    console.log("Web app: dist/ is up to date with its sources (`npm run build:web` rebuilds it).");
+    return 0;
+  }
+  console.log("Building the web app…");
+  return buildWeb({ quiet });
+}
+
 export function buildWeb({ quiet = false } = {}) {
+  // Taken before the export, so a source changed while it runs makes the next start build again;
+  // the old record goes first, so an export that fails or is cut off is never taken as current.
+  const inputs = buildInputsHash();
+  rmSync(BUILD_RECORD, { force: true });
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
     env: {
@@ -85,9 +174,14 @@ export function buildWeb({ quiet = false } = {}) {
   preloadPrivateArea("dist");
   const written = precompress("dist");
   if (!quiet) console.log(`Precompressed: ${written} .br and .gz files in dist`);
+  mkdirSync(dirname(BUILD_RECORD), { recursive: true });
+  writeFileSync(BUILD_RECORD, `${JSON.stringify({ inputs, builtAt: new Date().toISOString() })}\n`);
   return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit(buildWeb());
+  const quiet = process.argv.includes("--quiet");
+  process.exit(
+    process.argv.includes("--if-changed") ? buildWebIfChanged({ quiet }) : buildWeb({ quiet }),
+  );
 }

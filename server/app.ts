@@ -4,6 +4,11 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { authenticate, DEFAULT_TOKEN_POLICY, type TokenPolicy } from "./auth";
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  limitedServerFactory,
+  type ConnectionLimits,
+} from "./connections";
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
@@ -21,7 +26,7 @@ import { patientsRoutes } from "./routes/patients";
 import { plansRoutes } from "./routes/plans";
 import { servicesRoutes } from "./routes/services";
 import { usersRoutes } from "./routes/users";
-import { SECURITY_HEADERS } from "./security";
+import { clientErrorAnswer, SECURITY_HEADERS, securityHeaders, type HeaderPair } from "./security";
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "./signInLimits";
 import { webAppOptions } from "./webApp";
 
@@ -37,6 +42,8 @@ export interface ServerOptions {
   tokenPolicy?: TokenPolicy;
   /** The address the app is reached at, for paging links; relative links without it. */
   publicBaseUrl?: string;
+  /** Time-outs and the per-address cap on connections; the defaults unless given. */
+  connections?: ConnectionLimits;
   /** Uploaded documents: their folder (under DATA_DIR); without it the upload endpoints are absent. */
   files?: {
     dir: string;
@@ -73,7 +80,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const tokens = options.tokenPolicy ?? DEFAULT_TOKEN_POLICY;
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
-  const app = Fastify(loggingOptions(options.logLevel ?? "silent"));
+  // Filled before the server listens; an answer written below the app carries them too.
+  let security: readonly HeaderPair[] = [];
+  const app = Fastify({
+    ...loggingOptions(options.logLevel ?? "silent"),
+    serverFactory: limitedServerFactory(
+      options.connections ?? DEFAULT_CONNECTION_LIMITS,
+      () => security,
+    ),
+    clientErrorHandler: clientErrorAnswer(() => security),
+  });
+  app.addHook("onReady", async () => {
+    security = await securityHeaders();
+  });
 
   app.decorateRequest("auth", null);
   app.decorate("publicBaseUrl", options.publicBaseUrl ?? "");

@@ -25,26 +25,47 @@ export interface StreamConnection {
   close: () => void;
 }
 
+/** Open streams one bearer token may hold (one per device, and a sign-in is one device). */
+export const MAX_STREAMS_PER_BEARER = 3;
+
 /** The open streams of one back office, by push token: one per device. */
 export class PushHub {
-  private readonly streams = new Map<string, StreamConnection>();
+  private readonly streams = new Map<string, { connection: StreamConnection; bearer: number }>();
 
-  /** A second stream for the same device replaces the first. Returns the function that leaves. */
-  connect(token: string, connection: StreamConnection): () => void {
+  /**
+   * A second stream for the same device replaces the first. Returns the function that leaves, or
+   * null when the bearer already holds its limit of streams for other devices.
+   */
+  connect(token: string, bearer: number, connection: StreamConnection): (() => void) | null {
+    let others = 0;
+    for (const [open, stream] of this.streams) {
+      if (open !== token && stream.bearer === bearer) others += 1;
+    }
+    if (others >= MAX_STREAMS_PER_BEARER) return null;
     const previous = this.streams.get(token);
-    this.streams.set(token, connection);
-    previous?.close();
+    const entry = { connection, bearer };
+    this.streams.set(token, entry);
+    previous?.connection.close();
     return () => {
-      if (this.streams.get(token) === connection) this.streams.delete(token);
+      if (this.streams.get(token) === entry) this.streams.delete(token);
     };
   }
 
   /** Whether a device with this token was listening. */
   deliver(token: string, message: PushMessage): boolean {
-    const connection = this.streams.get(token);
-    if (!connection) return false;
-    connection.send(message);
+    const stream = this.streams.get(token);
+    if (!stream) return false;
+    stream.connection.send(message);
     return true;
+  }
+
+  /** Ends the streams of devices that are gone. */
+  disconnect(tokens: readonly string[]): void {
+    for (const token of tokens) {
+      const stream = this.streams.get(token);
+      this.streams.delete(token);
+      stream?.connection.close();
+    }
   }
 
   get size(): number {
@@ -55,7 +76,7 @@ export class PushHub {
   closeAll(): void {
     const open = [...this.streams.values()];
     this.streams.clear();
-    for (const connection of open) connection.close();
+    for (const stream of open) stream.connection.close();
   }
 }
 

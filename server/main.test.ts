@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { after, describe, it } from "node:test";
@@ -40,6 +41,35 @@ function startMain(dataDir: string, env: Record<string, string> = {}): Run {
   child.stderr?.on("data", (chunk) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
   return { child, output: () => output, exited };
+}
+
+/** A command that starts the server, run as a service manager would: its own process. */
+function startCommand(command: string, args: string[], dataDir: string): Run {
+  const child = spawn(command, args, {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      MOLARIX_DEMO_PASSWORD: TEST_PASSWORD,
+      LOG_LEVEL: "warn",
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout?.on("data", (chunk) => (output += chunk));
+  child.stderr?.on("data", (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+  return { child, output: () => output, exited };
+}
+
+async function until(test: () => boolean, what: () => string, ms = 15_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`waited in vain for ${what()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function addressOf(run: Run): Promise<string> {
@@ -151,4 +181,74 @@ describe("starting the back office", () => {
       await first.exited;
     }
   });
+});
+
+describe("stopping the back office", () => {
+  const npmStart = ["npm", ["start", "--silent", "--", "--no-build"]] as const;
+  const startScript = [process.execPath, ["scripts/start.mjs", "--no-build"]] as const;
+  // The command, the signal sent to it, and its exit code: SIGKILL leaves the server to notice
+  // that the process above it is gone.
+  const cases: [string, readonly [string, readonly string[]], NodeJS.Signals, number | null][] = [
+    ["npm start", npmStart, "SIGTERM", 0],
+    ["npm start", npmStart, "SIGINT", 0],
+    ["npm start", npmStart, "SIGKILL", null],
+    ["scripts/start.mjs", startScript, "SIGTERM", 0],
+    ["scripts/start.mjs", startScript, "SIGINT", 0],
+    ["scripts/start.mjs", startScript, "SIGKILL", null],
+  ];
+  for (const [name, [command, args], signal, exitCode] of cases) {
+    it(`${name} stops on ${signal}, answering the request in flight and closing the database`, async () => {
+      const { db, dir } = await seededDatabase();
+      db.close();
+      const run = startCommand(command, [...args], dir);
+      try {
+        const address = new URL(await addressOf(run));
+        // A sign-in whose body is half sent when the signal comes.
+        const body = JSON.stringify({ email: DEMO_EMAIL, password: TEST_PASSWORD });
+        const socket = net.connect({ host: address.hostname, port: Number(address.port) });
+        let answer = "";
+        socket.setEncoding("utf8");
+        socket.on("data", (chunk: string) => (answer += chunk));
+        await new Promise((resolve) => socket.once("connect", resolve));
+        socket.write(
+          `POST /api/auth/login HTTP/1.1\r\nHost: ${address.host}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        run.child.kill(signal);
+        await until(
+          () => run.output().includes("Stopping"),
+          () => `the server to stop:\n${run.output()}`,
+        );
+        socket.write(body.slice(10));
+        await until(
+          () => answer.includes("\r\n\r\n{"),
+          () => `the answer, so far: ${answer}`,
+        );
+        assert.match(answer, /^HTTP\/1\.1 200 /);
+        assert.match(answer, /"token"/);
+        socket.destroy();
+
+        assert.equal(await run.exited, exitCode);
+        await until(
+          () => run.output().includes("Stopped; the database is closed."),
+          () => `the server to close its database:\n${run.output()}`,
+        );
+        // A cleanly closed database leaves no write-ahead log behind, and the port is free.
+        assert.ok(!fs.existsSync(path.join(dir, "molarix.sqlite-wal")), "the -wal file is left");
+        const refused = await new Promise<boolean>((resolve) => {
+          const probe = net.connect({ host: address.hostname, port: Number(address.port) });
+          probe.once("connect", () => {
+            probe.destroy();
+            resolve(false);
+          });
+          probe.once("error", () => resolve(true));
+        });
+        assert.ok(refused, "the server still listens");
+      } finally {
+        if (run.child.exitCode === null) run.child.kill("SIGKILL");
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

@@ -29,17 +29,37 @@ async function main(): Promise<void> {
     },
     tokenPolicy: { ...DEFAULT_TOKEN_POLICY, ttlDays: settings.tokenTtlDays },
     publicBaseUrl: settings.publicBaseUrl,
+    connections: {
+      requestTimeoutMs: settings.requestTimeoutMs,
+      keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
+      perAddress: settings.connectionsPerAddress,
+    },
     files: { dir: path.join(settings.dataDir, "files"), quota: readUploadQuota() },
   });
 
-  const shutDown = () => {
+  // A service manager stops it with SIGTERM, a terminal with SIGINT, `npm start` by closing the
+  // channel to it: the requests in flight are answered, then the database is closed.
+  let stopping = false;
+  const shutDown = (reason: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping (${reason}): finishing the requests in flight…`);
+    // A client that keeps its connection busy past the request time-out is cut.
+    setTimeout(() => app.server.closeAllConnections(), settings.requestTimeoutMs).unref();
     app
       .close()
-      .finally(() => db.close())
-      .finally(() => process.exit(0));
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        db.close();
+        console.log("Stopped; the database is closed.");
+        process.exit(0);
+      });
   };
-  process.once("SIGINT", shutDown);
-  process.once("SIGTERM", shutDown);
+  // Kept for good: a service manager may signal every process of the group, and a second signal
+  // would otherwise end the server before it has finished.
+  process.on("SIGINT", () => shutDown("SIGINT"));
+  process.on("SIGTERM", () => shutDown("SIGTERM"));
+  if (process.send) process.once("disconnect", () => shutDown("npm start has ended"));
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   const password = settings.demoPasswordIsDefault

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { DEFAULT_CONNECTION_LIMITS } from "./connections";
 import { readSettings, type Env, type Settings } from "./settings";
 
 describe("settings", () => {
@@ -10,6 +11,18 @@ describe("settings", () => {
       [
         { SIGN_IN_LIMIT_PER_ADDRESS: "100", SIGN_IN_LIMIT_PER_EMAIL: "5", TOKEN_TTL_DAYS: "0.5" },
         { signInLimitPerAddress: 100, signInLimitPerEmail: 5, tokenTtlDays: 0.5 },
+      ],
+      [
+        {},
+        {
+          requestTimeoutMs: DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+          keepAliveTimeoutMs: DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+          connectionsPerAddress: DEFAULT_CONNECTION_LIMITS.perAddress,
+        },
+      ],
+      [
+        { REQUEST_TIMEOUT_MS: "1500", KEEP_ALIVE_TIMEOUT_MS: "250", CONNECTIONS_PER_ADDRESS: "8" },
+        { requestTimeoutMs: 1500, keepAliveTimeoutMs: 250, connectionsPerAddress: 8 },
       ],
     ];
     for (const [env, expected] of cases) {
@@ -37,6 +50,9 @@ describe("settings", () => {
       [{ SIGN_IN_LIMIT_PER_EMAIL: "0" }, /SIGN_IN_LIMIT_PER_EMAIL/],
       [{ SIGN_IN_LIMIT_PER_ADDRESS: "2.5" }, /SIGN_IN_LIMIT_PER_ADDRESS/],
       [{ TOKEN_TTL_DAYS: "forever" }, /TOKEN_TTL_DAYS/],
+      [{ REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
+      [{ KEEP_ALIVE_TIMEOUT_MS: "0.5" }, /KEEP_ALIVE_TIMEOUT_MS/],
+      [{ CONNECTIONS_PER_ADDRESS: "-1" }, /CONNECTIONS_PER_ADDRESS/],
       [{ PORT: "70000" }, /PORT/],
       [{ PUBLIC_BASE_URL: "erp.example.test" }, /PUBLIC_BASE_URL/],
       [{ PUBLIC_BASE_URL: "javascript:alert(1)" }, /PUBLIC_BASE_URL/],

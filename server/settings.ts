@@ -1,6 +1,7 @@
 import path from "node:path";
 
 import { DEFAULT_TOKEN_POLICY } from "./auth";
+import { DEFAULT_CONNECTION_LIMITS } from "./connections";
 import { isLogLevel, LOG_LEVELS, type LogLevel } from "./logging";
 import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
 
@@ -25,6 +26,11 @@ export interface Settings {
   tokenTtlDays: number;
   /** Origin and path prefix for absolute links ("https://erp.example.com"), or "" for relative. */
   publicBaseUrl: string;
+  /** A request must have arrived within this (ms); idle kept-alive connections close after their own. */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold. */
+  connectionsPerAddress: number;
 }
 
 /** The environment, or any record standing in for it. */
@@ -98,6 +104,24 @@ export function readSettings(env: Env = process.env): Settings {
     ),
     tokenTtlDays: readPositive(env, "TOKEN_TTL_DAYS", DEFAULT_TOKEN_POLICY.ttlDays, false),
     publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
+    requestTimeoutMs: readPositive(
+      env,
+      "REQUEST_TIMEOUT_MS",
+      DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+      true,
+    ),
+    keepAliveTimeoutMs: readPositive(
+      env,
+      "KEEP_ALIVE_TIMEOUT_MS",
+      DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+      true,
+    ),
+    connectionsPerAddress: readPositive(
+      env,
+      "CONNECTIONS_PER_ADDRESS",
+      DEFAULT_CONNECTION_LIMITS.perAddress,
+      true,
+    ),
   };
 }
 

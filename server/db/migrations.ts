@@ -409,6 +409,13 @@ CREATE TABLE push_devices (
 CREATE INDEX fcm_tokens_by_token ON fcm_tokens (token);
 `;
 
+// A push device's last use, so that a user past the device limit loses the least recently used.
+const pushDeviceUse = `
+ALTER TABLE push_devices ADD COLUMN last_used_at TEXT;
+UPDATE push_devices SET last_used_at = created_at;
+CREATE INDEX push_devices_by_use ON push_devices (user_id, last_used_at);
+`;
+
 // Uploaded documents: stored under generated names, reached by an unguessable public key, and
 // filed into one of a patient's four collections by their upload type once attached.
 const fileObjects = `
@@ -446,4 +453,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 8, name: "token use", sql: tokenUse },
   { version: 9, name: "file objects", sql: fileObjects },
   { version: 12, name: "push devices", sql: pushDevices },
+  { version: 21, name: "push device use", sql: pushDeviceUse },
 ];

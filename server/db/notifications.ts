@@ -104,26 +104,102 @@ export function insertNotification(
   return toRecord(row);
 }
 
-/** The push token of the user's device: the one handed out before, or a new one. */
-export function pushTokenFor(db: Db, userId: number, deviceUuid: string, now: Date): string {
-  const known = sql(db, "SELECT token FROM push_devices WHERE user_id = ? AND device_uuid = ?").get(
+/** A user's devices past this many: the least recently used one is forgotten. */
+export const MAX_PUSH_DEVICES_PER_USER = 10;
+
+/** Forgets the devices of these tokens and their registrations. */
+function forgetPushTokens(db: Db, tokens: readonly string[]): void {
+  if (tokens.length === 0) return;
+  const list = JSON.stringify(tokens);
+  sql(db, "DELETE FROM fcm_tokens WHERE token IN (SELECT value FROM json_each(?))").run(list);
+  sql(db, "DELETE FROM push_devices WHERE token IN (SELECT value FROM json_each(?))").run(list);
+}
+
+/**
+ * The push token of the user's device: the one handed out before, or a new one. A new device
+ * past the user's limit makes the least recently used ones go: `dropped` are their tokens, whose
+ * streams should end.
+ */
+export function pushTokenFor(
+  db: Db,
+  userId: number,
+  deviceUuid: string,
+  now: Date,
+): { token: string; dropped: string[] } {
+  const at = now.toISOString();
+  return db.transaction(() => {
+    const known = sql(
+      db,
+      "SELECT token FROM push_devices WHERE user_id = ? AND device_uuid = ?",
+    ).get(userId, deviceUuid) as { token: string } | undefined;
+    if (known) {
+      touchPushDevice(db, known.token, now);
+      return { token: known.token, dropped: [] };
+    }
+    const token = randomBytes(32).toString("base64url");
+    const dropped = (
+      sql(
+        db,
+        `SELECT token FROM push_devices WHERE user_id = ?
+         ORDER BY last_used_at DESC, created_at DESC LIMIT -1 OFFSET ?`,
+      ).all(userId, MAX_PUSH_DEVICES_PER_USER - 1) as { token: string }[]
+    ).map((row) => row.token);
+    forgetPushTokens(db, dropped);
+    sql(
+      db,
+      `INSERT INTO push_devices (token, user_id, device_uuid, created_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(token, userId, deviceUuid, at, at);
+    return { token, dropped };
+  })();
+}
+
+/** The device's last use is now (a token handed out again, a stream opened). */
+export function touchPushDevice(db: Db, token: string, now: Date): void {
+  sql(db, "UPDATE push_devices SET last_used_at = ? WHERE token = ?").run(now.toISOString(), token);
+}
+
+/** The device `token` was handed out to, when it was handed out to this user. */
+export function pushDeviceOf(db: Db, userId: number, token: string): string | undefined {
+  const row = sql(db, "SELECT device_uuid FROM push_devices WHERE token = ? AND user_id = ?").get(
+    token,
     userId,
-    deviceUuid,
-  ) as { token: string } | undefined;
-  if (known) return known.token;
-  const token = randomBytes(32).toString("base64url");
-  sql(
-    db,
-    "INSERT INTO push_devices (token, user_id, device_uuid, created_at) VALUES (?, ?, ?, ?)",
-  ).run(token, userId, deviceUuid, now.toISOString());
-  return token;
+  ) as { device_uuid: string } | undefined;
+  return row?.device_uuid;
 }
 
 /** Whether `token` was handed out to this user. */
 export function isPushTokenOf(db: Db, userId: number, token: string): boolean {
-  return sql(db, "SELECT 1 FROM push_devices WHERE token = ? AND user_id = ?").get(token, userId)
-    ? true
-    : false;
+  return pushDeviceOf(db, userId, token) !== undefined;
+}
+
+/**
+ * Registers the push token of the user's device. A token that another user had registered
+ * (a shared phone) is theirs no longer: it now reaches this user only.
+ */
+export function registerPushToken(
+  db: Db,
+  registration: { userId: number; deviceUuid: string; token: string; platform: string | null },
+  now: Date,
+): void {
+  db.transaction(() => {
+    sql(db, "DELETE FROM fcm_tokens WHERE token = ? AND user_id != ?").run(
+      registration.token,
+      registration.userId,
+    );
+    sql(
+      db,
+      `INSERT INTO fcm_tokens (user_id, device_uuid, token, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, device_uuid) DO UPDATE
+       SET token = excluded.token, platform = excluded.platform, updated_at = excluded.updated_at`,
+    ).run(
+      registration.userId,
+      registration.deviceUuid,
+      registration.token,
+      registration.platform,
+      now.toISOString(),
+    );
+  })();
 }
 
 /** The push tokens the user's devices registered with the back office. */

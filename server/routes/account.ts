@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 
 import { authOf, userOrganizations } from "../auth";
-import { sql, type Db } from "../db";
+import type { Db } from "../db";
+import { pushDeviceOf, registerPushToken } from "../db/notifications";
 import { permissionsOf, userById, workDaysOf } from "../db/users";
 import { HttpError, Validator } from "../http";
 
@@ -48,18 +49,18 @@ export function accountRoutes(db: Db, now: () => Date) {
       const token = text("fcm_token", MAX_FCM_TOKEN_LENGTH);
       const deviceUuid = text("uuid", MAX_DEVICE_ID_LENGTH);
       validator.check();
+      // Only a token this back office handed to this user's device: another user's token would
+      // bring that user's notifications here.
+      if (pushDeviceOf(db, userId, token) !== deviceUuid) {
+        throw new HttpError(422, "The fcm token is not valid for this device.", {
+          fcm_token: ["The fcm token is not valid for this device."],
+        });
+      }
       const platform = request.headers["client-device"];
-      sql(
+      registerPushToken(
         db,
-        `INSERT INTO fcm_tokens (user_id, device_uuid, token, platform, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, device_uuid) DO UPDATE
-         SET token = excluded.token, platform = excluded.platform, updated_at = excluded.updated_at`,
-      ).run(
-        userId,
-        deviceUuid,
-        token,
-        typeof platform === "string" ? platform : null,
-        now().toISOString(),
+        { userId, deviceUuid, token, platform: typeof platform === "string" ? platform : null },
+        now(),
       );
       return { message: "FCM token saved." };
     });

@@ -160,32 +160,4 @@ describe("account, configs and countries", () => {
     assert.equal(small.meta.last_page, Math.ceil(all.meta.total / 7));
     assert.deepEqual(small.data, all.data.slice(7, 14));
   });
-
-  it("stores the device's push token, replacing it for the same device", async () => {
-    const send = (body: unknown) =>
-      server.api("/account/fcm-token", { method: "POST", token, body: JSON.stringify(body) });
-    assert.equal((await send({ fcm_token: "first-token", uuid: "device-1" })).status, 200);
-    assert.equal((await send({ fcm_token: "second-token", uuid: "device-1" })).status, 200);
-    assert.equal((await send({ fcm_token: "other-token", uuid: "device-2" })).status, 200);
-    const rows = server.db
-      .prepare("SELECT device_uuid, token FROM fcm_tokens ORDER BY device_uuid")
-      .all() as { device_uuid: string; token: string }[];
-    assert.deepEqual(rows, [
-      { device_uuid: "device-1", token: "second-token" },
-      { device_uuid: "device-2", token: "other-token" },
-    ]);
-
-    const invalid: [unknown, string[]][] = [
-      [{}, ["fcm_token", "uuid"]],
-      [{ fcm_token: "t" }, ["uuid"]],
-      [{ uuid: "d" }, ["fcm_token"]],
-      [{ fcm_token: 5, uuid: "d" }, ["fcm_token"]],
-    ];
-    for (const [body, fields] of invalid) {
-      const response = await send(body);
-      assert.equal(response.status, 422, JSON.stringify(body));
-      const answer = (await response.json()) as { errors: Record<string, string[]> };
-      assert.deepEqual(Object.keys(answer.errors).sort(), fields);
-    }
-  });
 });

@@ -1,7 +1,13 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { notifyAppointmentBooked, notifyBooking, type PushMessage } from "../events";
+import { MAX_PUSH_DEVICES_PER_USER } from "../db/notifications";
+import {
+  MAX_STREAMS_PER_BEARER,
+  notifyAppointmentBooked,
+  notifyBooking,
+  type PushMessage,
+} from "../events";
 import {
   DEMO_EMAIL,
   DEMO_PATIENT_UUID,
@@ -241,6 +247,100 @@ describe("push tokens and the event stream", () => {
     const again = await openStream(server, bearer, push);
     await again.until((text) => text.includes("connected"));
     again.abort();
+  });
+});
+
+describe("caps on devices and streams", () => {
+  let server: TestServer;
+  let bearer: string;
+  // A clock that moves a second at each reading, so that "least recently used" is well defined.
+  let tick = 0;
+  before(async () => {
+    server = await startTestServer({ now: () => new Date(TEST_NOW.getTime() + 1000 * tick++) });
+    bearer = await server.signIn();
+  });
+  after(() => server.close());
+
+  const pushToken = async (device: string, token = bearer) => {
+    const response = await server.api("/account/push-token", {
+      method: "POST",
+      token,
+      body: JSON.stringify({ uuid: device }),
+    });
+    assert.equal(response.status, 200);
+    return ((await response.json()) as { data: { token: string } }).data.token;
+  };
+  const devicesOf = (email: string) =>
+    (
+      server.db
+        .prepare(
+          "SELECT d.device_uuid FROM push_devices d JOIN users u ON u.id = d.user_id WHERE u.email = ?",
+        )
+        .all(email) as { device_uuid: string }[]
+    )
+      .map((row) => row.device_uuid)
+      .sort();
+
+  it("keeps a user's most recently used devices, ending the dropped one's stream", async () => {
+    const first = await pushToken("lru-0");
+    const register = await server.api("/account/fcm-token", {
+      method: "POST",
+      token: bearer,
+      body: JSON.stringify({ fcm_token: first, uuid: "lru-0" }),
+    });
+    assert.equal(register.status, 200);
+    const stream = await openStream(server, bearer, first);
+    await stream.until((text) => text.includes("connected"));
+    const tokens = [first];
+    for (let i = 1; i < MAX_PUSH_DEVICES_PER_USER; i += 1) tokens.push(await pushToken(`lru-${i}`));
+    // Asked again: the second device is now more recent than the third.
+    assert.equal(await pushToken("lru-1"), tokens[1]);
+    assert.equal(devicesOf(DEMO_EMAIL).length, MAX_PUSH_DEVICES_PER_USER);
+
+    await pushToken("lru-new");
+    await stream.ended;
+    assert.equal((await openStream(server, bearer, first)).status, 410);
+    const registered = server.db.prepare("SELECT 1 FROM fcm_tokens WHERE token = ?").get(first);
+    assert.equal(registered, undefined);
+
+    await pushToken("lru-newer");
+    const kept = devicesOf(DEMO_EMAIL);
+    assert.equal(kept.length, MAX_PUSH_DEVICES_PER_USER);
+    assert.ok(kept.includes("lru-1") && kept.includes("lru-new"), kept.join());
+    assert.ok(!kept.includes("lru-2"), kept.join());
+    // Another user's devices are not counted with these.
+    await pushToken("limited-phone", await server.signIn(LIMITED_EMAIL));
+    assert.deepEqual(devicesOf(LIMITED_EMAIL), ["limited-phone"]);
+    assert.equal(devicesOf(DEMO_EMAIL).length, MAX_PUSH_DEVICES_PER_USER);
+  });
+
+  it("refuses a bearer's stream past its limit with 429, but lets a device reconnect", async () => {
+    const token = await server.signIn();
+    const devices = await Promise.all(
+      Array.from({ length: MAX_STREAMS_PER_BEARER + 1 }, (_, i) => pushToken(`cap-${i}`, token)),
+    );
+    const open: Stream[] = [];
+    for (const device of devices.slice(0, MAX_STREAMS_PER_BEARER)) {
+      const stream = await openStream(server, token, device);
+      await stream.until((text) => text.includes("connected"));
+      open.push(stream);
+    }
+    const refused = await server.api("/account/events", {
+      token,
+      headers: { "Push-Token": devices[MAX_STREAMS_PER_BEARER]! },
+    });
+    assert.equal(refused.status, 429);
+    assert.ok(refused.headers.get("retry-after"));
+    assert.match(((await refused.json()) as { message: string }).message, /Too many/);
+
+    const again = await openStream(server, token, devices[0]);
+    await again.until((text) => text.includes("connected"));
+    await open[0]!.ended;
+    // Another sign-in of the same user has its own allowance.
+    const other = await server.signIn();
+    const elsewhere = await openStream(server, other, await pushToken("cap-other", other));
+    await elsewhere.until((text) => text.includes("connected"));
+    for (const stream of [...open.slice(1), again, elsewhere]) stream.abort();
   });
 });
 

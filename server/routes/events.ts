@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 
 import { authOf } from "../auth";
 import { sql, type Db } from "../db";
-import { isPushTokenOf, pushTokenFor } from "../db/notifications";
+import { isPushTokenOf, pushTokenFor, touchPushDevice } from "../db/notifications";
 import { hubOf, publishNotification, type PushMessage } from "../events";
 import { HttpError, Validator } from "../http";
 
@@ -70,7 +70,9 @@ export function eventsRoutes(
       const validator = new Validator();
       const deviceUuid = text(validator, bodyOf(request.body), "uuid", MAX_DEVICE_ID_LENGTH);
       validator.check();
-      return { data: { token: pushTokenFor(db, userId, deviceUuid ?? "", now()) } };
+      const { token, dropped } = pushTokenFor(db, userId, deviceUuid ?? "", now());
+      hub.disconnect(dropped);
+      return { data: { token } };
     });
 
     app.get("/account/events", async (request, reply) => {
@@ -85,12 +87,33 @@ export function eventsRoutes(
       // Gone, not missing: the device asks for a new token and registers that one.
       if (!isPushTokenOf(db, userId, pushToken)) throw new HttpError(410, "Unknown push token.");
 
+      let open = true;
+      let heartbeat: NodeJS.Timeout | undefined;
+      const raw = reply.raw;
+      const close = () => {
+        if (!open) return;
+        open = false;
+        clearInterval(heartbeat);
+        leave?.();
+        raw.end();
+      };
+      const leave = hub.connect(pushToken, tokenId, {
+        send: (message) => {
+          if (open) raw.write(frame(message));
+        },
+        close,
+      });
+      if (!leave) {
+        reply.header("Retry-After", "60");
+        throw new HttpError(429, "Too many open event streams.");
+      }
+      touchPushDevice(db, pushToken, now());
+
       reply.hijack();
       const headers: OutgoingHttpHeaders = {};
       for (const [name, value] of Object.entries(reply.getHeaders())) {
         if (value !== undefined) headers[name] = value;
       }
-      const raw = reply.raw;
       raw.writeHead(200, {
         ...headers,
         "Content-Type": "text/event-stream; charset=utf-8",
@@ -99,28 +122,14 @@ export function eventsRoutes(
       });
       raw.write(": connected\n\n");
 
-      let open = true;
       const tokenIsLive = () =>
         sql(db, "SELECT 1 FROM access_tokens WHERE id = ? AND revoked_at IS NULL").get(tokenId) !==
         undefined;
-      const close = () => {
-        if (!open) return;
-        open = false;
-        clearInterval(heartbeat);
-        leave();
-        raw.end();
-      };
       // A signed-out token keeps no stream: checked at each heartbeat.
-      const heartbeat = setInterval(() => {
+      heartbeat = setInterval(() => {
         if (!tokenIsLive()) close();
         else raw.write(": heartbeat\n\n");
       }, settings.heartbeatMs);
-      const leave = hub.connect(pushToken, {
-        send: (message) => {
-          if (open) raw.write(frame(message));
-        },
-        close,
-      });
       request.raw.socket.once("close", close);
       raw.once("close", close);
     });
