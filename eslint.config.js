@@ -1,11 +1,14 @@
 // Expo's rules plus import ordering and the hooks rules; formatting is Prettier's alone. The house
 // rules on what may import what are written here as lint rules, so a stray import fails the build.
+/* global __dirname */
+const path = require("path");
+
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 
-// Only src/platform/ touches device and storage libraries.
-const DEVICE_LIBRARIES = [
+// Only src/platform/ touches device and storage libraries (their subpaths too).
+const DEVICE_LIBRARY_NAMES = [
   "expo-secure-store",
   "@react-native-async-storage/async-storage",
   "idb-keyval",
@@ -16,36 +19,137 @@ const DEVICE_LIBRARIES = [
   "expo-document-picker",
   "expo-file-system",
   "expo-sharing",
-].map((name) => ({
-  name,
+  "@notifee/react-native",
+  "@react-native-firebase/*",
+  "react-native-svg",
+  "pdf-lib",
+  "country-flag-icons",
+  "@react-native-community/netinfo",
+];
+const DEVICE_LIBRARIES = {
+  group: DEVICE_LIBRARY_NAMES.flatMap((name) => [name, `${name}/**`]),
   message: "Device and storage libraries are used only behind a facility in src/platform/.",
-}));
-
-const HTTP_TRANSPORT = {
-  group: ["@/api/http"],
-  message: "Screens and controls call request functions of src/api/, never the transport.",
 };
 
-const SCREENS = {
-  group: ["@/screens/*", "@/navigation/*"],
-  message: "Controls serve screens; they never import a screen or the route tree.",
-};
+// The layer table of docs/ARCHITECTURE.md, one zone per folder: what a folder may import of ours,
+// by the resolved path (so relative paths and the barrels count too). Type-only imports count: the
+// table is about what a layer knows of, not only what it bundles.
+const inSrc = (glob) => path.join(__dirname, "src", glob);
+const API_RESOURCES = ["api/!(http).ts", "api/*/**"];
+// src/testing/ is left to its own zone below, so a stray test helper reads as what it is.
+const layer = (folder, allowed, message) => ({
+  target: inSrc(`${folder}/**`),
+  from: inSrc("**"),
+  except: [`${folder}/**`, "testing/**", ...allowed].map(inSrc),
+  message,
+});
 
-const OURS_FOR_UTILS = {
-  group: [
-    "@/platform",
-    "@/platform/*",
-    "@/store",
-    "@/store/*",
-    "@/api/*",
-    "@/controls/*",
-    "@/screens/*",
-    "@/navigation/*",
-    "@/screen_state/*",
-    "@/theme",
-    "@/theme/*",
-  ],
-  message: "src/utils/ holds pure helpers: they import nothing of ours but @/types.",
+const LAYER_ZONES = [
+  layer("types", [], "src/types/ holds the records the server sends: it imports nothing of ours."),
+  layer(
+    "utils",
+    ["types/**"],
+    "src/utils/ holds pure helpers: they import nothing of ours but @/types.",
+  ),
+  // The font family is the platform's choice, so the text styles take it from the fonts facility.
+  layer(
+    "theme",
+    ["utils/**", "types/**", "platform/fonts/**"],
+    "src/theme/ may import utils, types and the fonts facility.",
+  ),
+  {
+    target: inSrc("platform/!(datePicker)/**"),
+    from: inSrc("**"),
+    except: ["platform/**", "utils/**", "types/**", "api/**", "testing/**"].map(inSrc),
+    message: "A facility may import utils, types and other facilities.",
+  },
+  // The date pickers are the app's own modals: they draw with its colours and text styles.
+  layer(
+    "platform/datePicker",
+    ["platform/**", "utils/**", "types/**", "theme/**", "api/**"],
+    "The date pickers may import utils, types, the theme and other facilities.",
+  ),
+  // The store and the facilities leave api to the zone of its own below.
+  layer(
+    "store",
+    ["types/**", "utils/**", "platform/**", "api/**"],
+    "src/store/ may import types, utils and platform.",
+  ),
+  layer(
+    "api",
+    ["store/**", "types/**", "utils/**", "platform/**", "config.{ts,tsx}"],
+    "src/api/ may import the store, types, utils, platform and the build settings.",
+  ),
+  layer(
+    "screen_state",
+    [...API_RESOURCES, "store/**", "types/**", "utils/**", "platform/**"],
+    "src/screen_state/ may import api resources (never api/http), store, types, utils and platform.",
+  ),
+  layer(
+    "controls",
+    [
+      "screen_state/**",
+      "store/**",
+      ...API_RESOURCES,
+      "theme/**",
+      "utils/**",
+      "platform/**",
+      "types/**",
+      "assets/**",
+    ],
+    "Controls serve screens: never a screen, the route tree or api/http.",
+  ),
+  // Screens know their route's params, move between routes from outside a navigator's props (the
+  // sign-in) and put the shared header buttons in their headers; the rest of the route tree is not
+  // theirs to import.
+  layer(
+    "screens",
+    [
+      "controls/**",
+      "screen_state/**",
+      "store/**",
+      ...API_RESOURCES,
+      "theme/**",
+      "utils/**",
+      "platform/**",
+      "types/**",
+      "assets/**",
+      "config.{ts,tsx}",
+      "navigation/routes.{ts,tsx}",
+      "navigation/navigationRef.{ts,tsx}",
+      "navigation/headerButtons.{ts,tsx}",
+    ],
+    "Screens import the layers below them (never api/http) and only routes, navigationRef and headerButtons of src/navigation/.",
+  ),
+  // The route tree may import every layer; only the root, which mounts it, is not its to import.
+  {
+    target: inSrc("navigation/**"),
+    from: inSrc("App.tsx"),
+    message: "The root mounts the route tree, never the other way round.",
+  },
+  {
+    target: inSrc("config.{ts,tsx}"),
+    from: inSrc("**"),
+    except: [inSrc("config.{ts,tsx}")],
+    message: "The build settings import nothing of ours.",
+  },
+  {
+    target: [inSrc("store/**"), inSrc("platform/**")],
+    from: inSrc("api/**"),
+    message:
+      "The store and the facilities never import api: requests write the store, not the other way round.",
+  },
+  {
+    target: inSrc("**"),
+    from: inSrc("testing/**"),
+    message: "src/testing/ holds test helpers: only test files import them.",
+  },
+];
+
+// Testing Library and Jest's helpers stay out of the app's bundles.
+const TEST_LIBRARIES = {
+  group: ["@testing-library/*"],
+  message: "Test helpers live in src/testing/ and are imported by test files only.",
 };
 
 // Luxon comes through @/utils/dateTime, which sets its locale before any date is made.
@@ -55,9 +159,9 @@ const DATE_LIBRARY = {
   message: "Import luxon's classes from @/utils/dateTime, which sets the default locale.",
 };
 
-const restrictImports = (...patterns) => [
+const RESTRICTED_IMPORTS = [
   "error",
-  { paths: [...DEVICE_LIBRARIES, DATE_LIBRARY], patterns: patterns.length ? patterns : undefined },
+  { paths: [DATE_LIBRARY], patterns: [DEVICE_LIBRARIES, TEST_LIBRARIES] },
 ];
 
 const PLATFORM_SYNTAX = [
@@ -99,40 +203,32 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-explicit-any": "error" },
   },
   {
-    // Type-only imports are left out: they vanish from the bundle and cannot loop at run time.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     rules: {
+      // Type-only imports are left out: they vanish from the bundle and cannot loop at run time.
       "import/no-cycle": ["error", { ignoreExternal: true }],
-      "no-restricted-imports": restrictImports(),
+      "no-restricted-imports": RESTRICTED_IMPORTS,
       "no-restricted-syntax": PLATFORM_SYNTAX,
+      "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }],
     },
-  },
-  {
-    files: ["src/screens/**"],
-    rules: { "no-restricted-imports": restrictImports(HTTP_TRANSPORT) },
-  },
-  {
-    files: ["src/controls/**"],
-    rules: { "no-restricted-imports": restrictImports(HTTP_TRANSPORT, SCREENS) },
-  },
-  {
-    files: ["src/utils/**"],
-    rules: { "no-restricted-imports": restrictImports(OURS_FOR_UTILS) },
   },
   {
     files: ["src/platform/**"],
     rules: {
-      "no-restricted-imports": ["error", { paths: [DATE_LIBRARY] }],
+      "no-restricted-imports": ["error", { paths: [DATE_LIBRARY], patterns: [TEST_LIBRARIES] }],
       "no-restricted-syntax": "off",
     },
   },
   {
     files: ["src/utils/dateTime.ts"],
-    rules: { "no-restricted-imports": "off" },
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [DEVICE_LIBRARIES, TEST_LIBRARIES] }],
+    },
   },
   {
-    // Tests may reach below the layers they exercise: a transport adapter, a storage mock.
-    files: ["src/**/*.test.ts", "src/**/*.test.tsx"],
-    rules: { "no-restricted-imports": "off" },
+    // Tests may reach past the layers they exercise (a transport adapter, a storage mock, the
+    // route tree around a screen), and the test helpers with them.
+    files: ["src/**/*.test.ts", "src/**/*.test.tsx", "src/testing/**"],
+    rules: { "no-restricted-imports": "off", "import/no-restricted-paths": "off" },
   },
 ]);

@@ -5,23 +5,34 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { chromium } from "playwright-core";
+import { chromium, type BrowserContext } from "playwright-core";
 
+import { cleanUp, onAbort, STEP_MS } from "./bounds";
 import { PHONE_CONTEXT, signIn, startStack } from "../e2e/harness";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
-export async function measureColdStart(runs: number) {
+/** Given up through `signal`, the open browser closes: its pending waits fail, clean-up runs. */
+export async function measureColdStart(runs: number, signal?: AbortSignal) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const profile = mkdtempSync(join(tmpdir(), "molarix-bench-profile-"));
   const stack = await startStack();
-  const open = () =>
-    chromium.launchPersistentContext(profile, {
+  let current: BrowserContext | undefined;
+  const forget = onAbort(signal, () => current?.close());
+  const open = async () => {
+    if (signal?.aborted) throw new Error("given up");
+    current = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: true,
       args: CHROMIUM_ARGS,
+      timeout: STEP_MS,
       ...PHONE_CONTEXT,
     });
+    // Every wait below (the page's load, the dashboard shown) ends by then.
+    current.setDefaultTimeout(STEP_MS);
+    current.setDefaultNavigationTimeout(STEP_MS);
+    return current;
+  };
   try {
     const first = await open();
     const page = first.pages()[0] ?? (await first.newPage());
@@ -30,7 +41,7 @@ export async function measureColdStart(runs: number) {
     await page.getByTestId("home-screen").waitFor();
     // Let the stored state be written before the browser goes away.
     await page.waitForTimeout(1000);
-    await first.close();
+    await cleanUp("closing the browser", () => first.close());
 
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -40,7 +51,7 @@ export async function measureColdStart(runs: number) {
       await runPage.goto(stack.baseUrl);
       await runPage.getByText("Dashboard", { exact: true }).waitFor();
       times.push(performance.now() - started);
-      await context.close();
+      await cleanUp("closing the browser", () => context.close());
     }
     times.sort((a, b) => a - b);
     return {
@@ -49,7 +60,10 @@ export async function measureColdStart(runs: number) {
       max: times[times.length - 1]!,
     };
   } finally {
-    await stack.stop();
+    forget();
+    const last = current;
+    if (last) await cleanUp("closing the browser", () => last.close());
+    await cleanUp("stopping the stand-in", () => stack.stop());
     rmSync(profile, { recursive: true, force: true });
   }
 }

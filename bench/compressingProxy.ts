@@ -5,6 +5,8 @@ import { createServer, request, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createGzip } from "node:zlib";
 
+import { STEP_MS } from "./bounds";
+
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
 
 function shouldCompress(headers: IncomingHttpHeaders, accepts: string | undefined) {
@@ -41,23 +43,32 @@ export async function startCompressingProxy(upstream: string) {
       },
     );
     forward.on("error", () => outgoing.destroy());
+    // An upstream that stops answering ends the page's request rather than holding it open.
+    forward.setTimeout(STEP_MS, () => forward.destroy(new Error("upstream timed out")));
     incoming.pipe(forward);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Closing waits for open connections: a browser's kept-alive ones are cut, not waited for.
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
 /** Whether the stand-in already compresses the page's scripts. */
 export async function servesCompressed(baseUrl: string) {
-  const html = await (await fetch(baseUrl)).text();
+  const signal = () => AbortSignal.timeout(STEP_MS);
+  const html = await (await fetch(baseUrl, { signal: signal() })).text();
   const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
   if (!script) return false;
   const answer = await fetch(new URL(script, baseUrl), {
     headers: { "accept-encoding": "gzip, br" },
+    signal: signal(),
   });
   await answer.arrayBuffer();
   return Boolean(answer.headers.get("content-encoding"));

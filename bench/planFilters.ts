@@ -3,6 +3,7 @@
 // another plan. What is left after the request's own time is the app's part.
 import type { Page } from "playwright-core";
 
+import { cleanUp, onAbort, STEP_MS } from "./bounds";
 import { launchBrowser, phoneContext, signIn, startStack } from "../e2e/harness";
 
 interface Run {
@@ -15,6 +16,8 @@ interface Watch {
   savedAt?: number;
   drawnAt?: number;
   shown?: string;
+  /** Set when the list still led with the same plan a step's time after the click. */
+  gaveUp?: boolean;
 }
 
 declare global {
@@ -24,8 +27,8 @@ declare global {
 }
 
 // A text, not a function: the TypeScript loader would wrap a function's inner helpers in a
-// naming helper that the page does not have.
-const WATCH_NEXT_SAVE = `(() => {
+// naming helper that the page does not have. The frames stop a step's time after the click.
+const WATCH_NEXT_SAVE = `((limitMs) => {
   const leading = () =>
     [...(document.querySelector('[data-testid="plan-card"]')?.querySelectorAll("div") ?? [])]
       .map((el) => el.textContent ?? "")
@@ -42,13 +45,16 @@ const WATCH_NEXT_SAVE = `(() => {
         if (now !== undefined && now !== before) {
           watch.drawnAt = performance.now();
           watch.shown = now;
+        } else if (performance.now() - watch.savedAt > limitMs) {
+          watch.gaveUp = true;
+          watch.shown = now;
         } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
     { capture: true, once: true },
   );
-})()`;
+})(${STEP_MS / 2})`;
 
 async function oneChange(page: Page): Promise<Run> {
   await page.getByRole("button", { name: "Status", exact: true }).click();
@@ -56,12 +62,18 @@ async function oneChange(page: Page): Promise<Run> {
   // Watched from inside the page, frame by frame, from the click on: no round trip to this
   // process lies between the redraw and its time.
   await page.evaluate(WATCH_NEXT_SAVE);
-  const answered = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === "/api/treatment-plans" && r.status() === 200,
+  const [answered] = await Promise.all([
+    page.waitForResponse(
+      (r) => new URL(r.url()).pathname === "/api/treatment-plans" && r.status() === 200,
+    ),
+    page.getByRole("button", { name: "Save" }).click(),
+  ]);
+  const body = (await answered.json()) as { data: { number: number }[] };
+  await page.waitForFunction(
+    () => window.__filterBench?.drawnAt !== undefined || window.__filterBench?.gaveUp,
   );
-  await page.getByRole("button", { name: "Save" }).click();
-  const body = (await (await answered).json()) as { data: { number: number }[] };
-  await page.waitForFunction(() => window.__filterBench?.drawnAt !== undefined);
+  const gaveUp = await page.evaluate(() => window.__filterBench?.gaveUp === true);
+  if (gaveUp) throw new Error("the list never led with another plan after the answer");
   const run = await page.evaluate(() => {
     const watch = window.__filterBench!;
     const calls = performance
@@ -78,11 +90,16 @@ async function oneChange(page: Page): Promise<Run> {
   return run;
 }
 
-export async function measurePlanFilterChange(runs: number) {
+/** Given up through `signal`, the browser closes: every pending wait fails and clean-up runs. */
+export async function measurePlanFilterChange(runs: number, signal?: AbortSignal) {
   const stack = await startStack();
   const browser = await launchBrowser();
+  const forget = onAbort(signal, () => browser.close());
   try {
     const context = await phoneContext(browser);
+    // Every Playwright wait below (clicks, answers, the redraw) ends by then.
+    context.setDefaultTimeout(STEP_MS);
+    context.setDefaultNavigationTimeout(STEP_MS);
     const page = await context.newPage();
     await page.goto(stack.baseUrl);
     await signIn(page);
@@ -104,7 +121,8 @@ export async function measurePlanFilterChange(runs: number) {
       maxApp: Math.max(...figures.map((r) => r.app)),
     };
   } finally {
-    await browser.close();
-    await stack.stop();
+    forget();
+    await cleanUp("closing the browser", () => browser.close());
+    await cleanUp("stopping the stand-in", () => stack.stop());
   }
 }

@@ -1,8 +1,11 @@
 // npm run bench: prints figures; never fails a build on a number (a measurement that cannot run
 // says why and the others go on). BENCH_ONLY=word runs only the sections whose title holds it.
+// Each section has a time bound (BENCH_SECTION_LIMIT_S sets one for all): one that runs past it is
+// given up, says so, and the next one starts.
 import { join } from "node:path";
 
 import { measureBooking } from "./booking";
+import { cleanUp, reason, within } from "./bounds";
 import { kb, measureBundle } from "./bundleSize";
 import { measureCalendar } from "./calendar";
 import { measureColdStart } from "./coldStart";
@@ -26,22 +29,36 @@ function printLighthouse(name: string, figures: LighthouseFigures & { scores: nu
 }
 
 const only = process.env.BENCH_ONLY?.toLowerCase();
+const LIMIT_FOR_ALL_S = Number(process.env.BENCH_SECTION_LIMIT_S) || undefined;
+/** After a section is given up, how long its browsers and stand-ins have to close. */
+const CLEAN_UP_MS = 90_000;
 
-async function section(title: string, body: () => Promise<void>) {
+/**
+ * Runs one section within `minutes` (a safety net behind the waits' own bounds). Given up, its
+ * signal aborts, which closes its browser or kills its tool, so its clean-up can run.
+ */
+async function section(
+  title: string,
+  minutes: number,
+  body: (signal: AbortSignal) => Promise<void>,
+) {
   if (only && !title.toLowerCase().includes(only)) return;
   console.log(title);
+  const limitMs = (LIMIT_FOR_ALL_S ?? minutes * 60) * 1000;
+  const giveUp = new AbortController();
+  const running = body(giveUp.signal);
   try {
-    await body();
+    await within(running, limitMs, "the section");
   } catch (error) {
     const cause = error instanceof Error && error.cause ? ` (${String(error.cause)})` : "";
-    console.log(
-      `  not measured: ${error instanceof Error ? error.message : String(error)}${cause}`,
-    );
+    console.log(`  not measured: ${reason(error)}${cause}`);
+    giveUp.abort();
+    await cleanUp("its clean-up", () => running.catch(() => {}), CLEAN_UP_MS);
   }
 }
 
 async function main() {
-  await section("web bundle", async () => {
+  await section("web bundle", 1, async () => {
     const bundle = measureBundle(join(ROOT, "dist"));
     console.log(
       `  entry JavaScript: ${kb(bundle.entry.raw)} raw, ${kb(bundle.entry.gzip)} gzipped (${bundle.entry.files.join(", ")})`,
@@ -54,59 +71,65 @@ async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   await section(
     `cold start with a stored session, navigation to the dashboard visible (${runs} runs)`,
-    async () => {
-      const cold = await measureColdStart(runs);
+    5,
+    async (signal) => {
+      const cold = await measureColdStart(runs, signal);
       console.log(`  median ${ms(cold.median)}, min ${ms(cold.min)}, max ${ms(cold.max)}`);
     },
   );
 
   const chromePath = findChromium();
-  await section("Lighthouse, mobile profile, median of 3", async () => {
+  await section("Lighthouse, mobile profile, median of 3", 30, async (signal) => {
     if (!chromePath) throw new Error(CHROMIUM_MISSING);
     const stack = await startStack();
     try {
-      const asServed = await measureLighthouse(stack.baseUrl, chromePath);
+      const asServed = await measureLighthouse(stack.baseUrl, chromePath, { signal });
       printLighthouse("sign-in   as the stand-in serves it", asServed.signIn);
       printLighthouse("dashboard as the stand-in serves it", asServed.dashboard);
       if (!(await servesCompressed(stack.baseUrl))) {
         // The release server compresses; the stand-in does not (yet): measure that form too.
         const proxy = await startCompressingProxy(stack.baseUrl);
         try {
-          const compressed = await measureLighthouse(proxy.baseUrl, chromePath);
+          const compressed = await measureLighthouse(proxy.baseUrl, chromePath, { signal });
           printLighthouse("sign-in   gzip-compressed", compressed.signIn);
           printLighthouse("dashboard gzip-compressed", compressed.dashboard);
         } finally {
-          await proxy.stop();
+          await cleanUp("stopping the proxy", () => proxy.stop());
         }
       }
     } finally {
-      await stack.stop();
-    }
-  });
-
-  await section("longest task from pressing Sign in to the dashboard, 4× slower CPU", async () => {
-    if (!chromePath) throw new Error(CHROMIUM_MISSING);
-    const stack = await startStack();
-    try {
-      const step = await measureSignInStep(stack.baseUrl, chromePath);
-      console.log(`  median ${ms(step.median)} (runs ${step.all.map(ms).join(", ")})`);
-    } finally {
-      await stack.stop();
+      await cleanUp("stopping the stand-in", () => stack.stop());
     }
   });
 
   await section(
+    "longest task from pressing Sign in to the dashboard, 4× slower CPU",
+    5,
+    async (signal) => {
+      if (!chromePath) throw new Error(CHROMIUM_MISSING);
+      const stack = await startStack();
+      try {
+        const step = await measureSignInStep(stack.baseUrl, chromePath, { signal });
+        console.log(`  median ${ms(step.median)} (runs ${step.all.map(ms).join(", ")})`);
+      } finally {
+        await cleanUp("stopping the stand-in", () => stack.stop());
+      }
+    },
+  );
+
+  await section(
     'plans filter change, "Save" to the list redrawn (goal: app < 100 ms)',
-    async () => {
+    5,
+    async (signal) => {
       const changes = Number(process.env.BENCH_FILTER_RUNS ?? 11);
-      const filter = await measurePlanFilterChange(changes);
+      const filter = await measurePlanFilterChange(changes, signal);
       console.log(
         `  median ${ms(filter.total)} = request ${ms(filter.request)} + app ${ms(filter.app)} (app max ${ms(filter.maxApp)}, ${changes} changes)`,
       );
     },
   );
 
-  await section("calendar", async () => {
+  await section("calendar", 15, async () => {
     const swipes = Number(process.env.BENCH_SWIPES ?? 9);
     const ms1 = (value: number) => `${value.toFixed(1)} ms`;
     for (const figure of await measureCalendar([1, 4], swipes)) {
@@ -131,6 +154,7 @@ async function main() {
 
   await section(
     'booking sheet, free cell tapped to the sheet drawn and "Save" to the card drawn (goal: both under 300 ms)',
+    10,
     async () => {
       const runs = Number(process.env.BENCH_BOOKING_RUNS ?? 7);
       for (const figure of await measureBooking([1, 4], runs)) {
@@ -147,11 +171,12 @@ async function main() {
 
   await section(
     "patients list, Chromium at 4x CPU slowdown (goal: >= 95 % of frames within 16.7 ms)",
-    async () => {
+    10,
+    async (signal) => {
       const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
       const frames = (f: FrameFigures) =>
         `${pct(f.withinBudget)} of ${f.frames} frames within 16.7 ms (p95 ${f.p95.toFixed(1)} ms, longest ${f.longest.toFixed(1)} ms)`;
-      const figures = await measurePatients();
+      const figures = await measurePatients(signal);
       console.log(
         `  scrolling into the first pages as they load: ${frames(figures.loading)}, ${figures.loading.seconds.toFixed(1)} s`,
       );
@@ -166,6 +191,10 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-});
+// A section given up may leave work of its own behind (a timer, a browser still closing): the
+// figures are out, so the run ends here rather than waiting on it.
+main()
+  .catch((error) => {
+    console.error(error);
+  })
+  .finally(() => process.exit(0));

@@ -6,10 +6,10 @@ import { setDebugLogSink } from "@/platform/debugLog";
 import flags from "@/platform/flags";
 import { myUserSet } from "@/store";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { Organization } from "@/types";
 
 import { CountriesBaseComponent } from "./CountriesBaseComponent";
-import { runListsOnFakeTime } from "./runListsOnFakeTime";
 
 jest.mock("@/api/users", () => ({ fetchMe: jest.fn(() => Promise.resolve({ status: 200 })) }));
 jest.mock("@/platform/flags", () => {

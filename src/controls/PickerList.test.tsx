@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useCallback } from "react";
 import { RefreshControl, Text, type ListRenderItem } from "react-native";
 
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
+
 import { PickerList, recordKey, type PickerListProps } from "./PickerList";
-import { runListsOnFakeTime } from "./runListsOnFakeTime";
 
 interface Row {
   id?: number;

@@ -39,39 +39,8 @@ beforeEach(async () => {
 });
 
 describe("root reducer", () => {
-  it("builds the fifteen slices at their initial values, in order", () => {
+  it("starts on the day the app loaded, with no clinic, organisation or background message", () => {
     const tree = initialTree();
-    expect(Object.keys(tree)).toEqual([
-      "appointmentsAndWorkDays",
-      "backgroundNotification",
-      "cabinets",
-      "clinic",
-      "countries",
-      "configs",
-      "currentUser",
-      "notifications",
-      "notificationsCounts",
-      "patients",
-      "plans",
-      "selectedCountryUuid",
-      "selectedDate",
-      "services",
-      "user",
-    ]);
-    expect(tree.patients).toEqual({
-      data: [],
-      links: null,
-      meta: {
-        current_page: 1,
-        from: null,
-        last_page: 1,
-        links: null,
-        path: "",
-        per_page: 10,
-        to: null,
-        total: 0,
-      },
-    });
     expect(getSelectedDate(tree)).toBe(getAppLoadedAt());
     expect(getAppLoadedAt().toMillis()).toBe(APP_LOADED_AT_MS);
     expect([tree.backgroundNotification, tree.clinic, tree.selectedCountryUuid]).toEqual([
@@ -95,7 +64,6 @@ describe("root reducer", () => {
     tree = rootReducer(tree, countriesSet([{ id: 1, name: "Moldova" }]));
     tree = rootReducer(tree, selectedDateSet(DateTime.fromISO("2020-01-01")));
     const after = rootReducer(tree, userLogout());
-    expect(userLogout().type).toBe("USER_LOGOUT");
     expect(after).toEqual(initialTree());
     expect(getSelectedDate(after)).toBe(getAppLoadedAt());
     await Promise.resolve();

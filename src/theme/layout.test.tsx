@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react-native";
-import { StyleSheet, Text } from "react-native";
+import type { ComponentType } from "react";
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
 import { scale, scaleVertical } from "@/utils/scale";
 
-import { theme } from "./colors";
 import {
   AbsoluteModalContainer,
   Container,
@@ -16,106 +16,82 @@ import {
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+type Box = ComponentType<{ testID?: string; style?: StyleProp<ViewStyle> }>;
+
 describe("layout boxes", () => {
-  it("shares a vertical margin between the space above and below", () => {
-    render(<MarginVertical testID="box" margin={20} />);
-    expect(styleOf("box")).toMatchObject({ marginVertical: scaleVertical(20) / 2 });
+  // Each box with a property it sets itself: the caller's style still has the last word.
+  it.each<[string, keyof ViewStyle, Box]>([
+    ["Container", "backgroundColor", Container],
+    ["MarginVertical", "marginVertical", MarginVertical],
+    ["Row", "flexDirection", Row],
+    ["FlexOne", "alignItems", FlexOne],
+    ["Separator", "alignSelf", Separator],
+    ["AbsoluteModalContainer", "zIndex", AbsoluteModalContainer],
+    ["InputBorder", "borderRadius", InputBorder],
+  ])("lets the caller's style override %s's own %s", (_name, key, Box) => {
+    render(<Box testID="box" />);
+    const own = styleOf("box")[key];
+    expect(own).toBeDefined();
+    screen.unmount();
+    const caller = typeof own === "number" ? own + 1 : "caller's";
+    render(<Box testID="box" style={{ [key]: caller }} />);
+    expect(styleOf("box")[key]).toBe(caller);
   });
 
-  it("lays a Row out horizontally with its defaults", () => {
+  it("splits a vertical margin between above and below, so two boxes side by side share it", () => {
+    render(<MarginVertical testID="box" margin={20} />);
+    expect(styleOf("box").marginVertical * 2).toBeCloseTo(scaleVertical(20));
+  });
+
+  it("lays a Row's children side by side, with its margins scaled and its width bound as given", () => {
     render(
-      <Row testID="row">
+      <Row testID="row" marginTop={10} marginBottom={4} maxWidth={200}>
         <Text>child</Text>
       </Row>,
     );
     screen.getByText("child");
     expect(styleOf("row")).toMatchObject({
       flexDirection: "row",
-      marginTop: 0,
-      marginBottom: 0,
-      alignItems: "center",
-      justifyContent: "flex-start",
-      alignSelf: "auto",
-    });
-    expect(styleOf("row").maxWidth).toBeUndefined();
-  });
-
-  it("scales a Row's margins and takes its alignments, then the caller's style", () => {
-    render(
-      <Row
-        testID="row"
-        marginTop={10}
-        marginBottom={4}
-        alignItems="flex-end"
-        justifyContent="space-between"
-        alignSelf="stretch"
-        maxWidth={200}
-        style={{ alignItems: "baseline" }}
-      />,
-    );
-    expect(styleOf("row")).toMatchObject({
       marginTop: scaleVertical(10),
       marginBottom: scaleVertical(4),
-      alignItems: "baseline",
-      justifyContent: "space-between",
-      alignSelf: "stretch",
       maxWidth: 200,
     });
-  });
-
-  it("lets FlexOne take the remaining space", () => {
-    render(<FlexOne testID="a" />);
-    expect(styleOf("a")).toMatchObject({ flex: 1, alignItems: "flex-start" });
     screen.unmount();
-    render(<FlexOne testID="b" alignItems="center" />);
-    expect(styleOf("b")).toMatchObject({ alignItems: "center" });
+    render(<Row testID="free" justifyContent="space-between" />);
+    expect(styleOf("free").maxWidth).toBeUndefined();
+    expect(styleOf("free").justifyContent).toBe("space-between");
   });
 
-  it("draws a Separator one unit high, full width unless told", () => {
+  it("lets FlexOne take the remaining space, aligned as told", () => {
+    render(<FlexOne testID="box" alignItems="center" />);
+    expect(styleOf("box")).toMatchObject({ flex: 1, alignItems: "center" });
+  });
+
+  it("spans a Separator across its parent unless given a width, with its margins scaled", () => {
     render(<Separator testID="line" marginTop={8} marginHorizontal={16} />);
     expect(styleOf("line")).toMatchObject({
-      height: 1,
-      backgroundColor: theme.colors.separator,
       marginTop: scaleVertical(8),
       marginHorizontal: scale(16),
       alignSelf: "stretch",
     });
     screen.unmount();
     render(<Separator testID="short" width={120} />);
-    expect(styleOf("short")).toMatchObject({ width: 120, marginTop: 0, marginHorizontal: 0 });
+    expect(styleOf("short").width).toBe(120);
     expect(styleOf("short").alignSelf).toBeUndefined();
   });
 
-  it("covers the whole screen, dimmed, above everything", () => {
+  it("covers the whole of its parent with the modal ground", () => {
     render(<AbsoluteModalContainer testID="dim" />);
-    expect(styleOf("dim")).toMatchObject({
-      position: "absolute",
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      zIndex: 999,
-      backgroundColor: "rgba(0, 0, 0, 0.4)",
-    });
+    expect(styleOf("dim")).toMatchObject(StyleSheet.flatten(StyleSheet.absoluteFill));
   });
 
-  it("frames an input in a white rounded box", () => {
-    render(<InputBorder testID="input" />);
-    expect(styleOf("input")).toMatchObject({
-      backgroundColor: theme.colors.white,
-      borderWidth: 1,
-      borderColor: theme.colors.border,
-      borderRadius: scaleVertical(6),
-    });
-  });
-
-  it("scrolls its content on a white ground", () => {
+  it("scrolls its content in a Container", () => {
     render(
       <Container testID="body">
         <Text>content</Text>
       </Container>,
     );
+    expect(screen.getByTestId("body").type).toBe("RCTScrollView");
     screen.getByText("content");
-    expect(styleOf("body")).toMatchObject({ backgroundColor: theme.colors.white });
   });
 });

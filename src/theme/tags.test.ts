@@ -1,25 +1,24 @@
+import { tagColors } from "./colors";
 import { getTagColor } from "./tags";
 
 describe("getTagColor", () => {
-  it.each([
-    [0, "#7C63D8"],
-    [1, "#ED0C0C"],
-    [2, "#3A863D"],
-    [3, "#0D71AA"],
-    [4, "#008080"],
-    [5, "#286DFA"],
-    [6, "#627686"],
-    [7, "#7C63D8"],
-    [8, "#ED0C0C"],
-    [13, "#627686"],
-    [700, "#7C63D8"],
-  ])("tag %d → %s", (tagId, expected) => {
-    expect(getTagColor(tagId)).toBe(expected);
+  it("spreads as many consecutive ids as there are colours over the whole palette", () => {
+    const ids = tagColors.map((_colour, index) => index);
+    expect(new Set(ids.map(getTagColor))).toEqual(new Set(tagColors));
   });
 
-  it("gives every id a colour, even one with no palette entry", () => {
+  it.each([
+    [7, 0],
+    [8, 1],
+    [13, 6],
+    [700, 0],
+  ])("gives tag %d the colour of tag %d, once round the palette", (tagId, sameAs) => {
+    expect(getTagColor(tagId)).toBe(getTagColor(sameAs));
+  });
+
+  it("gives every id a palette colour, even one with no palette entry", () => {
     for (const tagId of [-1, -13, 0.05, 0.15, Number.NaN]) {
-      expect(getTagColor(tagId)).toMatch(/^#[0-9A-F]{6}$/i);
+      expect(tagColors).toContain(getTagColor(tagId));
     }
   });
 });

@@ -45,17 +45,13 @@ describe("text styles", () => {
     expect(large.FONT_14_18_BOLD.lineHeight).toBe(large.FONT_14_21_BOLD.lineHeight);
   });
 
-  it("makes each bold style its plain twin in bold weight", () => {
-    const twins = sized.filter((name) => name.endsWith("_BOLD"));
-    let compared = 0;
-    for (const bold of twins) {
-      const plain = bold.replace(/_BOLD$/, "") as TypographyName;
-      if (!(plain in reference)) continue;
-      compared += 1;
-      expect([bold, reference[bold]]).toEqual([bold, { ...reference[plain], fontWeight: "bold" }]);
-    }
-    // FONT_11_11, FONT_12_15, FONT_14_21, FONT_15_20, FONT_16_16, FONT_16_20, FONT_20_30.
-    expect(compared).toBe(7);
+  // Every bold style whose plain twin exists; an empty table fails the run, so the check is real.
+  const twins = sized
+    .filter((name) => name.endsWith("_BOLD"))
+    .map((bold) => [bold, bold.replace(/_BOLD$/, "") as TypographyName] as const)
+    .filter(([, plain]) => plain in reference);
+  it.each(twins)("makes %s its plain twin %s in bold weight", (bold, plain) => {
+    expect(reference[bold]).toEqual({ ...reference[plain], fontWeight: "bold" });
   });
 
   it("draws FONT_14_21 and the _500 styles in medium weight", () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { Provider } from "react-redux";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { Patient } from "@/types";
 
 import { PatientsContent, type PatientsContentProps } from "./PatientsContent";

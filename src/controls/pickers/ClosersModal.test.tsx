@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { User } from "@/types";
 
 import { ClosersModal } from "./ClosersModal";

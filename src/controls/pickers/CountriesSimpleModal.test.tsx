@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { AbsoluteModalContainerContext } from "@/screen_state/absoluteModalContainer";
 import { myUserSet } from "@/store";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 
 import { CountriesSimpleModal } from "./CountriesSimpleModal";
 

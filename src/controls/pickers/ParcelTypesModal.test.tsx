@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { fetchConfigs } from "@/api/configs";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { configsSet } from "@/store";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 
 import { ParcelTypesModal } from "./ParcelTypesModal";
 

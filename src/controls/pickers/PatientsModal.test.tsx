@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { fetchPatient, fetchPatients } from "@/api/patients";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 
 import { PatientsModal } from "./PatientsModal";
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { AbsoluteModalContainerContext } from "@/screen_state/absoluteModalContainer";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import { scaleVertical } from "@/utils";
 
 import { SimpleMultiselectModal, type SimpleMultiselectModalProps } from "./SimpleMultiselectModal";

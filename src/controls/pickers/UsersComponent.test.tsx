@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { fetchUser, fetchUsers } from "@/api/users";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { User } from "@/types";
 
 import { UsersComponent } from "./UsersComponent";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { fetchUser, fetchUsers } from "@/api/users";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 
 import { UsersModal } from "./UsersModal";
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { setDebugLogSink } from "@/platform/debugLog";
 import { configsSet } from "@/store";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { User, UserGroup } from "@/types";
 
 import { UsersMultiselectModal, type UsersMultiselectModalProps } from "./UsersMultiselectModal";

@@ -3,10 +3,10 @@ import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 
 import { fetchServices } from "@/api/services";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { AbsoluteModalContainerContext } from "@/screen_state/absoluteModalContainer";
 import { configsSet, myUserSet } from "@/store";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { Service, ServiceLine, TreatmentPlan } from "@/types";
 
 import { ServicesModal } from "./ServicesModal";

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { fetchNotifications, openNotifications } from "@/api/notifications";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import linking from "@/platform/linking";
 import toast from "@/platform/toast";
 import { notificationCountsSet, notificationsSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { AppNotification } from "@/types";
 
 import { Notifications } from "./Notifications";

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 
 import { fetchPatient } from "@/api/patients";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import flags from "@/platform/flags";
 import { countriesSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { Patient as PatientRecord } from "@/types";
 
 import { Patient } from "./Patient";

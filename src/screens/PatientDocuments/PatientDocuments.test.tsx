@@ -3,8 +3,8 @@ import { useMemo, useState, type ReactNode } from "react";
 
 import { attachMediaUuids, downloadAndOpenFile, uploadMedia } from "@/api/files";
 import { fetchPatient } from "@/api/patients";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { pickFile } from "@/screen_state/mediaAcquisition";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { FileObject, Patient } from "@/types";
 import type { PickedFile } from "@/utils/files";
 

@@ -4,8 +4,8 @@ import { Provider } from "react-redux";
 
 import { fetchPlans } from "@/api/plans";
 import { fetchServices } from "@/api/services";
-import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
 import { makeStore } from "@/store/store";
+import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { TreatmentPlan } from "@/types";
 
 import { PlansContent } from "./PlansContent";
