@@ -189,6 +189,10 @@ async function main() {
       );
     },
   );
+
+  await section("back office under load (50 clients, 30 s, loopback)", 3, async () =>
+    (await import("./load")).printLoad(),
+  );
 }
 
 // A section given up may leave work of its own behind (a timer, a browser still closing): the
