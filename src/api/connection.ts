@@ -101,7 +101,8 @@ function refuseOffline(config: InternalAxiosRequestConfig) {
   throw new AxiosError(OFFLINE_MESSAGE, ERR_OFFLINE, config);
 }
 
-http.interceptors.request.use(refuseOffline);
+// Synchronous, so a request online leaves at once, as it did before the check.
+http.interceptors.request.use(refuseOffline, undefined, { synchronous: true });
 // Every answer the back office gives notes the time; failures go on to the frame untouched.
 http.interceptors.response.use((response) => {
   noteAnswer();
