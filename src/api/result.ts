@@ -26,3 +26,7 @@ export function isSuccess<T>(
 /** The status of a failure's answer, when the server answered. */
 export const failureStatus = (result: HttpResult<unknown> | undefined): number | undefined =>
   result && isFailure(result) ? result.response?.status : undefined;
+
+/** The body of a failure's answer, when the server answered. */
+export const failureBody = (result: HttpResult<unknown> | undefined): FailureBody | undefined =>
+  result && isFailure(result) ? result.response?.data : undefined;
