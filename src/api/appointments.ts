@@ -3,7 +3,7 @@ import { store } from "@/store/store";
 import type { AgendaMap, Appointment } from "@/types";
 import type { QueryParams } from "@/utils/query";
 
-import { get, post } from "./http";
+import { get, NOT_FOUND_IS_ANSWER, post } from "./http";
 import { isSuccess } from "./result";
 
 const isAgendaMap = (body: unknown): body is AgendaMap =>
@@ -40,7 +40,12 @@ export async function fetchAppointmentsAndWorkDays(
 }
 
 export function fetchAppointment(uuid: string) {
-  return get<{ data?: Appointment }>(`/appointments/${encodeURIComponent(uuid)}`);
+  return get<{ data?: Appointment }>(
+    `/appointments/${encodeURIComponent(uuid)}`,
+    {},
+    undefined,
+    NOT_FOUND_IS_ANSWER,
+  );
 }
 
 export function createAppointment(body: Record<string, unknown>) {

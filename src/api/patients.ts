@@ -3,7 +3,7 @@ import { store } from "@/store/store";
 import type { PagedList, Patient } from "@/types";
 import type { QueryParams } from "@/utils/query";
 
-import { get, patch, post } from "./http";
+import { get, NOT_FOUND_IS_ANSWER, patch, post } from "./http";
 import { isSuccess, type HttpResult } from "./result";
 
 export interface FetchPatientsOptions {
@@ -42,9 +42,12 @@ function withoutPatient(body: PagedList<Patient>, id: number): PagedList<Patient
 
 /** One patient's full record; a listed copy of the patient is refreshed with it. */
 export async function fetchPatient(uuid: string, target?: string) {
-  const result = await get<{ data?: Patient }>(`/patients/${encodeURIComponent(uuid)}`, {
-    target,
-  });
+  const result = await get<{ data?: Patient }>(
+    `/patients/${encodeURIComponent(uuid)}`,
+    { target },
+    undefined,
+    NOT_FOUND_IS_ANSWER,
+  );
   if (isSuccess(result) && result.data?.data) store.dispatch(patientUpdate(result.data.data));
   return result;
 }

@@ -6,10 +6,12 @@ import { myUserSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
 
+import { fetchAppointment } from "./appointments";
 import { login } from "./auth";
 import { get, http } from "./http";
+import { fetchPatient } from "./patients";
 import { configureHttpClient } from "./responseHandler";
-import { isFailure, isSuccess } from "./result";
+import { failureStatus, isFailure, isSuccess } from "./result";
 import { chooseOrganization, signOut } from "./session";
 import { fetchMe } from "./users";
 
@@ -252,6 +254,28 @@ describe("the failure path", () => {
     expect(logoutCalls()).toBe(1);
     expect(mockAlerts).toEqual([]);
   });
+
+  it.each([
+    ["an appointment", () => fetchAppointment("gone-1")],
+    ["a patient", () => fetchPatient("gone-2")],
+    ["a patient for an appointment", () => fetchPatient("gone-3", "appointment")],
+  ])(
+    "hands back a 404 for %s read by its uuid as an answer: no alert, no sign-out",
+    async (_name, read) => {
+      const result = await read();
+      await settle();
+      expect(failureStatus(result)).toBe(404);
+      expect(mockAlerts).toEqual([]);
+      expect(logoutCalls()).toBe(0);
+      expect(store.getState().user).toEqual({ id: 1, uuid: "u1" });
+      expect(mockCredentials.get("molarix")?.password).toBe(TOKEN);
+      // The next 404 of any other request keeps the frame's rule.
+      await get("/nowhere");
+      await settle();
+      expect(mockAlerts.map((shown) => shown.title)).toEqual(["error 404"]);
+      expect(logoutCalls()).toBe(1);
+    },
+  );
 
   it("answers no answer with the time-out alert and hands the failure back", async () => {
     routes.set("GET /slow", () => {});

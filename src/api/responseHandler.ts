@@ -114,15 +114,17 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
 
   if (response) {
     const status = response.status;
+    // A record read by its uuid that is gone says nothing about the session; its screen says so.
+    const recordGone = status === 404 && error.config?.notFoundIsAnswer === true;
     if (
-      (status === 401 || status === 404) &&
+      (status === 401 || (status === 404 && !recordGone)) &&
       path !== PATH_LOGIN &&
       path !== PATH_LOGOUT &&
       !signOutGuard
     ) {
       startGuardedSignOut();
     }
-    if (ALERTED_STATUSES.includes(status)) {
+    if (ALERTED_STATUSES.includes(status) && !recordGone) {
       const body: unknown = response.data;
       const bodyMessage = isRecord(body) && typeof body.message === "string" ? body.message : "";
       showAlert(`error ${status}`, `${error.message ?? ""}\n${bodyMessage}`);

@@ -4,6 +4,7 @@ import { useMemo, useState, type ReactNode } from "react";
 import { attachMediaUuids, downloadAndOpenFile, uploadMedia } from "@/api/files";
 import { fetchPatient } from "@/api/patients";
 import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
+import toast from "@/platform/toast";
 import { pickFile } from "@/screen_state/mediaAcquisition";
 import type { FileObject, Patient } from "@/types";
 import type { PickedFile } from "@/utils/files";
@@ -21,6 +22,10 @@ jest.mock("@/screen_state/mediaAcquisition", () => ({ __esModule: true, pickFile
 jest.mock("@/platform/actionSheet", () => ({
   __esModule: true,
   default: { available: false, show: jest.fn() },
+}));
+jest.mock("@/platform/toast", () => ({
+  __esModule: true,
+  default: { showToast: jest.fn(), Host: () => null },
 }));
 const mockAlerts: { title: string; message?: string; cancelable?: boolean }[] = [];
 jest.mock("@/platform/alert", () => ({
@@ -47,11 +52,14 @@ const ANA: Patient = {
 const PHOTO: PickedFile = { path: "/tmp/p.jpg", filename: "p.jpg", mime: "image/jpeg", size: 10 };
 const ok = <T,>(data: T, status = 200) => ({ status, data }) as never;
 
+const mockBack = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+
 /** The screen with the header button it installs drawn above it. */
 function WithHeader({ patient }: { patient: Patient | undefined }) {
   const [right, setRight] = useState<{ draw?: () => ReactNode }>({});
   const navigation = useMemo(
     () => ({
+      ...mockBack,
       setOptions: (options: { headerRight?: () => ReactNode }) =>
         setRight({ draw: options.headerRight }),
     }),
@@ -97,6 +105,8 @@ beforeEach(() => {
   jest.mocked(fetchPatient).mockReset();
   jest.mocked(pickFile).mockReset().mockResolvedValue(PHOTO);
   jest.mocked(downloadAndOpenFile).mockClear();
+  jest.mocked(toast.showToast).mockClear();
+  Object.values(mockBack).forEach((fn) => fn.mockClear());
 });
 
 runListsOnFakeTime();
@@ -123,6 +133,24 @@ describe("the patient's documents", () => {
     await act(async () => {});
     expect(fetchPatient).toHaveBeenCalledWith("p7");
     expect(screen.getByRole("button", { name: "consent.pdf" })).toBeTruthy();
+    // The loaded record does not start another load.
+    await act(async () => {});
+    expect(fetchPatient).toHaveBeenCalledTimes(1);
+  });
+
+  it("says a patient is gone and returns when opened from an address the server no longer has", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(
+      Object.assign(new Error("gone"), {
+        isAxiosError: true,
+        response: { status: 404 },
+      }) as never,
+    );
+    show(undefined);
+    await act(async () => {});
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: "error", text1: "This patient no longer exists" }),
+    );
+    expect(mockBack.goBack).toHaveBeenCalledTimes(1);
   });
 
   it("opens a stored document, and does nothing for one not stored yet", async () => {

@@ -29,7 +29,11 @@ const MENU_OPTIONS = [...ADD_MENU.map((item) => item.title), "Cancel"];
 /** A patient's documents in four collections, with an add menu that uploads into the tab shown. */
 export function PatientDocuments({ route, navigation }: Props) {
   const { uuid, patient: passed } = route.params;
-  const { patient, progress, addDocument } = usePatientDocuments(uuid, passed);
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate("Tabs", { screen: "HomeStack" });
+  }, [navigation]);
+  const { patient, progress, addDocument } = usePatientDocuments(uuid, passed, leave);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
