@@ -229,6 +229,52 @@ describe("push messages in the browser", () => {
     await context.close();
   });
 
+  it("puts a message arriving on the open list at its top and leaves it unread", async () => {
+    const { context, page } = await signedIn();
+    const token = await tokenOf(DEMO_EMAIL);
+    const read = page.waitForResponse((r) => r.url().endsWith("/api/account/notifications/read"));
+    await page.getByTestId("notification-button").click();
+    await page.getByTestId("notifications-screen").waitFor();
+    await read;
+    await page.waitForFunction(() => (window as unknown as Watched).appBadges.at(-1) === 0);
+    const list = page.getByTestId("notifications-list");
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="notifications-list"]')?.scrollTop ?? 0) > 0,
+    );
+
+    const after = recordApi(page);
+    await publish("Arrived on the open list", "<p>Seen while <b>open</b></p>");
+    await waitShown(page, "Arrived on the open list");
+    await page.getByText("Arrived on the open list").waitFor();
+    await page.getByText("Seen while open").waitFor();
+    // Back at the top, where the new message is.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="notifications-list"]')?.scrollTop ?? -1) === 0,
+    );
+    await page.getByText("1 notification", { exact: true }).waitFor();
+    await expectAccessible(page, "the notifications with a message that just arrived");
+    // Give a second opening time to show itself, if one were under way.
+    await page.waitForTimeout(500);
+
+    const counts = await api<{ data: { unread_notifications_count: number } }>(
+      "/account/notifications/counts",
+      { token },
+    );
+    assert.equal(counts.body.data.unread_notifications_count, 1);
+    assert.deepEqual(
+      after.map((request) => request.path).filter((path) => path.startsWith("/account/notif")),
+      ["/account/notifications/counts"],
+      "only the message's own counts request, no opening",
+    );
+    assert.notEqual(
+      (await page.evaluate(() => (window as unknown as Watched).appBadges)).at(-1),
+      0,
+    );
+    await context.close();
+  });
+
   it("reads the stream with headers only and delivers a booking made by another user within 2 s", async () => {
     const context = await phoneContext(env.browser);
     await context.grantPermissions(["notifications"], { origin: env.stack.baseUrl });
