@@ -4,11 +4,19 @@ import { describe, it } from "node:test";
 import { PDFDocument } from "pdf-lib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import {
+  expectAccessible,
+  journeyEnvironment,
+  PHONE,
+  phoneContext,
+  signIn,
+  watchErrors,
+} from "./harness";
 
 const env = journeyEnvironment();
 
 const PATIENT_NAME = "Ștefan Țurcanu";
+const PHONE_WIDTH = PHONE.width;
 const PDF_HEAD = "%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n";
 
 interface FilePayload {
@@ -148,6 +156,49 @@ describe("patient documents", () => {
     }
     await expectAccessible(page, "the documents with a file in each tab");
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("shortens a long name in the middle, keeping its extension, under a header with its margin", async () => {
+    const { context, page } = await openDocuments();
+    const name = "a-rather-long-refund-request-document-name-for-the-clinic.pdf";
+    await page.getByRole("tab", { name: "Refund" }).click();
+    await addThrough(page, "Select a document", pdf(name));
+    const row = page.getByTestId("documents-2").getByRole("button", { name });
+    await row.waitFor();
+    const line = await row.evaluate((element) => {
+      const texts = [...element.querySelectorAll<HTMLElement>("[dir=auto]")];
+      const end = texts.find((text) => text.textContent?.trim().endsWith(".pdf"))!;
+      const start = texts[texts.indexOf(end) - 1]!;
+      const box = element.getBoundingClientRect();
+      const endBox = end.getBoundingClientRect();
+      return {
+        shown: (start.textContent! + end.textContent!).trim(),
+        endText: end.textContent!.trim(),
+        startCut: start.scrollWidth > start.clientWidth,
+        endInside: endBox.left >= box.left && endBox.right <= box.right,
+        endWhole: end.scrollWidth <= end.clientWidth,
+      };
+    });
+    assert.equal(line.shown, name);
+    assert.ok(line.endText.endsWith(".pdf"));
+    assert.deepEqual(
+      { startCut: line.startCut, endInside: line.endInside, endWhole: line.endWhole },
+      { startCut: true, endInside: true, endWhole: true },
+    );
+    await expectAccessible(page, "the documents with a long name");
+
+    // The add button stands as far from the edge as the right buttons of the screen beneath.
+    const rightGap = (box: { x: number; width: number } | null) =>
+      PHONE_WIDTH - (box!.x + box!.width);
+    const add = rightGap(await page.getByRole("button", { name: "Add a document" }).boundingBox());
+    await page.getByLabel("Back", { exact: true }).last().click();
+    await page.getByTestId("patient-details").waitFor();
+    const user = rightGap(
+      await page.getByTestId("user-button").filter({ visible: true }).boundingBox(),
+    );
+    assert.ok(user > 0, "the patient screen's buttons keep clear of the edge");
+    assert.equal(add, user);
     await context.close();
   });
 

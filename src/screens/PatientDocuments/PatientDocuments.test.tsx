@@ -116,7 +116,7 @@ describe("the patient's documents", () => {
     show(ANA);
     await act(async () => {});
     expect(fetchPatient).not.toHaveBeenCalled();
-    expect(screen.getByRole("button", { name: "consent.pdf" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })).toBeTruthy();
     expect(screen.getByText("1.2 KB")).toBeTruthy();
     expect(
       screen.getAllByText("Maximum file size 20 mb, accepted formats: PNG, JPG, GIF, BMP, PDF")
@@ -132,7 +132,7 @@ describe("the patient's documents", () => {
     show(undefined);
     await act(async () => {});
     expect(fetchPatient).toHaveBeenCalledWith("p7");
-    expect(screen.getByRole("button", { name: "consent.pdf" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })).toBeTruthy();
     // The loaded record does not start another load.
     await act(async () => {});
     expect(fetchPatient).toHaveBeenCalledTimes(1);
@@ -156,7 +156,9 @@ describe("the patient's documents", () => {
   it("opens a stored document, and does nothing for one not stored yet", async () => {
     show({ ...ANA, anamnesis_files: [...(ANA.anamnesis_files ?? []), stored("a2", "new.pdf")] });
     await act(async () => {});
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "consent.pdf" })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })),
+    );
     expect(downloadAndOpenFile).toHaveBeenCalledWith("https://files.test/a1.pdf", "consent.pdf");
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "new.pdf" })));
     expect(downloadAndOpenFile).toHaveBeenCalledTimes(1);
@@ -188,7 +190,7 @@ describe("adding a document", () => {
     await act(async () => finish(ok({ data: uploaded }, 201)));
     expect(attachMediaUuids).toHaveBeenCalledWith("p7", ["n1"]);
     expect(screen.queryByText("Uploading...")).toBeNull();
-    expect(screen.getByRole("button", { name: "scan.pdf" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "scan.pdf, 1.2 KB" })).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });

@@ -6,7 +6,7 @@ import { TabView, type SceneRendererProps } from "react-native-tab-view";
 import { images } from "@/assets/images";
 import { SelectorModal, type SelectorItem } from "@/controls/SelectorModal";
 import { TabBarComponent } from "@/controls/TabBarComponent";
-import { RightButton } from "@/navigation/headerButtons";
+import { RightButton, RightButtons } from "@/navigation/headerButtons";
 import type { PrivateStackParamList } from "@/navigation/routes";
 import actionSheet from "@/platform/actionSheet";
 import { theme } from "@/theme";
@@ -85,7 +85,9 @@ export function PatientDocuments({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <RightButton image={images.add} accessibilityLabel="Add a document" onPress={openMenu} />
+        <RightButtons>
+          <RightButton image={images.add} accessibilityLabel="Add a document" onPress={openMenu} />
+        </RightButtons>
       ),
     });
   }, [navigation, openMenu]);
