@@ -266,13 +266,54 @@ describe("patient documents", () => {
     const tab = context.waitForEvent("page");
     await row.click();
     const viewer = await tab;
-    assert.match(viewer.url(), /^blob:/);
+    await viewer.waitForURL(/^blob:/);
     // Shown by the browser's PDF viewer, under the page's policy, which the blob inherits.
     await viewer.waitForLoadState();
     assert.equal(await viewer.evaluate(() => document.contentType), "application/pdf");
     const download = sent.find((r) => r.path.startsWith("/api/documents/"));
     assert.ok(download, "the document was fetched");
     assert.equal(download.request.headers().authorization, undefined);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("opens the document's tab within the press, before the download, and saves it when the tab is refused", async () => {
+    const { context, page, errors } = await openDocuments();
+    const name = `opened-${Date.now()}.pdf`;
+    await addThrough(page, "Select a document", pdf(name));
+    const row = page.getByTestId("documents-0").getByRole("button", { name });
+    await row.waitFor();
+    await page.getByText("Uploading...").waitFor({ state: "hidden" });
+
+    // The download is held back: the tab must already be open while it waits.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/documents/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tab = context.waitForEvent("page");
+    await row.click();
+    const viewer = await tab;
+    assert.equal(viewer.url(), "about:blank");
+    assert.equal(await viewer.evaluate(() => window.opener), null);
+    release();
+    await viewer.waitForURL(/^blob:/);
+    await viewer.waitForLoadState();
+    assert.equal(await viewer.evaluate(() => document.contentType), "application/pdf");
+    await viewer.close();
+
+    // A browser that refuses the tab: the document is saved, and the user is told.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    const download = page.waitForEvent("download");
+    await row.click();
+    assert.equal((await download).suggestedFilename(), name);
+    await page
+      .getByText("The browser refused a new tab: the document was saved as a download")
+      .waitFor();
+    await expectAccessible(page, "the documents, telling of a refused tab");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -334,8 +375,16 @@ describe("patient documents", () => {
     const list = page.getByTestId("documents-3");
     await list.getByRole("button", { name: "drawing.svg" }).waitFor();
 
-    let tabs = 0;
-    context.on("page", () => (tabs += 1));
+    // A press opens a tab at once, before the type is known; one for a document that may not be
+    // shown is closed without ever leaving its blank page.
+    const tabs: Page[] = [];
+    const shownInTab: string[] = [];
+    context.on("page", (tab) => {
+      tabs.push(tab);
+      tab.on("framenavigated", (frame) => {
+        if (frame.url() !== "about:blank") shownInTab.push(frame.url());
+      });
+    });
     const cases: [string, string][] = [
       ["../../x.pdf", "x.pdf"],
       ["a\u0000b.pdf", "ab.pdf"],
@@ -347,7 +396,11 @@ describe("patient documents", () => {
       assert.equal((await download).suggestedFilename(), saved);
     }
     await page.waitForTimeout(300);
-    assert.equal(tabs, 0, "nothing was rendered in a tab");
+    assert.deepEqual(shownInTab, [], "nothing was rendered in a tab");
+    assert.ok(
+      tabs.every((tab) => tab.isClosed()),
+      "every tab opened for them was closed",
+    );
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 
 import { downloadAndOpenFile } from "@/api/files";
 import { images } from "@/assets/images";
+import files from "@/platform/files";
 import { FONT_11_12, FONT_12_12_BOLD, theme } from "@/theme";
 import type { FileObject } from "@/types";
 import { splitForMiddleEllipsis } from "@/utils/files";
@@ -33,10 +34,13 @@ export const FileRow = memo(function FileRow({ file }: { file: FileObject }) {
 
   const open = useCallback(async () => {
     if (!address) return;
+    // Within the press, before the download's wait: a browser opens a new tab only now.
+    const viewer = files.prepareViewer();
     setOpening(true);
     try {
       await downloadAndOpenFile(address, name);
     } finally {
+      viewer.release();
       if (mounted.current) setOpening(false);
     }
   }, [address, name]);

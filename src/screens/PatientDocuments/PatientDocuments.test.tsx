@@ -4,6 +4,7 @@ import { useMemo, useState, type ReactNode } from "react";
 import { attachMediaUuids, downloadAndOpenFile, uploadMedia } from "@/api/files";
 import { fetchPatient } from "@/api/patients";
 import { runListsOnFakeTime } from "@/controls/runListsOnFakeTime";
+import files from "@/platform/files";
 import toast from "@/platform/toast";
 import { pickFile } from "@/screen_state/mediaAcquisition";
 import type { FileObject, Patient } from "@/types";
@@ -22,6 +23,11 @@ jest.mock("@/screen_state/mediaAcquisition", () => ({ __esModule: true, pickFile
 jest.mock("@/platform/actionSheet", () => ({
   __esModule: true,
   default: { available: false, show: jest.fn() },
+}));
+const mockRelease = jest.fn();
+jest.mock("@/platform/files", () => ({
+  __esModule: true,
+  default: { prepareViewer: jest.fn(() => ({ release: mockRelease })) },
 }));
 jest.mock("@/platform/toast", () => ({
   __esModule: true,
@@ -162,6 +168,29 @@ describe("the patient's documents", () => {
     expect(downloadAndOpenFile).toHaveBeenCalledWith("https://files.test/a1.pdf", "consent.pdf");
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "new.pdf" })));
     expect(downloadAndOpenFile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("opening a document", () => {
+  it("prepares the viewer within the press, before the download, and releases it after", async () => {
+    let finish: () => void = () => {};
+    jest
+      .mocked(downloadAndOpenFile)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    jest.mocked(files.prepareViewer).mockClear();
+    mockRelease.mockClear();
+    show(ANA);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" }));
+    expect(files.prepareViewer).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(files.prepareViewer).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(downloadAndOpenFile).mock.invocationCallOrder[0]!,
+    );
+    expect(mockRelease).not.toHaveBeenCalled();
+    expect(screen.getByTestId("file-row-opening")).toBeTruthy();
+    await act(async () => finish());
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("file-row-opening")).toBeNull();
   });
 });
 
