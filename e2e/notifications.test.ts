@@ -283,7 +283,9 @@ describe("push messages in the browser", () => {
     const seen = recordApi(page);
     await page.goto(env.stack.baseUrl);
     const streaming = page.waitForRequest((r) => r.url().endsWith("/api/account/events"));
-    await signIn(page);
+    // The limited user is the one who receives: the demo user, who may book into others'
+    // calendars, books into theirs.
+    await signIn(page, LIMITED_EMAIL);
     await streaming;
     const stream = seen.find((r) => r.path === "/account/events")!;
     assert.equal([...stream.search.keys()].length, 0);
@@ -291,9 +293,9 @@ describe("push messages in the browser", () => {
     assert.ok((stream.headers["push-token"] ?? "").length > 20);
     await page.waitForResponse((r) => r.url().endsWith("/api/account/fcm-token"));
 
-    const other = await tokenOf(LIMITED_EMAIL);
-    const demo = await api<{ data: { id: number } }>("/get-me", {
-      token: await tokenOf(DEMO_EMAIL),
+    const other = await tokenOf(DEMO_EMAIL);
+    const receiver = await api<{ data: { id: number } }>("/get-me", {
+      token: await tokenOf(LIMITED_EMAIL),
     });
     const configs = await api<{ clinics: { id: number; uuid: string }[] }>("/configs", {
       token: other,
@@ -317,7 +319,7 @@ describe("push messages in the browser", () => {
         patient_id: patient.body.data.id,
         date_start: `${today} 12:15:00`,
         date_end: `${today} 12:45:00`,
-        doctors: [demo.body.data.id],
+        doctors: [receiver.body.data.id],
         clinic_ids: [clinic.id],
         cabinet_id: cabinets.body.data[0]!.id,
       },
