@@ -48,7 +48,11 @@ function openBlankTab(): Window | null {
   const tab = window.open("", "_blank");
   if (tab) {
     tab.opener = null;
-    tab.document.title = "Opening the document…";
+    try {
+      tab.document.title = "Opening the document…";
+    } catch {
+      // A tab the browser keeps apart from the app still takes the document's address.
+    }
   }
   return tab;
 }
