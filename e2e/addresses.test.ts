@@ -149,6 +149,43 @@ describe("web addresses", () => {
     await context.close();
   });
 
+  for (const [record, path, message] of [
+    ["appointment", "/appointments/0b7d3c1e-9f2a-4e55-8d61-5a4c2e9f7b10", "This appointment"],
+    ["patient", "/patients/0b7d3c1e-9f2a-4e55-8d61-5a4c2e9f7b11", "This patient"],
+  ] as const) {
+    it(`says an ${record} that no longer exists is gone and keeps the session`, async () => {
+      const { context, page } = await signedInAt();
+      await page.getByTestId("home-screen").waitFor();
+      await waitForStoredSession(page);
+      const api = recordApi(page);
+      await page.goto(env.stack.baseUrl + path);
+      await page.getByText(`${message} no longer exists`).waitFor();
+      await page.getByTestId("home-screen").waitFor();
+      await atAddress(page, "/");
+      await expectAccessible(page, `the dashboard, saying the ${record} is gone`);
+      assert.equal(await page.getByText("Login to Your account").count(), 0);
+      assert.equal(await page.getByText("error 404").count(), 0);
+      assert.equal(
+        api.filter((request) => request.path === "/auth/logout").length,
+        0,
+        "no sign-out was sent",
+      );
+
+      // The dashboard still leads on, and the token the app keeps still opens the back office.
+      await page.getByRole("button", { name: "Patients", exact: true }).first().click();
+      await page.getByTestId("patients-list").waitFor();
+      const authorization =
+        api.find((request) => request.headers.authorization)?.headers.authorization ?? "";
+      assert.ok(authorization.startsWith("Bearer "));
+      const me = await fetch(`${env.stack.baseUrl}/api/get-me`, { headers: { authorization } });
+      assert.equal(me.status, 200);
+      await page.goto(env.stack.baseUrl);
+      await page.getByTestId("home-screen").waitFor();
+      assert.equal(await page.getByText("Login to Your account").count(), 0);
+      await context.close();
+    });
+  }
+
   it("leads a private address opened while signed out to sign-in, and after it to that address", async () => {
     const { context, page } = await signedInAt("/notifications");
     await page.getByTestId("notifications-screen").waitFor();

@@ -4,11 +4,19 @@ import { describe, it } from "node:test";
 import { PDFDocument } from "pdf-lib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import {
+  expectAccessible,
+  journeyEnvironment,
+  PHONE,
+  phoneContext,
+  signIn,
+  watchErrors,
+} from "./harness";
 
 const env = journeyEnvironment();
 
 const PATIENT_NAME = "Ștefan Țurcanu";
+const PHONE_WIDTH = PHONE.width;
 const PDF_HEAD = "%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n";
 
 interface FilePayload {
@@ -151,6 +159,49 @@ describe("patient documents", () => {
     await context.close();
   });
 
+  it("shortens a long name in the middle, keeping its extension, under a header with its margin", async () => {
+    const { context, page } = await openDocuments();
+    const name = "a-rather-long-refund-request-document-name-for-the-clinic.pdf";
+    await page.getByRole("tab", { name: "Refund" }).click();
+    await addThrough(page, "Select a document", pdf(name));
+    const row = page.getByTestId("documents-2").getByRole("button", { name });
+    await row.waitFor();
+    const line = await row.evaluate((element) => {
+      const texts = [...element.querySelectorAll<HTMLElement>("[dir=auto]")];
+      const end = texts.find((text) => text.textContent?.trim().endsWith(".pdf"))!;
+      const start = texts[texts.indexOf(end) - 1]!;
+      const box = element.getBoundingClientRect();
+      const endBox = end.getBoundingClientRect();
+      return {
+        shown: (start.textContent! + end.textContent!).trim(),
+        endText: end.textContent!.trim(),
+        startCut: start.scrollWidth > start.clientWidth,
+        endInside: endBox.left >= box.left && endBox.right <= box.right,
+        endWhole: end.scrollWidth <= end.clientWidth,
+      };
+    });
+    assert.equal(line.shown, name);
+    assert.ok(line.endText.endsWith(".pdf"));
+    assert.deepEqual(
+      { startCut: line.startCut, endInside: line.endInside, endWhole: line.endWhole },
+      { startCut: true, endInside: true, endWhole: true },
+    );
+    await expectAccessible(page, "the documents with a long name");
+
+    // The add button stands as far from the edge as the right buttons of the screen beneath.
+    const rightGap = (box: { x: number; width: number } | null) =>
+      PHONE_WIDTH - (box!.x + box!.width);
+    const add = rightGap(await page.getByRole("button", { name: "Add a document" }).boundingBox());
+    await page.getByLabel("Back", { exact: true }).last().click();
+    await page.getByTestId("patient-details").waitFor();
+    const user = rightGap(
+      await page.getByTestId("user-button").filter({ visible: true }).boundingBox(),
+    );
+    assert.ok(user > 0, "the patient screen's buttons keep clear of the edge");
+    assert.equal(add, user);
+    await context.close();
+  });
+
   it("refuses a 25,000,000-byte file and a text file before sending them", async () => {
     const { context, page, uuid } = await openDocuments();
     const sent = recordFlow(page, uuid);
@@ -215,13 +266,54 @@ describe("patient documents", () => {
     const tab = context.waitForEvent("page");
     await row.click();
     const viewer = await tab;
-    assert.match(viewer.url(), /^blob:/);
+    await viewer.waitForURL(/^blob:/);
     // Shown by the browser's PDF viewer, under the page's policy, which the blob inherits.
     await viewer.waitForLoadState();
     assert.equal(await viewer.evaluate(() => document.contentType), "application/pdf");
     const download = sent.find((r) => r.path.startsWith("/api/documents/"));
     assert.ok(download, "the document was fetched");
     assert.equal(download.request.headers().authorization, undefined);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("opens the document's tab within the press, before the download, and saves it when the tab is refused", async () => {
+    const { context, page, errors } = await openDocuments();
+    const name = `opened-${Date.now()}.pdf`;
+    await addThrough(page, "Select a document", pdf(name));
+    const row = page.getByTestId("documents-0").getByRole("button", { name });
+    await row.waitFor();
+    await page.getByText("Uploading...").waitFor({ state: "hidden" });
+
+    // The download is held back: the tab must already be open while it waits.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/documents/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tab = context.waitForEvent("page");
+    await row.click();
+    const viewer = await tab;
+    assert.equal(viewer.url(), "about:blank");
+    assert.equal(await viewer.evaluate(() => window.opener), null);
+    release();
+    await viewer.waitForURL(/^blob:/);
+    await viewer.waitForLoadState();
+    assert.equal(await viewer.evaluate(() => document.contentType), "application/pdf");
+    await viewer.close();
+
+    // A browser that refuses the tab: the document is saved, and the user is told.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    const download = page.waitForEvent("download");
+    await row.click();
+    assert.equal((await download).suggestedFilename(), name);
+    await page
+      .getByText("The browser refused a new tab: the document was saved as a download")
+      .waitFor();
+    await expectAccessible(page, "the documents, telling of a refused tab");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -283,8 +375,16 @@ describe("patient documents", () => {
     const list = page.getByTestId("documents-3");
     await list.getByRole("button", { name: "drawing.svg" }).waitFor();
 
-    let tabs = 0;
-    context.on("page", () => (tabs += 1));
+    // A press opens a tab at once, before the type is known; one for a document that may not be
+    // shown is closed without ever leaving its blank page.
+    const tabs: Page[] = [];
+    const shownInTab: string[] = [];
+    context.on("page", (tab) => {
+      tabs.push(tab);
+      tab.on("framenavigated", (frame) => {
+        if (frame.url() !== "about:blank") shownInTab.push(frame.url());
+      });
+    });
     const cases: [string, string][] = [
       ["../../x.pdf", "x.pdf"],
       ["a\u0000b.pdf", "ab.pdf"],
@@ -296,7 +396,11 @@ describe("patient documents", () => {
       assert.equal((await download).suggestedFilename(), saved);
     }
     await page.waitForTimeout(300);
-    assert.equal(tabs, 0, "nothing was rendered in a tab");
+    assert.deepEqual(shownInTab, [], "nothing was rendered in a tab");
+    assert.ok(
+      tabs.every((tab) => tab.isClosed()),
+      "every tab opened for them was closed",
+    );
     await context.close();
   });
 });

@@ -229,6 +229,52 @@ describe("push messages in the browser", () => {
     await context.close();
   });
 
+  it("puts a message arriving on the open list at its top and leaves it unread", async () => {
+    const { context, page } = await signedIn();
+    const token = await tokenOf(DEMO_EMAIL);
+    const read = page.waitForResponse((r) => r.url().endsWith("/api/account/notifications/read"));
+    await page.getByTestId("notification-button").click();
+    await page.getByTestId("notifications-screen").waitFor();
+    await read;
+    await page.waitForFunction(() => (window as unknown as Watched).appBadges.at(-1) === 0);
+    const list = page.getByTestId("notifications-list");
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="notifications-list"]')?.scrollTop ?? 0) > 0,
+    );
+
+    const after = recordApi(page);
+    await publish("Arrived on the open list", "<p>Seen while <b>open</b></p>");
+    await waitShown(page, "Arrived on the open list");
+    await page.getByText("Arrived on the open list").waitFor();
+    await page.getByText("Seen while open").waitFor();
+    // Back at the top, where the new message is.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="notifications-list"]')?.scrollTop ?? -1) === 0,
+    );
+    await page.getByText("1 notification", { exact: true }).waitFor();
+    await expectAccessible(page, "the notifications with a message that just arrived");
+    // Give a second opening time to show itself, if one were under way.
+    await page.waitForTimeout(500);
+
+    const counts = await api<{ data: { unread_notifications_count: number } }>(
+      "/account/notifications/counts",
+      { token },
+    );
+    assert.equal(counts.body.data.unread_notifications_count, 1);
+    assert.deepEqual(
+      after.map((request) => request.path).filter((path) => path.startsWith("/account/notif")),
+      ["/account/notifications/counts"],
+      "only the message's own counts request, no opening",
+    );
+    assert.notEqual(
+      (await page.evaluate(() => (window as unknown as Watched).appBadges)).at(-1),
+      0,
+    );
+    await context.close();
+  });
+
   it("reads the stream with headers only and delivers a booking made by another user within 2 s", async () => {
     const context = await phoneContext(env.browser);
     await context.grantPermissions(["notifications"], { origin: env.stack.baseUrl });
@@ -237,7 +283,9 @@ describe("push messages in the browser", () => {
     const seen = recordApi(page);
     await page.goto(env.stack.baseUrl);
     const streaming = page.waitForRequest((r) => r.url().endsWith("/api/account/events"));
-    await signIn(page);
+    // The limited user is the one who receives: the demo user, who may book into others'
+    // calendars, books into theirs.
+    await signIn(page, LIMITED_EMAIL);
     await streaming;
     const stream = seen.find((r) => r.path === "/account/events")!;
     assert.equal([...stream.search.keys()].length, 0);
@@ -245,9 +293,9 @@ describe("push messages in the browser", () => {
     assert.ok((stream.headers["push-token"] ?? "").length > 20);
     await page.waitForResponse((r) => r.url().endsWith("/api/account/fcm-token"));
 
-    const other = await tokenOf(LIMITED_EMAIL);
-    const demo = await api<{ data: { id: number } }>("/get-me", {
-      token: await tokenOf(DEMO_EMAIL),
+    const other = await tokenOf(DEMO_EMAIL);
+    const receiver = await api<{ data: { id: number } }>("/get-me", {
+      token: await tokenOf(LIMITED_EMAIL),
     });
     const configs = await api<{ clinics: { id: number; uuid: string }[] }>("/configs", {
       token: other,
@@ -271,7 +319,7 @@ describe("push messages in the browser", () => {
         patient_id: patient.body.data.id,
         date_start: `${today} 12:15:00`,
         date_end: `${today} 12:45:00`,
-        doctors: [demo.body.data.id],
+        doctors: [receiver.body.data.id],
         clinic_ids: [clinic.id],
         cabinet_id: cabinets.body.data[0]!.id,
       },

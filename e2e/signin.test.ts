@@ -53,6 +53,20 @@ describe("the sign-in form", () => {
     await context.close();
   });
 
+  it("signs in once the wrong password is corrected, the e-mail left as it was", async () => {
+    const { context, page } = await openApp();
+    const api = recordApi(page);
+    await signIn(page, DEMO_EMAIL, "wrong-password");
+    const refusal = page.getByText("These credentials do not match our records.");
+    await refusal.waitFor();
+    await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+    await refusal.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("home-screen").waitFor();
+    assert.equal(api.filter((r) => r.path === "/auth/login").length, 2);
+    await context.close();
+  });
+
   it("goes from the e-mail to the password with Enter or Tab, and signs in with Enter", async () => {
     const { context, page } = await openApp();
     const email = page.getByLabel("Email address");

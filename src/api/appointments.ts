@@ -3,7 +3,7 @@ import { store } from "@/store/store";
 import { dataOf, isAgendaMap, isAppointment } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
-import { get, post } from "./http";
+import { get, NOT_FOUND_IS_ANSWER, post } from "./http";
 import { checkAnswer, checked, isSuccess } from "./result";
 
 export interface AgendaRequestOptions {
@@ -40,7 +40,10 @@ export async function fetchAppointmentsAndWorkDays(
 }
 
 export function fetchAppointment(uuid: string) {
-  return checked(get<unknown>(`/appointments/${encodeURIComponent(uuid)}`), dataOf(isAppointment));
+  return checked(
+    get<unknown>(`/appointments/${encodeURIComponent(uuid)}`, {}, undefined, NOT_FOUND_IS_ANSWER),
+    dataOf(isAppointment),
+  );
 }
 
 /**

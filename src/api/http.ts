@@ -10,6 +10,19 @@ export const http = createAxios({
   paramsSerializer: { serialize: (params) => buildQuery({}, params as QueryParams) },
 });
 
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /**
+     * A 404 is this request's answer (the record it reads is gone), not a sign that the session
+     * ended: the frame neither signs out nor alerts, and the caller tells the user.
+     */
+    notFoundIsAnswer?: boolean;
+  }
+}
+
+/** The config of a read by uuid whose record may have been deleted since its address was made. */
+export const NOT_FOUND_IS_ANSWER: AxiosRequestConfig = { notFoundIsAnswer: true };
+
 export interface TransportDefaults {
   baseURL: string;
   timeout: number;

@@ -4,7 +4,7 @@ import type { PagedList, Patient } from "@/types";
 import { dataOf, isPatient, pagedListOf } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
-import { get, patch, post } from "./http";
+import { get, NOT_FOUND_IS_ANSWER, patch, post } from "./http";
 import { checkAnswer, checked, isSuccess, type HttpResult } from "./result";
 
 export interface FetchPatientsOptions {
@@ -47,7 +47,12 @@ function withoutPatient(body: PagedList<Patient>, id: number): PagedList<Patient
 /** One patient's full record; a listed copy of the patient is refreshed with it. */
 export async function fetchPatient(uuid: string, target?: string) {
   const result = checkAnswer(
-    await get<unknown>(`/patients/${encodeURIComponent(uuid)}`, { target }),
+    await get<unknown>(
+      `/patients/${encodeURIComponent(uuid)}`,
+      { target },
+      undefined,
+      NOT_FOUND_IS_ANSWER,
+    ),
     dataOf(isPatient),
   );
   if (isSuccess(result)) store.dispatch(patientUpdate(result.data.data));

@@ -3,20 +3,28 @@ import type { AddressInfo } from "node:net";
 
 import { setDebugLogSink } from "@/platform/debugLog";
 import { myUserSet } from "@/store";
+import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
 
+import { fetchAppointment } from "./appointments";
 import { login } from "./auth";
 import { get, http } from "./http";
+import { fetchPatient } from "./patients";
 import { configureHttpClient } from "./responseHandler";
-import { isFailure, isSuccess } from "./result";
+import { failureStatus, isFailure, isSuccess } from "./result";
 import { chooseOrganization, signOut } from "./session";
 import { fetchMe } from "./users";
 
 const mockCredentials = new Map<string, { username: string; password: string }>();
+// How long the secure storage takes to answer a read; 0 but where a test needs it slow.
+const mockStorageDelay = { ms: 0 };
 jest.mock("@/platform/secureStorage", () => ({
   __esModule: true,
   default: {
-    getCredentials: async (service: string) => mockCredentials.get(service) ?? null,
+    getCredentials: async (service: string) => {
+      if (mockStorageDelay.ms) await new Promise((r) => setTimeout(r, mockStorageDelay.ms));
+      return mockCredentials.get(service) ?? null;
+    },
     setCredentials: async (service: string, username: string, password: string) => {
       mockCredentials.set(service, { username, password });
     },
@@ -97,6 +105,7 @@ beforeEach(async () => {
   mockAlerts.length = 0;
   logLines.length = 0;
   mockCredentials.clear();
+  mockStorageDelay.ms = 0;
   setDebugLogSink((label, values) => logLines.push(JSON.stringify([label, ...values])));
   // The app bundles the browser build of axios; here requests go through Node's own http.
   http.defaults.adapter = jest.requireActual("axios/dist/node/axios.cjs").getAdapter("http");
@@ -232,13 +241,41 @@ describe("the failure path", () => {
   });
 
   it("starts one sign-out for three quick 401s and none for a 401 from the logout itself", async () => {
+    // A storage that answers late: without the guard, each sign-out would still find the token.
+    mockStorageDelay.ms = 40;
+    const dispatch = jest.spyOn(store, "dispatch");
     routes.set("GET /configs", (_q, res) => json(res, 401, { message: "Unauthenticated." }));
     routes.set("POST /auth/logout", (_q, res) => json(res, 401, { message: "Unauthenticated." }));
     await Promise.all([get("/configs"), get("/configs"), get("/configs")]);
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const resets = dispatch.mock.calls.filter(([action]) => action.type === userLogout().type);
+    dispatch.mockRestore();
+    expect(resets).toHaveLength(1);
     expect(logoutCalls()).toBe(1);
     expect(mockAlerts).toEqual([]);
   });
+
+  it.each([
+    ["an appointment", () => fetchAppointment("gone-1")],
+    ["a patient", () => fetchPatient("gone-2")],
+    ["a patient for an appointment", () => fetchPatient("gone-3", "appointment")],
+  ])(
+    "hands back a 404 for %s read by its uuid as an answer: no alert, no sign-out",
+    async (_name, read) => {
+      const result = await read();
+      await settle();
+      expect(failureStatus(result)).toBe(404);
+      expect(mockAlerts).toEqual([]);
+      expect(logoutCalls()).toBe(0);
+      expect(store.getState().user).toEqual({ id: 1, uuid: "u1" });
+      expect(mockCredentials.get("molarix")?.password).toBe(TOKEN);
+      // The next 404 of any other request keeps the frame's rule.
+      await get("/nowhere");
+      await settle();
+      expect(mockAlerts.map((shown) => shown.title)).toEqual(["error 404"]);
+      expect(logoutCalls()).toBe(1);
+    },
+  );
 
   it("answers no answer with the time-out alert and hands the failure back", async () => {
     routes.set("GET /slow", () => {});

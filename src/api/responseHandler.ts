@@ -9,6 +9,7 @@ import device from "@/platform/device";
 import { configsSet } from "@/store/configs";
 import { store } from "@/store/store";
 import { myUserSet } from "@/store/user";
+import { isConfigs, isSignedInUser } from "@/types/guards";
 import { isRecord } from "@/utils/records";
 
 import { isOnline, OFFLINE_MESSAGE, offlineRefusal } from "./connection";
@@ -89,10 +90,10 @@ async function onSuccess(response: AxiosResponse): Promise<AxiosResponse | HttpR
   }
   if (record) {
     if (path === PATH_CONFIGS) {
-      store.dispatch(configsSet(record));
+      if (isConfigs(record)) store.dispatch(configsSet(record));
     } else if (path === PATH_ME) {
       const data = record.data;
-      if (isRecord(data) && (data.id != null || data.uuid != null)) store.dispatch(myUserSet(data));
+      if (isSignedInUser(data)) store.dispatch(myUserSet(data));
     }
   }
   return response;
@@ -124,15 +125,17 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
 
   if (response) {
     const status = response.status;
+    // A record read by its uuid that is gone says nothing about the session; its screen says so.
+    const recordGone = status === 404 && error.config?.notFoundIsAnswer === true;
     if (
-      (status === 401 || status === 404) &&
+      (status === 401 || (status === 404 && !recordGone)) &&
       path !== PATH_LOGIN &&
       path !== PATH_LOGOUT &&
       !signOutGuard
     ) {
       startGuardedSignOut();
     }
-    if (ALERTED_STATUSES.includes(status)) {
+    if (ALERTED_STATUSES.includes(status) && !recordGone) {
       const body: unknown = response.data;
       const bodyMessage = isRecord(body) && typeof body.message === "string" ? body.message : "";
       showAlert(`error ${status}`, `${error.message ?? ""}\n${bodyMessage}`);

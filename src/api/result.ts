@@ -69,3 +69,6 @@ export function checkAnswer<T>(result: HttpResult<unknown>, guard: Guard<T>): Ht
 /** `checkAnswer` on a request's result when it arrives. */
 export const checked = <T>(request: Promise<HttpResult<unknown>>, guard: Guard<T>) =>
   request.then((result) => checkAnswer(result, guard));
+/** The body of a failure's answer, when the server answered. */
+export const failureBody = (result: HttpResult<unknown> | undefined): FailureBody | undefined =>
+  result && isFailure(result) ? result.response?.data : undefined;

@@ -7,6 +7,7 @@ import {
   downloadFileName,
   resolveDocumentUrl,
   safeFileName,
+  splitForMiddleEllipsis,
   toUploadFile,
   viewableType,
   type PickedFile,
@@ -28,6 +29,34 @@ describe("file names", () => {
   it("handles an absent name", () => {
     expect(getFileExtension(undefined)).toBe("");
     expect(getFileName(undefined)).toBeUndefined();
+  });
+});
+
+describe("splitForMiddleEllipsis", () => {
+  it.each([
+    [
+      "a-rather-long-refund-request-document-name.pdf",
+      "a-rather-long-refund-request-document",
+      "-name.pdf",
+    ],
+    ["IMG20240305123456.jpg", "IMG20240305123456", ".jpg"],
+    ["no-extension-but-long-enough", "no-extension-but-long", "-enough"],
+    ["name.a-very-long-suffix-of-text", "name.a-very-long", "-suffix-of-text"],
+    ["photo (1).jpg", "photo (1)", ".jpg"],
+    ["Refund request for March.pdf", "Refund request for March", ".pdf"],
+    [
+      "scan-of-a-jaw-with-a-long-last-word_panoramic.jpeg",
+      "scan-of-a-jaw-with-a-long-last-word",
+      "_panoramic.jpeg",
+    ],
+    ["README", "README", ""],
+    [".env", ".env", ""],
+    ["", "", ""],
+    ["fotografie-😀😀😀😀.png", "fotografie", "-😀😀😀😀.png"],
+  ])("%j keeps %j and %j", (name, start, end) => {
+    const parts = splitForMiddleEllipsis(name);
+    expect(parts).toEqual({ start, end });
+    expect(parts.start + parts.end).toBe(name);
   });
 });
 

@@ -151,3 +151,30 @@ export function downloadFileName(address: string, name?: string | null): string 
     ? safeFileName(`${safe}.${extension}`)
     : safe;
 }
+
+/** The most of a name's end kept whole when it is shortened in the middle. */
+const MAX_KEPT_END = 16;
+// Where a part may begin: never at a blank, which the browser would drop at a line's edge.
+const WORD_START = /[-_.]/;
+
+/**
+ * A name cut in two for shortening in the middle: the start, which gives way (with an ellipsis)
+ * when the name is too long for its line, and the end, which always stays whole, so the
+ * extension stays in view ('a-rather-long-refund-request-document-name.pdf' keeps '-name.pdf').
+ * The end is the last word before the extension, with it, or the extension alone; it begins
+ * where a word does, so the two parts read as the name does. Counted in characters, so no letter
+ * is split. A name without such a place is all start.
+ */
+export function splitForMiddleEllipsis(name: string): { start: string; end: string } {
+  const characters = Array.from(name);
+  const places = characters
+    .map((character, index) => (index > 0 && WORD_START.test(character) ? index : -1))
+    .filter((index) => index > 0 && characters.length - index <= MAX_KEPT_END);
+  if (places.length === 0) return { start: name, end: "" };
+  const dot = characters.lastIndexOf(".");
+  const extension = dot > 0 ? dot : characters.length;
+  const beforeExtension = places.filter((index) => index < extension);
+  // An extension too long to keep whole is treated as words: as much of its end as fits.
+  const cut = beforeExtension.length ? Math.max(...beforeExtension) : Math.min(...places);
+  return { start: characters.slice(0, cut).join(""), end: characters.slice(cut).join("") };
+}

@@ -1,11 +1,4 @@
-import {
-  capitalizeFirstLetter,
-  getInitial,
-  getInitials,
-  isEmail,
-  removeSnake,
-  withOutHtml,
-} from "./text";
+import { capitalizeFirstLetter, getInitial, getInitials, isEmail, removeSnake } from "./text";
 
 describe("isEmail", () => {
   it.each([
@@ -109,22 +102,5 @@ describe("getInitials and getInitial", () => {
   ])("%j → %j / %j", (name, initials, initial) => {
     expect(getInitials(name)).toBe(initials);
     expect(getInitial(name)).toBe(initial);
-  });
-});
-
-describe("withOutHtml", () => {
-  it.each([
-    ["<div>Visit</div><div>Tomorrow</div>", "Visit\nTomorrow"],
-    ["<p>a</p><div>b</div><div>c</div>", "a\nbc"],
-    ['<b class="x">Bold</b> text', "Bold text"],
-    ["a&nbsp;b&nbsp;c &amp; d", "a b&nbsp;c &amp; d"],
-    ["1 < 2 and 3 > 2", "1  2"],
-    ["plain", "plain"],
-  ])("%j → %j", (text, expected) => {
-    expect(withOutHtml(text)).toBe(expected);
-  });
-
-  it("yields nothing for nothing", () => {
-    expect(withOutHtml(undefined)).toBeUndefined();
   });
 });

@@ -46,14 +46,3 @@ export function getInitial(name: unknown): string {
   if (typeof name !== "string") return "";
   return firstCharacter(name.split(" ")[0]).toUpperCase();
 }
-
-/** Notification texts come as HTML: keep the first two blocks on separate lines, drop the tags. */
-export function withOutHtml(text: string): string;
-export function withOutHtml(text: string | null | undefined): string | undefined;
-export function withOutHtml(text: string | null | undefined): string | undefined {
-  if (text == null) return undefined;
-  return text
-    .replace("><div", ">\n<div")
-    .replace(/<[^>]+>/g, "")
-    .replace("&nbsp;", " ");
-}

@@ -28,6 +28,9 @@ const files: FilesFacility = {
     await Sharing.shareAsync(path, { mimeType: viewableType(head) ?? undefined });
   },
 
+  // The share sheet opens whenever it is asked to.
+  prepareViewer: () => ({ release: () => undefined }),
+
   appendFile(form, field, file) {
     // React Native's FormData sends a file given by its location, name and type.
     form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);

@@ -1,3 +1,4 @@
+import toast from "@/platform/toast";
 import { safeFileName, viewableType } from "@/utils/files";
 
 import { BROWSER_TEMPORARY_DIRECTORY, heldBlob, keepBlob } from "./browserFiles";
@@ -31,6 +32,43 @@ function saveAsDownload(blob: Blob, name: string) {
   link.remove();
 }
 
+const TAB_REFUSED = "The browser refused a new tab: the document was saved as a download";
+
+/** A tab opened by a press, waiting for the document that press asked for. */
+interface WaitingTab {
+  tab: Window | null;
+  settled: boolean;
+}
+
+/** Oldest first: downloads mostly end in the order they were asked for. */
+const waiting: WaitingTab[] = [];
+
+function openBlankTab(): Window | null {
+  // Not "noopener": the tab is filled later through this reference. Its way back is cut at once.
+  const tab = window.open("", "_blank");
+  if (tab) {
+    tab.opener = null;
+    try {
+      tab.document.title = "Opening the document…";
+    } catch {
+      // A tab the browser keeps apart from the app still takes the document's address.
+    }
+  }
+  return tab;
+}
+
+function showInTab(tab: Window | null, blob: Blob, type: string, name: string) {
+  if (tab === null) {
+    // Refused as a pop-up: the document is not lost, and the user learns where it went.
+    saveAsDownload(blob, name);
+    toast.showToast({ type: "info", text1: TAB_REFUSED, position: "bottom" });
+    return;
+  }
+  // Closed by the user while the document came: not wanted any more.
+  if (tab.closed) return;
+  tab.location.replace(temporaryUrl(new Blob([blob], { type })));
+}
+
 const files: FilesFacility = {
   temporaryDirectory: BROWSER_TEMPORARY_DIRECTORY,
 
@@ -43,17 +81,32 @@ const files: FilesFacility = {
   },
 
   async open(path) {
+    const prepared = waiting.shift();
+    if (prepared) prepared.settled = true;
     const blob = blobAt(path);
     const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
     const type = viewableType(head);
     const name = path.slice(path.lastIndexOf("/") + 1);
     // A blob: address runs in the app's own origin: only types that cannot carry script open.
     if (type === null) {
+      prepared?.tab?.close();
       saveAsDownload(blob, name);
       return;
     }
-    const url = temporaryUrl(new Blob([blob], { type }));
-    window.open(url, "_blank", "noopener,noreferrer");
+    showInTab(prepared ? prepared.tab : openBlankTab(), blob, type, name);
+  },
+
+  prepareViewer() {
+    const entry: WaitingTab = { tab: openBlankTab(), settled: false };
+    waiting.push(entry);
+    return {
+      release() {
+        const at = waiting.indexOf(entry);
+        if (at !== -1) waiting.splice(at, 1);
+        if (!entry.settled) entry.tab?.close();
+        entry.settled = true;
+      },
+    };
   },
 
   appendFile(form, field, file) {

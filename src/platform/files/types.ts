@@ -17,9 +17,17 @@ export interface FilesFacility {
   readFile: (location: string) => Promise<Uint8Array>;
   /**
    * Hands a file to the system's viewer. In the browser only PDF and raster images, told by their
-   * bytes, open in a new tab; anything else is saved as a download, never rendered.
+   * bytes, open in a new tab; anything else is saved as a download, never rendered. The tab is the
+   * one `prepareViewer` opened, when one waits; a tab the browser refuses becomes a download, and
+   * the user is told.
    */
   open: (path: string) => Promise<void>;
+  /**
+   * Called within the user's press, before the download: the browser opens a tab only then, not
+   * after an asynchronous wait. The next `open` shows its document there. `release` closes the
+   * tab when nothing was shown in it (the download failed). Nothing to do on phones.
+   */
+  prepareViewer: () => { release: () => void };
   /** Adds a held file to a multipart form under `field`, with its name and type. */
   appendFile: (form: FormData, field: string, file: UploadFile) => void;
 }

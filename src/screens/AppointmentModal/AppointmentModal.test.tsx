@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { fetchAppointment } from "@/api/appointments";
 import { fetchPatient } from "@/api/patients";
+import toast from "@/platform/toast";
 import type { Appointment, Patient } from "@/types";
 
 import { AppointmentModal } from "./AppointmentModal";
@@ -10,6 +11,10 @@ import { AppointmentModal } from "./AppointmentModal";
 jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager/testPager"));
 jest.mock("@/api/appointments", () => ({ __esModule: true, fetchAppointment: jest.fn() }));
 jest.mock("@/api/patients", () => ({ __esModule: true, fetchPatient: jest.fn() }));
+jest.mock("@/platform/toast", () => ({
+  __esModule: true,
+  default: { showToast: jest.fn(), Host: () => null },
+}));
 
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
 let mockParams: { uuid: string; appointment?: Appointment } = { uuid: "" };
@@ -19,8 +24,8 @@ jest.mock("@react-navigation/native", () => ({
 }));
 
 const ok = <T,>(data: T) => ({ status: 200, data: { data }, headers: {}, config: {} });
-const failure = () =>
-  Object.assign(new Error("failed"), { isAxiosError: true, response: { status: 500 } });
+const failure = (status = 500) =>
+  Object.assign(new Error("failed"), { isAxiosError: true, response: { status } });
 
 const APPOINTMENT: Appointment = {
   id: 11,
@@ -84,6 +89,7 @@ beforeEach(() => {
   mockNavigation.canGoBack.mockReturnValue(true);
   mockNavigation.goBack.mockClear();
   mockNavigation.navigate.mockClear();
+  jest.mocked(toast.showToast).mockClear();
 });
 
 describe("the Info tab", () => {
@@ -205,6 +211,29 @@ describe("loading by address", () => {
     show({ uuid: "gone" });
     await settle();
     expect(mockNavigation[method as "goBack" | "navigate"]).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["opened from its address", undefined],
+    ["opened from the day with its record", APPOINTMENT],
+  ])("says an appointment is gone and returns when %s", async (_name, appointment) => {
+    jest.mocked(fetchAppointment).mockResolvedValue(failure(404) as never);
+    show({ uuid: "appt-11", appointment });
+    await settle();
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: "error", text1: "This appointment no longer exists" }),
+    );
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops answers that arrive after the screen was left", async () => {
+    let answer: (value: unknown) => void = () => {};
+    jest.mocked(fetchAppointment).mockReturnValue(new Promise((r) => (answer = r)) as never);
+    const { unmount } = show({ uuid: "appt-11" });
+    unmount();
+    await act(async () => answer(failure(404)));
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 
   it("keeps showing the record it was opened with when the refresh fails", async () => {

@@ -4,9 +4,11 @@ import { StyleSheet, View } from "react-native";
 
 import { fetchAppointment } from "@/api/appointments";
 import { fetchPatient } from "@/api/patients";
-import { isSuccess } from "@/api/result";
+import { failureStatus, isSuccess } from "@/api/result";
 import { TabBarComponent } from "@/controls/TabBarComponent";
 import pager, { type PagerHandle } from "@/platform/pager";
+import toast from "@/platform/toast";
+import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import { theme } from "@/theme";
 import type { Appointment, Patient } from "@/types";
 
@@ -22,13 +24,15 @@ const TABS = [
   { key: "2", title: "Plans" },
 ] as const;
 
+const APPOINTMENT_GONE = "This appointment no longer exists";
+
 const hasId = (record: { id?: unknown } | null | undefined) =>
   record !== null && record !== undefined && record.id !== undefined && record.id !== null;
 
 /**
  * An appointment's details. It shows the record it was opened with at once and refreshes it and
  * its patient from the server; opened from an address alone, it loads the record by its uuid and
- * returns when that cannot be done.
+ * returns when that cannot be done. A record the server no longer has is said so, and left.
  */
 export function AppointmentModal() {
   const navigation = useNavigation();
@@ -40,6 +44,8 @@ export function AppointmentModal() {
 
   const uuid = appointment?.uuid ?? params.uuid;
   const shown = useRef(appointment !== undefined);
+  const appointmentRequest = useLatestRequest();
+  const patientRequest = useLatestRequest();
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate("PrivateStack", { screen: "Tabs", params: { screen: "HomeStack" } });
@@ -47,39 +53,40 @@ export function AppointmentModal() {
 
   useEffect(() => {
     if (!uuid) return;
-    let active = true;
-    fetchAppointment(uuid).then((result) => {
-      if (!active) return;
-      const record = isSuccess(result) ? result.data?.data : undefined;
-      if (record && hasId(record)) {
-        shown.current = true;
-        setAppointment(record);
-        // A refreshed patient member stands until the patient's own record arrives.
-        setPatient((held) =>
-          held?.uuid === record.patient?.uuid ? held : (record.patient ?? null),
-        );
-      } else if (!shown.current) {
-        // Nothing to show: opened from an address for a record that cannot be had.
-        leave();
-      }
-    });
-    return () => {
-      active = false;
-    };
-  }, [uuid, leave]);
+    void appointmentRequest.run(
+      () => fetchAppointment(uuid),
+      (result) => {
+        const record = isSuccess(result) ? result.data?.data : undefined;
+        if (record && hasId(record)) {
+          shown.current = true;
+          setAppointment(record);
+          // A refreshed patient member stands until the patient's own record arrives.
+          setPatient((held) =>
+            held?.uuid === record.patient?.uuid ? held : (record.patient ?? null),
+          );
+        } else if (failureStatus(result) === 404) {
+          // Deleted since the address was made or the day was drawn: nothing true to show.
+          toast.showToast({ type: "error", text1: APPOINTMENT_GONE, position: "top" });
+          leave();
+        } else if (!shown.current) {
+          // Nothing to show: opened from an address for a record that cannot be had.
+          leave();
+        }
+      },
+    );
+  }, [uuid, leave, appointmentRequest]);
 
   const patientUuid = appointment?.patient?.uuid;
   useEffect(() => {
     if (!patientUuid) return;
-    let active = true;
-    fetchPatient(patientUuid, "appointment").then((result) => {
-      const record = isSuccess(result) ? result.data?.data : undefined;
-      if (active && record && hasId(record)) setPatient(record);
-    });
-    return () => {
-      active = false;
-    };
-  }, [patientUuid]);
+    void patientRequest.run(
+      () => fetchPatient(patientUuid, "appointment"),
+      (result) => {
+        const record = isSuccess(result) ? result.data?.data : undefined;
+        if (record && hasId(record)) setPatient(record);
+      },
+    );
+  }, [patientUuid, patientRequest]);
 
   const jumpTo = useCallback((key: string) => tabs.current?.setPage(Number(key)), []);
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ComponentRef } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { login } from "@/api/auth";
-import { isFailure, isSuccess } from "@/api/result";
+import { failureBody, failureStatus, isSuccess } from "@/api/result";
 import { images } from "@/assets/images";
 import { settings } from "@/config";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
@@ -13,35 +13,33 @@ import { debugLog } from "@/platform/debugLog";
 import linking from "@/platform/linking";
 import { currentUserSet, useAppDispatch } from "@/store";
 import { H1, H15, H16, H5, H8, Separator, theme } from "@/theme";
-import type { FieldErrors } from "@/types";
 import { scale, scaleVertical } from "@/utils/scale";
 
 import {
   changeField,
   checkCompleteness,
-  splitServerErrors,
+  EMPTY_LOGIN_FORM,
+  withServerErrors,
   type LoginField,
-  type LoginValues,
+  type LoginForm,
 } from "./loginForm";
 
 export function Login() {
   const dispatch = useAppDispatch();
-  const [values, setValues] = useState<LoginValues>({});
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const [form, setForm] = useState<LoginForm>(EMPTY_LOGIN_FORM);
+  const { values, errors } = form;
   const [busy, setBusy] = useState(false);
   const password = useRef<ComponentRef<typeof LoginInput>>(null);
 
   const onChange = (name: LoginField) => (text: string) => {
-    const next = changeField(values, errors, name, text);
-    setValues(next.values);
-    setErrors(next.errors);
+    setForm((current) => changeField(current, name, text));
   };
 
   const onSignIn = async () => {
     if (Object.keys(errors).length > 0) return;
     const check = checkCompleteness(values, errors);
     if (!check.complete) {
-      setErrors(check.errors);
+      setForm((current) => ({ ...current, errors: check.errors }));
       return;
     }
     setBusy(true);
@@ -53,13 +51,11 @@ export function Login() {
       enterPrivateArea();
       return;
     }
-    if (isFailure(result) && result.response?.status === 422) {
-      const serverErrors = result.response.data?.errors;
-      if (serverErrors && typeof serverErrors === "object") {
-        const { shown, others } = splitServerErrors(serverErrors);
-        if (Object.keys(others).length > 0) debugLog("other errors:", others);
-        setErrors(shown);
-      }
+    const serverErrors = failureBody(result)?.errors;
+    if (failureStatus(result) === 422 && serverErrors && typeof serverErrors === "object") {
+      const { others } = withServerErrors(form, serverErrors);
+      if (Object.keys(others).length > 0) debugLog("other errors:", others);
+      setForm((current) => withServerErrors(current, serverErrors).form);
     }
   };
 

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import { images } from "@/assets/images";
 import { H15, theme } from "@/theme";
 import type { AppNotification } from "@/types";
-import { scale, scaleVertical, withOutHtml } from "@/utils";
+import { richTextToPlain } from "@/utils/richText";
+import { scale, scaleVertical } from "@/utils/scale";
 
 import { relativeDayAndTime } from "./sections";
 
-/** Markup is taken out of a bounded text: a body of any length never reaches the pattern whole. */
+/** The most of a body a row shows, counted in the text a reader sees, not in its markup. */
 const MAX_BODY = 2000;
 
 export interface NotificationRowProps {
@@ -27,7 +28,7 @@ export const NotificationRow = memo(function NotificationRow({
   const { width, height } = useWindowDimensions();
   const title = typeof notification.data?.title === "string" ? notification.data.title : "";
   const raw = notification.data?.notification;
-  const body = typeof raw === "string" && raw !== "" ? withOutHtml(raw.slice(0, MAX_BODY)) : "";
+  const body = richTextToPlain(raw).slice(0, MAX_BODY);
   const read = notification.read_at != null && notification.read_at !== "";
   return (
     // Named by everything it shows (title, body, time), as it is read on screen.

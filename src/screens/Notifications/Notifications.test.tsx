@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 import { Provider } from "react-redux";
 
 import { fetchNotifications, openNotifications } from "@/api/notifications";
@@ -37,7 +38,20 @@ const page = (data: AppNotification[], current: number, last: number) => ({
   data: { data, links: null, meta: { current_page: current, last_page: last } },
 });
 
-function show(list: AppNotification[], counts: { all: number; unread: number }) {
+/** The opening as the back office answers it: its counts bring `list` (a fresh copy) to the store. */
+function openingBrings(list: AppNotification[] | undefined) {
+  jest.mocked(openNotifications).mockImplementation(async () => {
+    if (!list) return undefined;
+    store.dispatch(notificationsSet(list.map((item) => ({ ...item }))));
+    return page(list, 1, 3) as never;
+  });
+}
+
+function show(
+  list: AppNotification[],
+  counts: { all: number; unread: number },
+  opening: () => void = () => openingBrings(list),
+) {
   store.dispatch(notificationsSet(list));
   store.dispatch(
     notificationCountsSet({
@@ -46,7 +60,7 @@ function show(list: AppNotification[], counts: { all: number; unread: number }) 
       unread_notifications_count: counts.unread,
     }),
   );
-  jest.mocked(openNotifications).mockResolvedValue(page(list, 1, 3) as never);
+  opening();
   render(
     <Provider store={store}>
       <Notifications />
@@ -55,6 +69,16 @@ function show(list: AppNotification[], counts: { all: number; unread: number }) 
 }
 
 const flush = () => act(async () => {});
+const endReached = async () => {
+  fireEvent(screen.getByTestId("notifications-list"), "onEndReached");
+  await flush();
+};
+const pull = async () => {
+  await act(async () => {
+    screen.getByTestId("notifications-list").props.refreshControl.props.onRefresh();
+  });
+  await flush();
+};
 
 beforeEach(() => {
   store.dispatch(userLogout());
@@ -79,6 +103,18 @@ describe("the notifications screen", () => {
     screen.getByText(line);
     screen.getByText("05 March, 2024");
     screen.getByText("04 March, 2024");
+  });
+
+  it("takes the markup out of a long body before cutting it to its length", async () => {
+    const words = "word ".repeat(1000);
+    show([note(1, "05", { notification: `<p style="${"x".repeat(2500)}">${words}</p>` })], {
+      all: 1,
+      unread: 0,
+    });
+    await flush();
+    const body: string = screen.getByText(/^word word/).props.children;
+    expect(body.length).toBeLessThan(words.trim().length);
+    expect(words.startsWith(body)).toBe(true);
   });
 
   it("shows a body with markup as its text", async () => {
@@ -118,12 +154,41 @@ describe("the notifications screen", () => {
     expect(screen.getAllByTestId("notification-row")).toHaveLength(4);
 
     // Pulling to refresh drops the pages loaded before.
-    await act(async () => {
-      screen.getByTestId("notifications-list").props.refreshControl.props.onRefresh();
-    });
-    await flush();
+    await pull();
     expect(openNotifications).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId("notification-row")).toHaveLength(2);
+  });
+
+  it("keeps the pages shown when a pull brings no list, and pages from 2 again", async () => {
+    show([note(1, "06"), note(2, "05")], { all: 120, unread: 0 });
+    await flush();
+    jest.mocked(fetchNotifications).mockResolvedValue(page([note(3, "05")], 2, 3) as never);
+    await endReached();
+    expect(screen.getAllByTestId("notification-row")).toHaveLength(3);
+    openingBrings(undefined);
+    await pull();
+    expect(screen.getAllByTestId("notification-row")).toHaveLength(3);
+    await endReached();
+    expect(jest.mocked(fetchNotifications).mock.calls).toEqual([[{ page: 2 }], [{ page: 2 }]]);
+    // Rows already shown are not shown twice.
+    expect(screen.getAllByTestId("notification-row")).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      "fails",
+      () => Object.assign(new Error("failed"), { isAxiosError: true, response: { status: 500 } }),
+    ],
+    ["brings no list", () => undefined],
+  ])("loads page 2 at the end when the opening %s", async (_name, answer) => {
+    show([note(1, "06")], { all: 120, unread: 0 }, () =>
+      jest.mocked(openNotifications).mockResolvedValue(answer() as never),
+    );
+    jest.mocked(fetchNotifications).mockResolvedValue(page([note(2, "05")], 2, 3) as never);
+    await flush();
+    await endReached();
+    expect(fetchNotifications).toHaveBeenCalledWith({ page: 2 });
+    screen.getByText("Title 2");
   });
 
   it.each([
@@ -144,16 +209,26 @@ describe("the notifications screen", () => {
     );
   });
 
-  it("opens again from the top when a newer list is stored while it is shown", async () => {
-    show([note(1, "05")], { all: 1, unread: 0 });
+  it("rebuilds from the top, without opening again, when a push stores a newer list", async () => {
+    show([note(1, "06"), note(2, "05")], { all: 120, unread: 0 });
     await flush();
-    const newer = [note(9, "06"), note(1, "05")];
-    jest.mocked(openNotifications).mockResolvedValue(page(newer, 1, 1) as never);
+    jest.mocked(fetchNotifications).mockResolvedValue(page([note(3, "05")], 2, 3) as never);
+    await endReached();
+    expect(screen.getAllByTestId("notification-row")).toHaveLength(3);
+    const scroll = jest.spyOn(FlatList.prototype, "scrollToOffset");
+
     await act(async () => {
-      store.dispatch(notificationsSet(newer));
+      store.dispatch(notificationsSet([note(9, "07"), note(1, "06"), note(2, "05")]));
     });
     await flush();
-    expect(openNotifications).toHaveBeenCalledTimes(2);
+    expect(openNotifications).toHaveBeenCalledTimes(1);
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scroll.mockRestore();
+    // The sections are the stored list's alone; paging starts again at page 2.
+    expect(screen.getAllByTestId("notification-row")).toHaveLength(3);
     screen.getByText("Title 9");
+    expect(screen.queryByText("Title 3")).toBeNull();
+    await endReached();
+    expect(jest.mocked(fetchNotifications).mock.calls).toEqual([[{ page: 2 }], [{ page: 2 }]]);
   });
 });

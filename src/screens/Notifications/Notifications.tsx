@@ -9,6 +9,7 @@ import {
 } from "react-native";
 
 import { fetchNotifications, NOTIFICATIONS_PER_PAGE, openNotifications } from "@/api/notifications";
+import type { HttpResponse } from "@/api/result";
 import { images } from "@/assets/images";
 import linking from "@/platform/linking";
 import toast from "@/platform/toast";
@@ -20,7 +21,7 @@ import {
   useAppSelector,
 } from "@/store";
 import { H10, H2, theme } from "@/theme";
-import type { AppNotification } from "@/types";
+import type { AppNotification, PagedList } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 import { NotificationRow } from "./NotificationRow";
@@ -80,8 +81,30 @@ const renderSection: ListRenderItem<NotificationSection> = ({ item }) => (
 );
 const sectionKey = (section: NotificationSection) => section.key;
 
-/** What the list was last built from: a change of it from elsewhere (a push) rebuilds it. */
-const idsOf = (list: readonly AppNotification[]) => list.map((item) => String(item.id)).join(",");
+/**
+ * Where paging stands once the list is opened, whatever the opening brought (a failure, no list):
+ * the stored list is page 1 and the end of the list asks for page 2. Its body holds no rows, since
+ * the sections follow the stored list; only its status and paging are read.
+ */
+const OPENED = {
+  status: 200,
+  statusText: "OK",
+  headers: {},
+  data: {
+    data: [] as AppNotification[],
+    links: null,
+    meta: {
+      current_page: 1,
+      last_page: 2,
+      per_page: NOTIFICATIONS_PER_PAGE,
+      total: 0,
+      from: null,
+      to: null,
+      path: "/account/notifications",
+      links: null,
+    },
+  },
+} as HttpResponse<PagedList<AppNotification>>;
 
 /** The user's notifications by day, newest first; opening it marks them all read. */
 export function Notifications() {
@@ -90,35 +113,50 @@ export function Notifications() {
   const unread = useAppSelector(getUnreadNotificationsCount);
   const [sections, setSections] = useState(() => buildSections(stored));
   const listRef = useRef<FlatList<NotificationSection>>(null);
-  const builtFrom = useRef(idsOf(stored));
+  const builtFrom = useRef(stored);
+  // The opening runs when the screen opens and on a pull, never for a list stored from elsewhere.
+  const openNext = useRef(true);
   const opening = useRef(false);
+  // Bumped when a list stored from elsewhere (a push) replaced the sections: paging starts again.
+  const [rebuilt, setRebuilt] = useState(0);
 
-  // Page 1 is the opening itself (counts, read marks, icon number); later pages the list request.
   const loader = useCallback<PageLoader<AppNotification>>(async (page) => {
     if (page > 1) return fetchNotifications({ page });
-    opening.current = true;
-    try {
-      return await openNotifications();
-    } finally {
-      opening.current = false;
+    if (openNext.current) {
+      openNext.current = false;
+      opening.current = true;
+      try {
+        await openNotifications();
+      } finally {
+        opening.current = false;
+      }
     }
+    return OPENED;
   }, []);
 
-  const list = usePagedList(loader, [], {
-    onReplace: (page) => {
-      builtFrom.current = idsOf(page.data);
-      setSections(buildSections(page.data));
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    },
+  const list = usePagedList(loader, [rebuilt], {
+    // The sections of page 1 are the stored list's, built below when it changes.
+    onReplace: () => undefined,
     onAppend: (page) => setSections((shown) => appendSections(shown, page.data)),
   });
 
-  // A newer list stored while the screen is shown (a push arrived): open it again from the top.
-  const { refresh } = list;
+  // Whenever the stored list changes (the opening's counts, a pull, a push that arrived while the
+  // list is shown): the sections are rebuilt from it alone, from the top. A push does not open the
+  // list again: nothing is marked read and the icon number stays.
   useEffect(() => {
-    if (opening.current || idsOf(stored) === builtFrom.current) return;
-    void refresh();
-  }, [stored, refresh]);
+    if (stored === builtFrom.current) return;
+    builtFrom.current = stored;
+    setSections(buildSections(stored));
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    // The pages loaded before are gone from the list; the opening sets paging itself.
+    if (!opening.current) setRebuilt((n) => n + 1);
+  }, [stored]);
+
+  const { refresh } = list;
+  const onRefresh = useCallback(() => {
+    openNext.current = true;
+    return refresh();
+  }, [refresh]);
 
   const { loadMore } = list;
   const onEndReached = useCallback(() => {
@@ -161,7 +199,7 @@ export function Notifications() {
         refreshControl={
           <RefreshControl
             refreshing={list.refreshing}
-            onRefresh={refresh}
+            onRefresh={onRefresh}
             tintColor={theme.colors.main}
           />
         }

@@ -3,6 +3,7 @@ import { Provider } from "react-redux";
 
 import { fetchPatient } from "@/api/patients";
 import flags from "@/platform/flags";
+import toast from "@/platform/toast";
 import { countriesSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
@@ -12,6 +13,10 @@ import type { Patient as PatientRecord } from "@/types";
 import { Patient } from "./Patient";
 
 jest.mock("@/api/patients", () => ({ __esModule: true, fetchPatient: jest.fn() }));
+jest.mock("@/platform/toast", () => ({
+  __esModule: true,
+  default: { showToast: jest.fn(), Host: () => null },
+}));
 jest.mock("@/platform/flags", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
   const { Image } = jest.requireActual<typeof import("react-native")>("react-native");
@@ -37,6 +42,8 @@ jest.mock("@react-navigation/native", () => {
 
 const ION: PatientRecord = { id: 12, uuid: "p12", name: "Ion Rusu", country_id: 2 };
 const answer = (record: PatientRecord) => ({ status: 200, data: { data: record } });
+const gone = () =>
+  Object.assign(new Error("gone"), { isAxiosError: true, response: { status: 404 } });
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -59,6 +66,7 @@ beforeEach(() => {
   store.dispatch(countriesSet([{ id: 2, name: "Moldova", code_iso_2: "md" }]));
   jest.mocked(fetchPatient).mockReset();
   Object.values(mockNavigation).forEach((fn) => fn.mockReset());
+  jest.mocked(toast.showToast).mockClear();
 });
 
 // The tab view shows its pages on a timer.
@@ -135,5 +143,31 @@ describe("the patient card", () => {
     if (homes)
       expect(mockNavigation.navigate).toHaveBeenCalledWith("Tabs", { screen: "HomeStack" });
     if (passed) expect(screen.getByText("Ion Rusu")).toBeTruthy();
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["opened from its address", undefined],
+    ["opened from the list with its record", ION],
+  ])("says a patient is gone and returns when %s", async (_name, passed) => {
+    mockNavigation.canGoBack.mockReturnValue(true);
+    jest.mocked(fetchPatient).mockResolvedValue(gone() as never);
+    show(passed);
+    await act(async () => {});
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: "error", text1: "This patient no longer exists" }),
+    );
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("loader")).toBeNull();
+  });
+
+  it("drops an answer that arrives after the screen was left", async () => {
+    const load = deferred<unknown>();
+    jest.mocked(fetchPatient).mockReturnValue(load.promise as never);
+    const { unmount } = show(ION);
+    unmount();
+    await act(async () => load.resolve(gone()));
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 });

@@ -2,19 +2,25 @@ import { useFocusEffect, useNavigation, type NavigationProp } from "@react-navig
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 import { fetchPatient } from "@/api/patients";
-import { isSuccess } from "@/api/result";
+import { failureStatus, isSuccess } from "@/api/result";
 import type { PrivateStackParamList } from "@/navigation/routes";
+import toast from "@/platform/toast";
+import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import type { Patient } from "@/types";
+
+const PATIENT_GONE = "This patient no longer exists";
 
 /**
  * The patient of a record route: the passed record at once, then the server's, loaded again each
  * time the screen gains focus. With nothing to show (opened from an address) a failed load leaves
- * the screen for the one beneath it, or the Home tab.
+ * the screen for the one beneath it, or the Home tab; a patient the server no longer has is said
+ * so and left, whatever was shown.
  */
 export function usePatientRecord(uuid: string, passed: Patient | undefined) {
   const navigation = useNavigation<NavigationProp<PrivateStackParamList>>();
   const [patient, setPatient] = useState<Patient | undefined>(passed);
   const [loading, setLoading] = useState(false);
+  const request = useLatestRequest();
   const held = useRef(patient);
   useLayoutEffect(() => {
     held.current = patient;
@@ -22,22 +28,28 @@ export function usePatientRecord(uuid: string, passed: Patient | undefined) {
 
   useFocusEffect(
     useCallback(() => {
-      let current = true;
-      setLoading(true);
-      fetchPatient(uuid).then((result) => {
-        if (!current) return;
-        setLoading(false);
-        if (isSuccess(result) && result.data?.data) {
-          setPatient(result.data.data);
-        } else if (!held.current) {
-          if (navigation.canGoBack()) navigation.goBack();
-          else navigation.navigate("Tabs", { screen: "HomeStack" });
-        }
-      });
-      return () => {
-        current = false;
+      const leave = () => {
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate("Tabs", { screen: "HomeStack" });
       };
-    }, [uuid, navigation]),
+      setLoading(true);
+      void request.run(
+        () => fetchPatient(uuid),
+        (result) => {
+          setLoading(false);
+          if (isSuccess(result) && result.data?.data) {
+            setPatient(result.data.data);
+          } else if (failureStatus(result) === 404) {
+            toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
+            leave();
+          } else if (!held.current) {
+            leave();
+          }
+        },
+      );
+      // An answer that arrives after the screen lost focus is dropped; the next focus asks again.
+      return request.cancel;
+    }, [uuid, navigation, request]),
   );
 
   return { patient, loading };

@@ -3,6 +3,8 @@ import { useMemo, useState, type ReactNode } from "react";
 
 import { attachMediaUuids, downloadAndOpenFile, uploadMedia } from "@/api/files";
 import { fetchPatient } from "@/api/patients";
+import files from "@/platform/files";
+import toast from "@/platform/toast";
 import { pickFile } from "@/screen_state/mediaAcquisition";
 import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { FileObject, Patient } from "@/types";
@@ -21,6 +23,15 @@ jest.mock("@/screen_state/mediaAcquisition", () => ({ __esModule: true, pickFile
 jest.mock("@/platform/actionSheet", () => ({
   __esModule: true,
   default: { available: false, show: jest.fn() },
+}));
+const mockRelease = jest.fn();
+jest.mock("@/platform/files", () => ({
+  __esModule: true,
+  default: { prepareViewer: jest.fn(() => ({ release: mockRelease })) },
+}));
+jest.mock("@/platform/toast", () => ({
+  __esModule: true,
+  default: { showToast: jest.fn(), Host: () => null },
 }));
 const mockAlerts: { title: string; message?: string; cancelable?: boolean }[] = [];
 jest.mock("@/platform/alert", () => ({
@@ -47,11 +58,14 @@ const ANA: Patient = {
 const PHOTO: PickedFile = { path: "/tmp/p.jpg", filename: "p.jpg", mime: "image/jpeg", size: 10 };
 const ok = <T,>(data: T, status = 200) => ({ status, data }) as never;
 
+const mockBack = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+
 /** The screen with the header button it installs drawn above it. */
 function WithHeader({ patient }: { patient: Patient | undefined }) {
   const [right, setRight] = useState<{ draw?: () => ReactNode }>({});
   const navigation = useMemo(
     () => ({
+      ...mockBack,
       setOptions: (options: { headerRight?: () => ReactNode }) =>
         setRight({ draw: options.headerRight }),
     }),
@@ -97,6 +111,8 @@ beforeEach(() => {
   jest.mocked(fetchPatient).mockReset();
   jest.mocked(pickFile).mockReset().mockResolvedValue(PHOTO);
   jest.mocked(downloadAndOpenFile).mockClear();
+  jest.mocked(toast.showToast).mockClear();
+  Object.values(mockBack).forEach((fn) => fn.mockClear());
 });
 
 runListsOnFakeTime();
@@ -106,7 +122,7 @@ describe("the patient's documents", () => {
     show(ANA);
     await act(async () => {});
     expect(fetchPatient).not.toHaveBeenCalled();
-    expect(screen.getByRole("button", { name: "consent.pdf" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })).toBeTruthy();
     expect(screen.getByText("1.2 KB")).toBeTruthy();
     expect(
       screen.getAllByText("Maximum file size 20 mb, accepted formats: PNG, JPG, GIF, BMP, PDF")
@@ -122,16 +138,59 @@ describe("the patient's documents", () => {
     show(undefined);
     await act(async () => {});
     expect(fetchPatient).toHaveBeenCalledWith("p7");
-    expect(screen.getByRole("button", { name: "consent.pdf" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })).toBeTruthy();
+    // The loaded record does not start another load.
+    await act(async () => {});
+    expect(fetchPatient).toHaveBeenCalledTimes(1);
+  });
+
+  it("says a patient is gone and returns when opened from an address the server no longer has", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(
+      Object.assign(new Error("gone"), {
+        isAxiosError: true,
+        response: { status: 404 },
+      }) as never,
+    );
+    show(undefined);
+    await act(async () => {});
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: "error", text1: "This patient no longer exists" }),
+    );
+    expect(mockBack.goBack).toHaveBeenCalledTimes(1);
   });
 
   it("opens a stored document, and does nothing for one not stored yet", async () => {
     show({ ...ANA, anamnesis_files: [...(ANA.anamnesis_files ?? []), stored("a2", "new.pdf")] });
     await act(async () => {});
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "consent.pdf" })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })),
+    );
     expect(downloadAndOpenFile).toHaveBeenCalledWith("https://files.test/a1.pdf", "consent.pdf");
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "new.pdf" })));
     expect(downloadAndOpenFile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("opening a document", () => {
+  it("prepares the viewer within the press, before the download, and releases it after", async () => {
+    let finish: () => void = () => {};
+    jest
+      .mocked(downloadAndOpenFile)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    jest.mocked(files.prepareViewer).mockClear();
+    mockRelease.mockClear();
+    show(ANA);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" }));
+    expect(files.prepareViewer).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(files.prepareViewer).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(downloadAndOpenFile).mock.invocationCallOrder[0]!,
+    );
+    expect(mockRelease).not.toHaveBeenCalled();
+    expect(screen.getByTestId("file-row-opening")).toBeTruthy();
+    await act(async () => finish());
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("file-row-opening")).toBeNull();
   });
 });
 
@@ -160,7 +219,7 @@ describe("adding a document", () => {
     await act(async () => finish(ok({ data: uploaded }, 201)));
     expect(attachMediaUuids).toHaveBeenCalledWith("p7", ["n1"]);
     expect(screen.queryByText("Uploading...")).toBeNull();
-    expect(screen.getByRole("button", { name: "scan.pdf" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "scan.pdf, 1.2 KB" })).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });

@@ -6,7 +6,7 @@ import { TabView, type SceneRendererProps } from "react-native-tab-view";
 import { images } from "@/assets/images";
 import { SelectorModal, type SelectorItem } from "@/controls/SelectorModal";
 import { TabBarComponent } from "@/controls/TabBarComponent";
-import { RightButton } from "@/navigation/headerButtons";
+import { RightButton, RightButtons } from "@/navigation/headerButtons";
 import type { PrivateStackParamList } from "@/navigation/routes";
 import actionSheet from "@/platform/actionSheet";
 import { theme } from "@/theme";
@@ -29,7 +29,11 @@ const MENU_OPTIONS = [...ADD_MENU.map((item) => item.title), "Cancel"];
 /** A patient's documents in four collections, with an add menu that uploads into the tab shown. */
 export function PatientDocuments({ route, navigation }: Props) {
   const { uuid, patient: passed } = route.params;
-  const { patient, progress, addDocument } = usePatientDocuments(uuid, passed);
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate("Tabs", { screen: "HomeStack" });
+  }, [navigation]);
+  const { patient, progress, addDocument } = usePatientDocuments(uuid, passed, leave);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -81,7 +85,9 @@ export function PatientDocuments({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <RightButton image={images.add} accessibilityLabel="Add a document" onPress={openMenu} />
+        <RightButtons>
+          <RightButton image={images.add} accessibilityLabel="Add a document" onPress={openMenu} />
+        </RightButtons>
       ),
     });
   }, [navigation, openMenu]);

@@ -2,14 +2,17 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { attachMediaUuids, uploadMedia } from "@/api/files";
 import { fetchPatient } from "@/api/patients";
-import { isFailure, isSuccess } from "@/api/result";
+import { failureStatus, isFailure, isSuccess } from "@/api/result";
 import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
+import toast from "@/platform/toast";
 import { pickFile } from "@/screen_state/mediaAcquisition";
 import type { FileObject, Patient } from "@/types";
 import { getIsFileSizeAllowed, getIsFileTypeAllowed, toUploadFile } from "@/utils/files";
 
 import { FILES_RELOAD_DELAY_MS, collectionOf, type DocumentTab } from "./documentTabs";
+
+const PATIENT_GONE = "This patient no longer exists";
 
 function refuse(title: string, message: string) {
   alert.alert(title, message, [{ text: "OK" }], { cancelable: false });
@@ -19,9 +22,9 @@ function refuse(title: string, message: string) {
  * The patient whose documents are shown, the upload progress (absent, or 0 to 1) and the add
  * action. The screen starts from the passed record and loads only when it has none (opened from
  * an address); after an attach it reloads, and once more 4 s later for a "Files" upload whose
- * stored file was not ready.
+ * stored file was not ready. A patient the server no longer has is said so, and `onGone` leaves.
  */
-export function usePatientDocuments(uuid: string, passed: Patient | undefined) {
+export function usePatientDocuments(uuid: string, passed: Patient | undefined, onGone: () => void) {
   const [patient, setPatient] = useState<Patient | undefined>(passed);
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
@@ -40,16 +43,24 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined) {
 
   const reload = useCallback(async (): Promise<Patient | undefined> => {
     const result = await fetchPatient(patientUuid);
+    if (failureStatus(result) === 404) {
+      // Deleted since the address was made: there are no documents to show or add to.
+      if (mounted.current) {
+        toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
+        onGone();
+      }
+      return undefined;
+    }
     if (!isSuccess(result) || !result.data?.data) return undefined;
     if (mounted.current) setPatient(result.data.data);
     return result.data.data;
-  }, [patientUuid]);
+  }, [patientUuid, onGone]);
 
+  // Opened from an address, the screen has no record to start from. The route's record does not
+  // change while the screen is shown, and `reload` only with the uuid, so this runs once.
   useEffect(() => {
     if (!passed) reload().catch(() => undefined);
-    // Only when the screen opens without a record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [passed, reload]);
 
   const upload = useCallback(
     async (picked: Parameters<typeof toUploadFile>[0], tab: DocumentTab) => {
