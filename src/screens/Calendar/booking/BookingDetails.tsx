@@ -47,7 +47,7 @@ import { DateTime } from "@/utils/dateTime";
 import { getPhoneString } from "@/utils/phone";
 
 import { Duration } from "../Duration";
-import { endForServices, workDayLimit } from "../duration";
+import { endForServices, workDayEnd } from "../duration";
 import type { NewAppointmentDates } from "../newAppointment";
 import {
   bookingBody,
@@ -254,7 +254,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
   }, [dates]);
   useEffect(() => {
     const current = datesRef.current;
-    const workEnd = workDayLimit(current.startDate, workTimes, "to");
+    const workEnd = workDayEnd(current.startDate, workTimes);
     const endDate = endForServices(current, total, workEnd);
     if (!endDate.equals(current.endDate)) setDates({ startDate: current.startDate, endDate });
   }, [total, workTimes, setDates]);
