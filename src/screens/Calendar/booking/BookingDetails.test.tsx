@@ -14,6 +14,7 @@ import {
   myUserSet,
 } from "@/store";
 import { makeStore } from "@/store/store";
+import type { User } from "@/types";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { SwipedContent } from "../NewAppointment";
@@ -53,11 +54,20 @@ function Sheet() {
   return dates ? <SwipedContent dates={dates} setDates={setDates} /> : null;
 }
 
-function show(permissions: string[]) {
+function show(
+  permissions: string[],
+  { employee = { id: 7, name: "Dr. Ana Rusu" } as User, me = { id: 1, uuid: "me" } as User } = {},
+) {
   const { store } = makeStore();
-  store.dispatch(myUserSet({ id: 1, uuid: "me", user_permissions: permissions }));
-  store.dispatch(currentUserSet({ id: 7, name: "Dr. Ana Rusu" }));
-  store.dispatch(configsSet({ cabinets: [{ id: 5, title: "Chirurgie", clinic_id: 3 }] }));
+  store.dispatch(myUserSet({ ...me, user_permissions: permissions }));
+  store.dispatch(currentUserSet(employee));
+  store.dispatch(
+    configsSet({
+      cabinets: [{ id: 5, title: "Chirurgie", clinic_id: 3 }],
+      country_types: [{ key: "MD" }, { key: "RO" }],
+      sources: [{ id: 1, name: "Facebook" }],
+    }),
+  );
   store.dispatch(clinicSet({ id: 3, uuid: "c3", name: "Molarix Centru" }));
   store.dispatch(
     appointmentsAndWorkDaysSet({
@@ -138,5 +148,41 @@ describe("saving a booking", () => {
     expect(screen.getByText(message)).toBeTruthy();
     await save();
     expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the form's own controls", () => {
+  it.each([
+    ["signed-in user and employee", { id: 1, uuid: "me" }, { id: 7, name: "Dr. Ana Rusu" }, [7]],
+    [
+      "an employee chosen, the signed-in user without id",
+      { uuid: "me" },
+      { id: 9, name: "Dr. B" },
+      [9],
+    ],
+    ["an employee without id", { id: 1, uuid: "me" }, { name: "Dr. C" }, undefined],
+  ])("books for the calendar's employee: %s", async (_name, me, employee, doctors) => {
+    create.mockResolvedValue(answer(201, {}));
+    show(["create_appointment_without_patient"], { me: me as User, employee: employee as User });
+    await save();
+    expect(sent()?.doctors).toEqual(doctors);
+  });
+
+  it("highlights the segment of the back office's upper-case key", () => {
+    show([]);
+    const segment = (key: string) => screen.getByRole("button", { name: `Country type ${key}` });
+    expect(segment("RO").props.accessibilityState.selected).toBe(false);
+    fireEvent.press(segment("RO"));
+    expect(segment("RO").props.accessibilityState.selected).toBe(true);
+    expect(segment("MD").props.accessibilityState.selected).toBe(false);
+  });
+
+  it("opens Sources for a user without edit_patient", () => {
+    show([]);
+    fireEvent.press(
+      within(screen.getByTestId("Sources row")).getByRole("button", { name: "Open" }),
+    );
+    expect(screen.getByText("Select sources")).toBeTruthy();
+    expect(screen.getByLabelText("CNP").props.editable).toBe(false);
   });
 });

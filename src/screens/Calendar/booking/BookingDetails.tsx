@@ -26,7 +26,6 @@ import {
 import { ServicesList, ServicesModal, totalDuration } from "@/controls/services";
 import {
   clinicSet,
-  getMyUserId,
   getMyWorkDayById,
   selectCabinetsByClinicId,
   selectCabinetsByClinicUuid,
@@ -58,6 +57,7 @@ import {
   draftDiffers,
   PATIENT_ERROR_KEYS,
   patientBody,
+  isActiveCountryType,
   requiredBookingKeys,
   setDraftField,
   TIME_ERROR_KEYS,
@@ -104,7 +104,8 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
     navigation.navigate("PrivateStack", { screen });
   const clinic = useAppSelector(selectCurrentClinic) ?? undefined;
   const currentUser = useAppSelector(selectCurrentUser);
-  const myUserId = useAppSelector(getMyUserId);
+  // Bookings are made for the calendar's employee, who may not be the signed-in user.
+  const employeeId = typeof currentUser?.id === "number" ? currentUser.id : undefined;
   const mayEdit = useAppSelector(selectHasPermission("edit_patient"));
   const mayViewAll = useAppSelector(selectHasPermission("view_all_calendar"));
   const withoutPatient = useAppSelector(selectHasPermission("create_appointment_without_patient"));
@@ -274,7 +275,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
   };
 
   const saveNewAppointment = async () => {
-    if (busy.current || Object.keys(bookingErrors).length > 0 || myUserId == null) return;
+    if (busy.current || Object.keys(bookingErrors).length > 0 || employeeId == null) return;
     busy.current = true;
     try {
       const required = requiredBookingKeys(withoutPatient, services);
@@ -288,7 +289,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
           patient: draft,
           startDate: dates.startDate,
           endDate: dates.endDate,
-          userId: typeof currentUser?.id === "number" ? currentUser.id : myUserId,
+          userId: employeeId,
           clinic,
           cabinetId: cabinet?.id,
           managerId: closer?.id,
@@ -343,7 +344,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
           <Text style={styles.section}>Country type</Text>
           <View style={styles.switcher}>
             {countryTypes.map((key, at) => {
-              const active = !!key && String(draft?.country_type ?? "").toLowerCase() === key;
+              const active = isActiveCountryType(key, draft?.country_type);
               return (
                 <Pressable
                   key={key ?? at}
@@ -584,7 +585,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
           setCabinet={setCabinet}
         />
       ) : null}
-      {sheet === "sources" && mayEdit ? (
+      {sheet === "sources" ? (
         <SourcesModal
           visible
           onClose={close}
