@@ -108,7 +108,11 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
     });
   }, [form.changed, setDates]);
 
-  const section = { form, send, open };
+  const setCountryType = useCallback(
+    (key: string | undefined) => send({ type: "fieldSet", key: "country_type", value: key }),
+    [send],
+  );
+  const { patient, draft, patientErrors, bookingErrors } = form;
   return (
     <View style={styles.fill}>
       <CustomKeyboardAvoidingView style={styles.fill}>
@@ -126,25 +130,52 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
                 <Text style={AppointmentSectionHeader}>Country type</Text>
                 <CountrySwitcher
                   countryTypes={countryTypes}
-                  countryType={form.draft?.country_type}
-                  setCountryType={(key) =>
-                    send({ type: "fieldSet", key: "country_type", value: key })
-                  }
-                  errors={form.patientErrors.country_type}
+                  countryType={draft?.country_type}
+                  setCountryType={setCountryType}
+                  errors={patientErrors.country_type}
                 />
               </FieldAnchor>
-              <PlaceFields {...section} clinic={clinic} employee={currentUser} />
+              <PlaceFields
+                send={send}
+                open={open}
+                cabinet={form.cabinet}
+                bookingErrors={bookingErrors}
+                clinic={clinic}
+                employee={currentUser}
+              />
               <View style={styles.gap}>
-                <PatientFields {...section} mayEdit={mayEdit} />
+                <PatientFields
+                  send={send}
+                  open={open}
+                  mayEdit={mayEdit}
+                  patient={patient}
+                  draft={draft}
+                  closer={form.closer}
+                  patientErrors={patientErrors}
+                  bookingErrors={bookingErrors}
+                />
               </View>
               <View style={styles.gap}>
-                <PatientMoreFields {...section} />
+                <PatientMoreFields
+                  send={send}
+                  open={open}
+                  draft={draft}
+                  recommender={form.recommender}
+                  blackBox={form.blackBox}
+                  patientErrors={patientErrors}
+                />
               </View>
-              <ServicesFields form={form} open={open} setServices={setServices} />
+              <ServicesFields
+                open={open}
+                setServices={setServices}
+                services={form.services}
+                treatmentPlan={patient?.active_treatment_plan}
+                errors={bookingErrors.services}
+              />
               <TimesFields
                 dates={dates}
                 setTimes={setTimes}
-                bookingErrors={form.bookingErrors}
+                bookingErrors={bookingErrors}
                 employeeId={typeof currentUser?.id === "number" ? currentUser.id : undefined}
               />
             </View>
@@ -155,7 +186,17 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
         {announced}
       </Text>
       {form.saving ? <Loader /> : null}
-      <BookingSheets form={form} send={send} clinic={clinic} setServices={setServices} />
+      <BookingSheets
+        send={send}
+        clinic={clinic}
+        setServices={setServices}
+        sheet={form.sheet}
+        patient={patient}
+        draft={draft}
+        groups={form.groups}
+        cabinet={form.cabinet}
+        blackBox={form.blackBox}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 
 import {
   CabinetsModal,
@@ -16,17 +16,21 @@ import type { Clinic } from "@/types";
 import type { BookingFormEvent, BookingFormState } from "./bookingForm";
 import { closersOf } from "./rules";
 
+type Shown = Pick<
+  BookingFormState,
+  "sheet" | "patient" | "draft" | "groups" | "cabinet" | "blackBox"
+>;
+
 /**
  * The form's picker sheets. The patient, closers and services sheets live as long as the form;
  * the others are made at each opening, so each opening starts from the form's current value.
  */
-export function BookingSheets({
-  form,
+export const BookingSheets = memo(function BookingSheets({
   send,
   clinic,
   setServices,
-}: {
-  form: BookingFormState;
+  ...form
+}: Shown & {
   send: (event: BookingFormEvent) => void;
   clinic: Clinic | undefined;
   setServices: SetServiceLines;
@@ -107,4 +111,4 @@ export function BookingSheets({
       ) : null}
     </>
   );
-}
+});

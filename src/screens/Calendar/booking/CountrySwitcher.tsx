@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FormError } from "@/controls/FormError";
@@ -14,7 +15,7 @@ export interface CountrySwitcherProps {
 }
 
 /** The patient's country type: one segment per key of the configs. */
-export function CountrySwitcher({
+export const CountrySwitcher = memo(function CountrySwitcher({
   countryTypes,
   countryType,
   setCountryType,
@@ -41,7 +42,7 @@ export function CountrySwitcher({
       <FormError errors={errors} />
     </>
   );
-}
+});
 
 export function CountrySwitcherButton({
   title,

@@ -1,4 +1,7 @@
+import { memo } from "react";
+
 import { AppointmentInput } from "@/controls/AppointmentInput";
+import type { FieldErrors, Patient, User } from "@/types";
 
 import { FieldAnchor, FieldGroup } from "./formLayout";
 import type { SectionProps } from "./PlaceFields";
@@ -6,8 +9,23 @@ import type { SectionProps } from "./PlaceFields";
 type EditableKey = "cnp" | "client_code" | "phone" | "email";
 
 /** Group 2: the patient, the closing manager and the patient's own contact fields. */
-export function PatientFields({ form, send, open, mayEdit }: SectionProps & { mayEdit: boolean }) {
-  const { patient, draft, closer, patientErrors, bookingErrors } = form;
+export const PatientFields = memo(function PatientFields({
+  send,
+  open,
+  mayEdit,
+  patient,
+  draft,
+  closer,
+  patientErrors,
+  bookingErrors,
+}: SectionProps & {
+  mayEdit: boolean;
+  patient: Patient | undefined;
+  draft: Patient | undefined;
+  closer: User | undefined;
+  patientErrors: FieldErrors;
+  bookingErrors: FieldErrors;
+}) {
   const editProps = (key: EditableKey) => ({
     value: typeof draft?.[key] === "string" ? (draft[key] as string) : "",
     editable: mayEdit,
@@ -69,4 +87,4 @@ export function PatientFields({ form, send, open, mayEdit }: SectionProps & { ma
       </FieldAnchor>
     </FieldGroup>
   );
-}
+});

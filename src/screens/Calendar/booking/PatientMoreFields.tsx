@@ -1,5 +1,8 @@
+import { memo } from "react";
+
 import { AppointmentInput } from "@/controls/AppointmentInput";
 import { selectInterestedInItems, selectParcelTypes, selectSources, useAppSelector } from "@/store";
+import type { FieldErrors, Patient, User } from "@/types";
 import { SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
@@ -12,11 +15,22 @@ const namesOf = (ids: unknown, items: { id?: number; name?: string }[]) =>
     : "";
 
 /** Group 3: where the patient came from and the parcel given. */
-export function PatientMoreFields({ form, send, open }: SectionProps) {
+export const PatientMoreFields = memo(function PatientMoreFields({
+  send,
+  open,
+  draft,
+  recommender,
+  blackBox,
+  patientErrors,
+}: SectionProps & {
+  draft: Patient | undefined;
+  recommender: Patient | undefined;
+  blackBox: User | undefined;
+  patientErrors: FieldErrors;
+}) {
   const sources = useAppSelector(selectSources);
   const interestedItems = useAppSelector(selectInterestedInItems);
   const parcelTypes = useAppSelector(selectParcelTypes);
-  const { draft, recommender, blackBox, patientErrors } = form;
   const set = (key: string, value: unknown) => () => send({ type: "fieldSet", key, value });
   const birth = draft?.birth_date ? DateTime.fromFormat(draft.birth_date, SERVER_DATE) : undefined;
   const latestBirth = (birth?.isValid ? birth : DateTime.now().minus({ years: 5 })).toJSDate();
@@ -110,4 +124,4 @@ export function PatientMoreFields({ form, send, open }: SectionProps) {
       </FieldAnchor>
     </FieldGroup>
   );
-}
+});

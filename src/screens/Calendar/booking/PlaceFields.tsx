@@ -1,32 +1,41 @@
 import { useNavigation } from "@react-navigation/native";
+import { memo } from "react";
 
 import { AppointmentInput } from "@/controls/AppointmentInput";
 import { clinicSet, selectHasPermission, useAppDispatch, useAppSelector } from "@/store";
-import type { Clinic, User } from "@/types";
+import type { Cabinet, Clinic, FieldErrors, User } from "@/types";
 
-import type { BookingFormEvent, BookingFormState, Sheet } from "./bookingForm";
+import type { BookingFormEvent, Sheet } from "./bookingForm";
 import { FieldAnchor, FieldGroup } from "./formLayout";
 
+/**
+ * What every section gets; each also takes only the parts of the form it shows, so a change
+ * elsewhere (saving, another section's field) does not draw it again.
+ */
 export interface SectionProps {
-  form: BookingFormState;
   send: (event: BookingFormEvent) => void;
   open: (sheet: Sheet) => () => void;
 }
 
 /** Group 1: where and for whom the booking is made. */
-export function PlaceFields({
-  form,
+export const PlaceFields = memo(function PlaceFields({
   send,
   open,
+  cabinet,
+  bookingErrors,
   clinic,
   employee,
-}: SectionProps & { clinic: Clinic | undefined; employee: Partial<User> | null | undefined }) {
+}: SectionProps & {
+  cabinet: Cabinet | undefined;
+  bookingErrors: FieldErrors;
+  clinic: Clinic | undefined;
+  employee: Partial<User> | null | undefined;
+}) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const mayViewAll = useAppSelector(selectHasPermission("view_all_calendar"));
   const openPrivateScreen = (screen: "ClinicsModal" | "DoctorsModal") =>
     navigation.navigate("PrivateStack", { screen });
-  const { cabinet, bookingErrors } = form;
   return (
     <FieldGroup>
       <FieldAnchor name="clinic_ids">
@@ -64,4 +73,4 @@ export function PlaceFields({
       />
     </FieldGroup>
   );
-}
+});

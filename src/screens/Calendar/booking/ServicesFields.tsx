@@ -1,18 +1,27 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppointmentInput } from "@/controls/AppointmentInput";
 import { ClearAllButton } from "@/controls/ClearAllButton";
 import { ServicesList, type SetServiceLines } from "@/controls/services";
+import type { Patient, ServiceLine } from "@/types";
 
 import { AppointmentSectionHeader, FieldAnchor, FieldGroup } from "./formLayout";
 import type { SectionProps } from "./PlaceFields";
 
 /** The title with "Clear all", then the service lines and "Add service". */
-export function ServicesFields({
-  form,
+export const ServicesFields = memo(function ServicesFields({
   open,
   setServices,
-}: Omit<SectionProps, "send"> & { setServices: SetServiceLines }) {
+  services,
+  treatmentPlan,
+  errors,
+}: Pick<SectionProps, "open"> & {
+  setServices: SetServiceLines;
+  services: ServiceLine[] | undefined;
+  treatmentPlan: Patient["active_treatment_plan"];
+  errors: string[] | undefined;
+}) {
   return (
     <>
       <View style={styles.header}>
@@ -23,11 +32,7 @@ export function ServicesFields({
       </View>
       {/* The lines draw their own separators. */}
       <FieldGroup separated={false}>
-        <ServicesList
-          treatmentPlan={form.patient?.active_treatment_plan}
-          services={form.services}
-          setServices={setServices}
-        />
+        <ServicesList treatmentPlan={treatmentPlan} services={services} setServices={setServices} />
         <FieldAnchor name="services">
           <AppointmentInput
             placeholder="Add service"
@@ -36,13 +41,13 @@ export function ServicesFields({
             onPressIn={open("services")}
             isCanOpenModal
             onRightButtonPress={open("services")}
-            errors={form.bookingErrors.services}
+            errors={errors}
           />
         </FieldAnchor>
       </FieldGroup>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

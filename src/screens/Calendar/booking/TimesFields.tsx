@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { FormError } from "@/controls/FormError";
@@ -14,7 +14,7 @@ import { overlapsOf } from "./overlaps";
 import { timeErrors } from "./rules";
 
 /** The duration editor, the back office's complaints about the times, and the doctor's overlaps. */
-export function TimesFields({
+export const TimesFields = memo(function TimesFields({
   dates,
   setTimes,
   bookingErrors,
@@ -48,7 +48,7 @@ export function TimesFields({
       </View>
     </FieldAnchor>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gap: { marginTop: 24 },

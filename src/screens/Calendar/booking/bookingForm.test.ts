@@ -187,6 +187,7 @@ describe("what else each event changes", () => {
       { type: "sheetClosed" },
       { type: "savingSet", saving: false },
       { type: "linesChanged", update: (old: unknown) => old },
+      { type: "checked", bookingErrors: calm.bookingErrors, patientErrors: calm.patientErrors },
     ] as BookingFormEvent[]) {
       expect(run(event, calm)).toBe(calm);
     }

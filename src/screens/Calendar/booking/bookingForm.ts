@@ -176,6 +176,14 @@ export function bookingFormReducer(
       const refused =
         (event.patientErrors !== undefined && hasAny(patientErrors)) ||
         (event.bookingErrors !== undefined && hasAny(bookingErrors));
+      // A check that finds everything in place changes nothing, and draws nothing again.
+      if (
+        !refused &&
+        patientErrors === state.patientErrors &&
+        bookingErrors === state.bookingErrors
+      ) {
+        return state;
+      }
       return {
         ...state,
         patientErrors,
