@@ -13,6 +13,8 @@ import { launchBrowser, phoneContext, signIn, startStack } from "../e2e/harness"
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 const TAPPED = `Free time ${DEMO_BOOKING.tapped}`;
+/** Every wait of this bench ends: a step that takes longer says which and stops the section. */
+const WAIT_MS = 15_000;
 const CABINET = DEMO_BOOKING.freeCabinet;
 
 interface Watch {
@@ -61,7 +63,13 @@ const WATCH_NEXT_TAP = `(selector) => {
 async function watched(page: Page, selector: string, press: () => Promise<void>) {
   await page.evaluate(`(${WATCH_NEXT_TAP})(${JSON.stringify(selector)})`);
   await press();
-  await page.waitForFunction(() => window.__bookingBench?.drawnAt !== undefined);
+  try {
+    await page.waitForFunction(() => window.__bookingBench?.drawnAt !== undefined, undefined, {
+      timeout: WAIT_MS,
+    });
+  } catch (error) {
+    throw new Error(`${selector} was not drawn within ${WAIT_MS} ms of the tap`, { cause: error });
+  }
   return page.evaluate(() => {
     const { startedAt = 0, drawnAt = 0 } = window.__bookingBench ?? {};
     const spans = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
@@ -111,7 +119,7 @@ function answerSaves(page: Page) {
   const answerRefetch = async (route: Route) => {
     if (!armed?.body.date_start) return route.fallback();
     if (!day) {
-      const real = await route.fetch();
+      const real = await route.fetch({ timeout: WAIT_MS });
       day = (await real.json()) as typeof day;
     }
     const date = String(armed.body.date_start).slice(0, 10);
@@ -166,12 +174,25 @@ interface Sample {
   saveRequests: number;
 }
 
+/** A promise that Playwright does not bound itself, given up after `WAIT_MS`. */
+async function bounded<T>(what: string, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${WAIT_MS} ms`)), WAIT_MS);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function throttled<T>(cdp: CDPSession, rate: number, body: () => Promise<T>) {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await bounded("slowing the CPU", cdp.send("Emulation.setCPUThrottlingRate", { rate }));
   try {
     return await body();
   } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await bounded("restoring the CPU", cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 }));
   }
 }
 
@@ -189,6 +210,8 @@ export async function measureBooking(cpuRates: number[], runs: number) {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
+    context.setDefaultTimeout(WAIT_MS);
+    context.setDefaultNavigationTimeout(WAIT_MS);
     const page = await context.newPage();
     // Many watched requests over many runs: room for all of their timings.
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
@@ -200,7 +223,7 @@ export async function measureBooking(cpuRates: number[], runs: number) {
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("calendar-screen").waitFor();
     await page.getByRole("button", { name: TAPPED }).waitFor();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await bounded("the CDP session", context.newCDPSession(page));
 
     const figures: BookingFigures[] = [];
     let first = true;

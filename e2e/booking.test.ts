@@ -1,133 +1,31 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { DateTime } from "luxon";
-import type { Page } from "playwright-core";
-
+import {
+  chooseClinicAndCabinet,
+  choosePatient,
+  countCreates,
+  formText,
+  isCreate,
+  openDemoSheet as openBookingSheet,
+  openField,
+  openSheet as openAnySheet,
+  recordSaves,
+  sheetSave,
+  tickService,
+  valueOf,
+} from "./bookingSteps";
 import {
   CALENDAR_EXEMPTIONS,
-  DEMO_EMAIL,
   expectAccessible,
   journeyEnvironment,
   LIMITED_EMAIL,
-  phoneContext,
-  signIn,
 } from "./harness";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 const env = journeyEnvironment();
-
-/** Signs in, opens today's calendar once its cards are drawn and taps a cell (a free one by default). */
-async function openSheet(email: string, tapped?: string) {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await signIn(page, email);
-  await page.getByTestId("home-screen").waitFor();
-  const month = page.waitForResponse(
-    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-  );
-  await page.getByTestId("tab-appointments").click();
-  await page.getByTestId("calendar-screen").waitFor();
-  const agenda = (await (await month).json()) as Record<string, { appointments: unknown[] }>;
-  if ((agenda[DateTime.local().toFormat("yyyy-MM-dd")]?.appointments.length ?? 0) > 0) {
-    await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
-  }
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page
-    .getByRole("button", { name: `Free time ${tapped ?? (await firstFreeCell(page))}` })
-    .click();
-  await page.getByTestId("new-appointment").waitFor();
-  await page.getByRole("button", { name: "Open sheet" }).click();
-  return { context, page };
-}
-
-const openDemoSheet = (tapped: string = DEMO_BOOKING.tapped) => openSheet(DEMO_EMAIL, tapped);
-
-const field = (page: Page, caption: string) => page.getByTestId(`${caption} row`);
-const openField = (page: Page, caption: string) =>
-  field(page, caption).getByRole("button", { name: "Open" }).click();
-const valueOf = (page: Page, caption: string) =>
-  page.getByLabel(caption, { exact: true }).inputValue();
-const sheetSave = (page: Page) =>
-  page.getByTestId("new-appointment").getByRole("button", { name: "Save" });
-
-async function chooseClinicAndCabinet(page: Page, cabinet: string) {
-  await openField(page, "Clinic");
-  await page.getByRole("button", { name: DEMO_BOOKING.clinic }).click();
-  await page.getByTestId("new-appointment").waitFor();
-  await openField(page, "Cabinet");
-  await page.getByRole("button", { name: cabinet, exact: true }).click();
-  await page.getByRole("button", { name: "Save" }).last().click();
-}
-
-async function choosePatient(page: Page) {
-  await openField(page, "Customer name");
-  await page.getByLabel("Search").last().fill(DEMO_PATIENT_NAME);
-  await page
-    .getByTestId("patients-list")
-    .getByRole("button", { name: DEMO_PATIENT_NAME })
-    .first()
-    .click();
-}
-
-const isCreate = (method: string, url: string) =>
-  method === "POST" && /\/api\/appointments$/.test(url);
-
-/** The methods and paths of the patient updates and bookings sent, in order. */
-function recordSaves(page: Page) {
-  const sent: string[] = [];
-  page.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (
-      isCreate(request.method(), request.url()) ||
-      (request.method() === "PATCH" && path.startsWith("/api/patients/"))
-    ) {
-      sent.push(`${request.method()} ${path.replace(/[0-9a-f-]{36}$/, "{uuid}")}`);
-    }
-  });
-  return sent;
-}
-
-/** Searches the services picker and ticks the one service found, once the answer is drawn. */
-async function tickService(page: Page, title: string) {
-  await page.getByLabel("Search").last().fill(title);
-  // A row tapped while the list is swapped for the search's answer could be another one.
-  await page.waitForFunction(
-    ({ title }) => {
-      const found = document.querySelectorAll('[data-testid="services-list"] [role="checkbox"]');
-      return found.length === 1 && found[0]!.getAttribute("aria-label") === title;
-    },
-    { title },
-  );
-  await page.getByRole("checkbox", { name: title }).click();
-  await page.getByRole("checkbox", { name: title, checked: true }).waitFor();
-}
-
-function countCreates(page: Page) {
-  const calls: number[] = [];
-  page.on("response", (response) => {
-    if (isCreate(response.request().method(), response.url())) calls.push(response.status());
-  });
-  return calls;
-}
-
-/** The first cell of the visible hours that no card covers, for a day whose cards are random. */
-async function firstFreeCell(page: Page): Promise<string> {
-  const label = await page.evaluate(() => {
-    for (const cell of document.querySelectorAll<HTMLElement>('[aria-label^="Free time "]')) {
-      if (cell.getAttribute("aria-disabled") === "true") continue;
-      const box = cell.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (hit && cell.contains(hit)) return cell.getAttribute("aria-label");
-    }
-    return null;
-  });
-  assert.ok(label, "a free cell is in sight");
-  return label.replace("Free time ", "");
-}
+const openDemoSheet = (tapped?: string) => openBookingSheet(env, tapped);
+const openSheet = (email: string) => openAnySheet(env, email);
 
 describe("booking an appointment", () => {
   it("books from a free cell: 30 minutes at first, services set 75, a tooth is counted, the card appears", async () => {
@@ -183,8 +81,8 @@ describe("booking an appointment", () => {
     const { context, page } = await openDemoSheet();
     const creates = countCreates(page);
     await sheetSave(page).click();
-    await page.getByText("The clinic ids field is required").waitFor();
-    await page.getByText("The cabinet id field is required").waitFor();
+    await formText(page, "The clinic ids field is required").waitFor();
+    await formText(page, "The cabinet id field is required").waitFor();
     assert.deepEqual(creates, []);
     await context.close();
   });
@@ -206,7 +104,7 @@ describe("booking an appointment", () => {
     await chooseClinicAndCabinet(page, "Chirurgie");
     await choosePatient(page);
     await sheetSave(page).click();
-    const message = page.getByText("The selected manager id is invalid.");
+    const message = formText(page, "The selected manager id is invalid.");
     await message.waitFor();
     await openField(page, "Closing manager");
     await page.getByTestId("closers-list").getByRole("button").first().click();
@@ -219,9 +117,27 @@ describe("booking an appointment", () => {
     const creates = countCreates(page);
     await chooseClinicAndCabinet(page, DEMO_BOOKING.busyCabinet);
     await choosePatient(page);
+    // The user is at the times, far below the cabinet, when pressing "Save".
+    const form = page.getByTestId("booking-details");
+    await form.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    await page.getByTestId("duration").waitFor();
     await sheetSave(page).click();
-    await page.getByText("The cabinet is already booked at this time").waitFor();
+    const refusal = formText(page, "The cabinet is already booked at this time");
+    await refusal.waitFor();
     assert.deepEqual(creates, [422]);
+    // The form scrolls the refused field into its view and reads it out.
+    await page.waitForFunction(
+      ([box, field]) => {
+        const outer = box!.getBoundingClientRect();
+        const inner = field!.getBoundingClientRect();
+        return inner.top >= outer.top && inner.bottom <= outer.bottom;
+      },
+      [await form.elementHandle(), await refusal.elementHandle()] as const,
+    );
+    assert.equal(
+      await page.getByRole("alert").filter({ hasText: "Cabinet:" }).innerText(),
+      "Cabinet: The cabinet is already booked at this time",
+    );
     assert.equal(await valueOf(page, "Cabinet"), DEMO_BOOKING.busyCabinet);
     await context.close();
   });

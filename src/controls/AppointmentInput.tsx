@@ -14,7 +14,8 @@ import { PhoneCountriesPicker, type PhoneCountry } from "./PhoneCountriesPicker"
 import { getPhoneMaxLength, PHONE_PLACEHOLDER, usePhoneCountry } from "./phoneField";
 import { getShownPlaceholder } from "./placeholder";
 
-export const HINT_COLOR = "#AEBABF";
+/** The hint of an empty field, which is its caption too: dark enough to read (4.5:1 on white). */
+export const HINT_COLOR = theme.colors.hint;
 const SERVER_DATE = "yyyy-MM-dd";
 
 export interface AppointmentInputProps extends Omit<TextInputProps, "placeholder"> {

@@ -92,7 +92,7 @@ function CountryList({
       <TextInput
         accessibilityLabel="Filter countries"
         placeholder="Filter"
-        placeholderTextColor={theme.colors.lightGray}
+        placeholderTextColor={theme.colors.hint}
         value={text}
         onChangeText={setText}
         autoCorrect={false}

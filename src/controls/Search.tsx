@@ -31,7 +31,7 @@ export function Search({
       <TextInput
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor={theme.colors.appointment}
+        placeholderTextColor={theme.colors.hintOnLight}
         autoCapitalize="none"
         autoCorrect={false}
         selectionColor={theme.colors.main}

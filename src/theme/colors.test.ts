@@ -20,6 +20,8 @@ describe("colours that carry white text or stand as text on light grounds", () =
       (name) => [name, colors[name], colors.white] as const,
     ),
     ["lightEye on background2", colors.lightEye, colors.background2] as const,
+    ["the fields' hint", colors.hint, colors.white] as const,
+    ["the search box's hint", colors.hintOnLight, colors.mainLight] as const,
     ...tagColors.map((colour, i) => [`tag colour ${i}`, colour, colors.white] as const),
   ])("%s reaches 4.5:1", (_name, colour, ground) => {
     expect(contrast(colour, ground)).toBeGreaterThanOrEqual(4.5);

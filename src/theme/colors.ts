@@ -29,6 +29,10 @@ const colors = {
   budge: "#E93131",
   budgeUnderModal: "#b95c5c",
   basicGreenHover: "#33b199",
+  // The hint of an empty field, which is also its only caption: #AEBABF darkened (hue and
+  // saturation kept) just enough for 4.5:1 on white, and on the search box's `mainLight` ground.
+  hint: "#667981",
+  hintOnLight: "#5F7179",
 };
 
 /** Box shadows as `boxShadow` values (offset x, offset y, blur, colour). */

@@ -15,15 +15,15 @@ jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: j
 const day = DateTime.local(2024, 3, 5);
 const at = (hour: number, minute: number) => day.set({ hour, minute });
 
-function Editor() {
+function Editor({ start }: { start: DateTime }) {
   const [dates, setDates] = useState<NewAppointmentDates>({
-    startDate: at(10, 0),
-    endDate: at(10, 30),
+    startDate: start,
+    endDate: start.plus({ minutes: 30 }),
   });
   return <Duration dates={dates} setDates={setDates} />;
 }
 
-function show() {
+function show(start = at(10, 0)) {
   const { store } = makeStore();
   store.dispatch(
     appointmentsAndWorkDaysSet({
@@ -38,7 +38,7 @@ function show() {
   );
   render(
     <Provider store={store}>
-      <Editor />
+      <Editor start={start} />
     </Provider>,
   );
 }
@@ -77,18 +77,42 @@ describe("the duration editor", () => {
     expect(screen.getByLabelText("Earlier minutes").props.accessibilityState.disabled).toBe(true);
   });
 
-  it("refuses a length past the first work time's end with a toast", () => {
-    show();
+  const refused = expect.objectContaining({
+    type: "error",
+    text1: "It is impossible to set the duration",
+    text2: "after the end of the working day",
+  });
+
+  it.each([
+    ["a morning start past 13:00", at(10, 0), 3, "Duration 00:30"],
+    ["an afternoon start past 18:00", at(15, 30), 3, "Duration 00:30"],
+  ])("refuses a length of %s with a toast", (_name, start, hours, shown) => {
+    show(start);
     press("Duration 00:30");
-    press("Later hours", 3);
+    press("Later hours", hours);
+    press("Confirm");
+    expect(toast.showToast).toHaveBeenCalledWith(refused);
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+  });
+
+  it("lets an afternoon start run an hour, and its end picker reach 18:00", () => {
+    show(at(15, 30));
+    press("Duration 00:30");
+    press("Later minutes", 6);
+    press("Confirm");
+    expect(screen.getByLabelText("End 16:30")).toBeTruthy();
+    expect(screen.getByLabelText("Duration 01:00")).toBeTruthy();
+    press("End 16:30");
+    press("Later hours");
+    press("Later minutes", 6);
+    press("Confirm");
+    expect(screen.getByLabelText("End 18:00")).toBeTruthy();
+    expect(toast.showToast).not.toHaveBeenCalled();
+    press("End 18:00");
+    press("Later minutes");
     press("Confirm");
     expect(toast.showToast).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: "error",
-        text1: "It is impossible to set the duration",
-        text2: "after the end of the working day",
-      }),
+      expect.objectContaining({ text1: "End date", text2: "is not valid" }),
     );
-    expect(screen.getByLabelText("Duration 00:30")).toBeTruthy();
   });
 });

@@ -14,7 +14,8 @@ import {
   confirmStart,
   durationParts,
   STEP_MINUTES,
-  workDayLimit,
+  workDayEnd,
+  workDayStart,
   type DurationChange,
 } from "./duration";
 import type { NewAppointmentDates } from "./newAppointment";
@@ -33,11 +34,12 @@ export function Duration({ dates, setDates }: DurationProps) {
   const [open, setOpen] = useState<Open>(null);
   const workTimes = useAppSelector(getMyWorkDayById(toServerDate(dates.startDate)));
   const workStart = useMemo(
-    () => workDayLimit(dates.startDate, workTimes, "from"),
+    () => workDayStart(dates.startDate, workTimes),
     [dates.startDate, workTimes],
   );
+  // The end of the interval that holds the start: an afternoon booking ends in the afternoon.
   const workEnd = useMemo(
-    () => workDayLimit(dates.startDate, workTimes, "to"),
+    () => workDayEnd(dates.startDate, workTimes),
     [dates.startDate, workTimes],
   );
   const { hours, minutes } = durationParts(dates);

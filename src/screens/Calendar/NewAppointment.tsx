@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { SwipeUpDown } from "@/controls/SwipeUpDown";
@@ -15,8 +15,29 @@ export interface NewAppointmentProps {
   setDates: (dates: NewAppointmentDates | null) => void;
 }
 
+/**
+ * True from the frame after the first one drawn. The sheet opens collapsed, showing only its grip
+ * and header: the form below them is built once that frame is on screen, so the tap is answered
+ * at once.
+ */
+function useAfterFirstFrame() {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 /** The sheet a booking is made in; it opens collapsed over the day page. */
 export function NewAppointment({ pageHeight, dates, setDates }: NewAppointmentProps) {
+  const formShown = useAfterFirstFrame();
   return (
     <SwipeUpDown
       animation="easeInEaseOut"
@@ -24,7 +45,7 @@ export function NewAppointment({ pageHeight, dates, setDates }: NewAppointmentPr
       maxHeight={pageHeight}
       collapsed
     >
-      <SwipedContent dates={dates} setDates={setDates} />
+      <SwipedContent dates={dates} setDates={setDates} formShown={formShown} />
     </SwipeUpDown>
   );
 }
@@ -62,7 +83,8 @@ const TAB_STYLE = { width: scale(150) };
 export function SwipedContent({
   dates,
   setDates,
-}: Pick<NewAppointmentProps, "dates" | "setDates">) {
+  formShown = true,
+}: Pick<NewAppointmentProps, "dates" | "setDates"> & { formShown?: boolean }) {
   const [index, setIndex] = useState(0);
   const save = useRef<(() => void) | null>(null);
   return (
@@ -82,7 +104,7 @@ export function SwipedContent({
       />
       {/* The form lives while the sheet does, whichever tab shows. */}
       <View style={[styles.fill, index !== 0 && styles.hidden]}>
-        <BookingDetails dates={dates} setDates={setDates} saveRef={save} />
+        {formShown ? <BookingDetails dates={dates} setDates={setDates} saveRef={save} /> : null}
       </View>
     </View>
   );

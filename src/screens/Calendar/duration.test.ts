@@ -10,7 +10,8 @@ import {
   endForServices,
   roundUpToStep,
   START_INVALID,
-  workDayLimit,
+  workDayEnd,
+  workDayStart,
 } from "./duration";
 
 const day = DateTime.local(2024, 3, 5);
@@ -20,8 +21,10 @@ const shifts = [
   { from: "09:00", to: "13:00" },
   { from: "14:00", to: "18:00" },
 ];
-const workStart = workDayLimit(day, shifts, "from");
-const workEnd = workDayLimit(day, shifts, "to");
+const workStart = workDayStart(at(10, 0), shifts);
+const workEnd = workDayEnd(at(10, 0), shifts);
+const afternoon = { startDate: at(15, 30), endDate: at(16, 0) };
+const afternoonEnd = workDayEnd(afternoon.startDate, shifts);
 const times = (change: ReturnType<typeof confirmStart>) =>
   "dates" in change
     ? [change.dates.startDate.toFormat("HH:mm"), change.dates.endDate.toFormat("HH:mm")]
@@ -40,10 +43,37 @@ describe("the duration editor's rules", () => {
     expect(roundUpToStep(at(hour, minute)).toFormat("HH:mm")).toBe(expected);
   });
 
-  it("takes the first work time as the working day", () => {
-    expect(workStart?.toFormat("HH:mm")).toBe("09:00");
-    expect(workEnd?.toFormat("HH:mm")).toBe("13:00");
-    expect(workDayLimit(day, [], "to")).toBeUndefined();
+  const one = [{ from: "08:00", to: "16:00" }];
+  const three = [
+    { from: "08:00", to: "11:00" },
+    { from: "12:00", to: "15:00" },
+    { from: "16:00", to: "20:00:00" },
+  ];
+  it.each([
+    ["a morning start on a split shift", shifts, at(10, 0), "13:00"],
+    ["the first minute of the morning", shifts, at(9, 0), "13:00"],
+    ["an afternoon start on a split shift", shifts, at(15, 30), "18:00"],
+    ["the afternoon's first minute", shifts, at(14, 0), "18:00"],
+    ["a start in the break: the next interval", shifts, at(13, 15), "18:00"],
+    ["a start at the morning's end is in the break", shifts, at(13, 0), "18:00"],
+    ["a start before the day: the first interval", shifts, at(8, 15), "13:00"],
+    ["a start after the day: the last interval", shifts, at(18, 15), "18:00"],
+    ["a day of one interval", one, at(15, 0), "16:00"],
+    ["three intervals, the middle one", three, at(12, 30), "15:00"],
+    ["three intervals, the second break", three, at(15, 10), "20:00"],
+    ["three intervals, the first", three, at(8, 0), "11:00"],
+    ["intervals listed out of order", [...shifts].reverse(), at(10, 0), "13:00"],
+  ])("the working day of %s ends at %s", (_name, times, start, end) => {
+    expect(workDayEnd(start, times)?.toFormat("HH:mm")).toBe(end);
+  });
+
+  it("starts the working day at the first work time, and knows none on a day off", () => {
+    expect(workDayStart(at(15, 30), shifts)?.toFormat("HH:mm")).toBe("09:00");
+    expect(workDayStart(at(12, 0), three)?.toFormat("HH:mm")).toBe("08:00");
+    for (const times of [[], undefined, [{ from: undefined, to: undefined }]]) {
+      expect(workDayEnd(at(10, 0), times)).toBeUndefined();
+    }
+    expect(workDayStart(at(10, 0), [])).toBeUndefined();
   });
 
   it.each([
@@ -63,6 +93,17 @@ describe("the duration editor's rules", () => {
     ["before the start", at(9, 55), workEnd, END_INVALID],
   ])("end: %s", (_name, picked, limit, expected) => {
     expect(times(confirmEnd(dates, picked, limit))).toEqual(expected);
+  });
+
+  it.each([
+    ["end: an hour after an afternoon start", confirmEnd, at(16, 30), ["15:30", "16:30"]],
+    ["end: at the afternoon's end", confirmEnd, at(18, 0), ["15:30", "18:00"]],
+    ["end: past it", confirmEnd, at(18, 5), END_INVALID],
+    ["duration: 01:00 from an afternoon start", confirmDuration, at(1, 0), ["15:30", "16:30"]],
+    ["duration: up to the afternoon's end", confirmDuration, at(2, 30), ["15:30", "18:00"]],
+    ["duration: past 18:00", confirmDuration, at(2, 35), DURATION_PAST_DAY],
+  ])("%s", (_name, rule, picked, expected) => {
+    expect(times(rule(afternoon, picked, afternoonEnd))).toEqual(expected);
   });
 
   it.each([
@@ -88,5 +129,12 @@ describe("the duration editor's rules", () => {
     ["nothing: back to 30 minutes", 0, workEnd, "10:30"],
   ])("services adding up to %s", (_name, total, limit, expected) => {
     expect(endForServices(dates, total, limit).toFormat("HH:mm")).toBe(expected);
+  });
+
+  it.each([
+    ["60 minutes from 15:30", 60, "16:30"],
+    ["capped at the afternoon's end, not the morning's", 240, "18:00"],
+  ])("afternoon services adding up to %s", (_name, total, expected) => {
+    expect(endForServices(afternoon, total, afternoonEnd).toFormat("HH:mm")).toBe(expected);
   });
 });

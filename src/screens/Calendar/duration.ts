@@ -22,15 +22,43 @@ export const DURATION_PAST_DAY: DurationToast = {
   text2: "after the end of the working day",
 };
 
-/** The first work time's limit on the start's date; absent on a day without work times. */
-export function workDayLimit(
-  day: DateTime,
+const onDate = (day: DateTime, text: string | null | undefined) => {
+  const time = parseTimeOfDay(text);
+  return time ? day.set({ ...time, second: 0, millisecond: 0 }) : undefined;
+};
+
+/** The working intervals of the start's date, in the order of their starts; unreadable ones left out. */
+function intervalsOn(day: DateTime, workTimes: readonly WorkTime[] | null | undefined) {
+  const list = Array.isArray(workTimes) ? workTimes : [];
+  return list
+    .map((time) => ({ from: onDate(day, time?.from), to: onDate(day, time?.to) }))
+    .filter((one): one is { from: DateTime; to: DateTime } => !!one.from && !!one.to)
+    .sort((a, b) => a.from.toMillis() - b.from.toMillis());
+}
+
+/** The start of the working day: the first work time's `from`; absent on a day without work times. */
+export function workDayStart(
+  start: DateTime,
   workTimes: readonly WorkTime[] | null | undefined,
-  which: "from" | "to",
 ): DateTime | undefined {
   const first = Array.isArray(workTimes) ? workTimes[0] : undefined;
-  const time = parseTimeOfDay(first?.[which]);
-  return time ? day.set({ ...time, second: 0, millisecond: 0 }) : undefined;
+  return onDate(start, first?.from);
+}
+
+/**
+ * The end of the working day for a booking that starts at `start`: the `to` of the interval that
+ * holds the start. On a split shift the first interval's end would leave an afternoon start no
+ * length at all, so a start in a break takes the next interval's end, and one after the last
+ * interval that interval's end. Absent on a day without work times.
+ */
+export function workDayEnd(
+  start: DateTime,
+  workTimes: readonly WorkTime[] | null | undefined,
+): DateTime | undefined {
+  const intervals = intervalsOn(start, workTimes);
+  const holding = intervals.find((one) => one.from <= start && start < one.to);
+  const next = intervals.find((one) => one.from > start);
+  return (holding ?? next ?? intervals.at(-1))?.to;
 }
 
 /** The minutes rounded up to the next multiple of 5; 60 carries into the next hour. */

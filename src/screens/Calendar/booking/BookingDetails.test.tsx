@@ -2,18 +2,22 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { AxiosError, type AxiosResponse } from "axios";
 import { DateTime } from "luxon";
 import { useState } from "react";
+import { Pressable } from "react-native";
 import { Provider } from "react-redux";
 
 import { createAppointment, fetchAppointmentsAndWorkDays } from "@/api/appointments";
 import type { FailureBody } from "@/api/result";
+import leaveGuard from "@/platform/leaveGuard";
 import {
   appointmentsAndWorkDaysSet,
   clinicSet,
   configsSet,
   currentUserSet,
   myUserSet,
+  servicesSet,
 } from "@/store";
 import { makeStore } from "@/store/store";
+import type { Appointment, User } from "@/types";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { SwipedContent } from "../NewAppointment";
@@ -24,6 +28,7 @@ jest.mock("@/api/cabinets");
 jest.mock("@/api/patients");
 jest.mock("@/api/services");
 jest.mock("@/api/users");
+jest.mock("@/platform/leaveGuard", () => ({ __esModule: true, default: { arm: jest.fn() } }));
 jest.mock("@react-navigation/native", () => ({
   ...jest.requireActual("@react-navigation/native"),
   useNavigation: () => ({ navigate: jest.fn() }),
@@ -45,24 +50,55 @@ const refusal = (status: number, errors: Record<string, string[]> = {}): Result 
     answer(status, { message: "refused", errors }),
   );
 
+/** The sheet on its day page; "Tap 11:00" places the booking again, as a second tap does. */
 function Sheet() {
   const [dates, setDates] = useState<NewAppointmentDates | null>({
     startDate: start,
     endDate: start.plus({ minutes: 30 }),
   });
-  return dates ? <SwipedContent dates={dates} setDates={setDates} /> : null;
+  const eleven = DateTime.fromISO(`${DAY}T11:00`);
+  return dates ? (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tap 11:00"
+        onPress={() => setDates({ startDate: eleven, endDate: eleven.plus({ minutes: 30 }) })}
+      />
+      <SwipedContent dates={dates} setDates={setDates} />
+    </>
+  ) : null;
 }
 
-function show(permissions: string[]) {
+function show(
+  permissions: string[],
+  {
+    employee = { id: 7, name: "Dr. Ana Rusu" } as User,
+    me = { id: 1, uuid: "me" } as User,
+    agenda = [] as Appointment[],
+  } = {},
+) {
   const { store } = makeStore();
-  store.dispatch(myUserSet({ id: 1, uuid: "me", user_permissions: permissions }));
-  store.dispatch(currentUserSet({ id: 7, name: "Dr. Ana Rusu" }));
-  store.dispatch(configsSet({ cabinets: [{ id: 5, title: "Chirurgie", clinic_id: 3 }] }));
+  store.dispatch(myUserSet({ ...me, user_permissions: permissions }));
+  store.dispatch(currentUserSet(employee));
+  store.dispatch(
+    configsSet({
+      cabinets: [{ id: 5, title: "Chirurgie", clinic_id: 3 }],
+      country_types: [{ key: "MD" }, { key: "RO" }],
+      sources: [{ id: 1, name: "Facebook" }],
+    }),
+  );
   store.dispatch(clinicSet({ id: 3, uuid: "c3", name: "Molarix Centru" }));
   store.dispatch(
     appointmentsAndWorkDaysSet({
-      [DAY]: { appointments: [], work_times: [{ from: "09:00", to: "13:00" }] },
+      [DAY]: { appointments: agenda, work_times: [{ from: "09:00", to: "13:00" }] },
     }),
+  );
+  store.dispatch(
+    servicesSet({
+      data: [{ id: 40, uuid: "s40", title: "Filling", duration: 60, enable_in_appointment: true }],
+      links: {},
+      meta: { current_page: 1, last_page: 1 },
+    } as never),
   );
   render(
     <Provider store={store}>
@@ -138,5 +174,102 @@ describe("saving a booking", () => {
     expect(screen.getByText(message)).toBeTruthy();
     await save();
     expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the form's own controls", () => {
+  it.each([
+    ["signed-in user and employee", { id: 1, uuid: "me" }, { id: 7, name: "Dr. Ana Rusu" }, [7]],
+    [
+      "an employee chosen, the signed-in user without id",
+      { uuid: "me" },
+      { id: 9, name: "Dr. B" },
+      [9],
+    ],
+    ["an employee without id", { id: 1, uuid: "me" }, { name: "Dr. C" }, undefined],
+  ])("books for the calendar's employee: %s", async (_name, me, employee, doctors) => {
+    create.mockResolvedValue(answer(201, {}));
+    show(["create_appointment_without_patient"], { me: me as User, employee: employee as User });
+    await save();
+    expect(sent()?.doctors).toEqual(doctors);
+  });
+
+  it("highlights the segment of the back office's upper-case key", () => {
+    show([]);
+    const segment = (key: string) => screen.getByRole("radio", { name: `Country type ${key}` });
+    expect(segment("RO").props.accessibilityState.checked).toBe(false);
+    fireEvent.press(segment("RO"));
+    expect(segment("RO").props.accessibilityState.checked).toBe(true);
+    expect(segment("MD").props.accessibilityState.checked).toBe(false);
+  });
+
+  it("opens Sources for a user without edit_patient", () => {
+    show([]);
+    fireEvent.press(
+      within(screen.getByTestId("Sources row")).getByRole("button", { name: "Open" }),
+    );
+    expect(screen.getByText("Select sources")).toBeTruthy();
+    expect(screen.getByLabelText("CNP").props.editable).toBe(false);
+  });
+});
+
+describe("the times and the refusals", () => {
+  const addFilling = () => {
+    fireEvent.press(
+      within(screen.getByTestId("Add service row")).getByRole("button", { name: "Open" }),
+    );
+    fireEvent.press(screen.getByRole("checkbox", { name: "Filling" }));
+    fireEvent.press(screen.getAllByRole("button", { name: "Save" }).at(-1)!);
+  };
+
+  it("keeps the services' length when the booking is placed again by a second tap", () => {
+    show(["add_enabled_services_in_appointment"]);
+    addFilling();
+    expect(screen.getByLabelText("Duration 01:00")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Tap 11:00" }));
+    expect(screen.getByLabelText("Start 11:00")).toBeTruthy();
+    expect(screen.getByLabelText("End 12:00")).toBeTruthy();
+  });
+
+  it("brings a refusal to the user's notice and reads out its field", async () => {
+    const message = "The cabinet is already booked at this time";
+    create.mockResolvedValue(refusal(422, { cabinet_id: [message] }));
+    show([]);
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId("booking-announcer").props.children).toBe(`Cabinet: ${message}`);
+  });
+
+  it("warns of the doctor's own appointment at that time, and still saves", async () => {
+    const overlapping = {
+      id: 71,
+      uuid: "a71",
+      date_start: `${DAY} 10:00:00`,
+      date_end: `${DAY} 11:00:00`,
+      patient: { name: "Ștefan Țurcanu" },
+      users: [{ id: 7, uuid: "d7" }],
+    };
+    create.mockResolvedValue(answer(201, {}));
+    show(["create_appointment_without_patient"], { agenda: [overlapping] });
+    expect(screen.getByText("Overlaps 10:00–11:00 Ștefan Țurcanu")).toBeTruthy();
+    await save();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("new-appointment")).toBeNull();
+  });
+
+  it("guards against leaving only once something was entered", () => {
+    const arm = jest.mocked(leaveGuard.arm).mockReturnValue(() => {});
+    arm.mockClear();
+    const { store } = makeStore();
+    store.dispatch(currentUserSet({ id: 7, name: "Dr. Ana Rusu" }));
+    store.dispatch(configsSet({ country_types: [{ key: "RO" }] }));
+    render(
+      <Provider store={store}>
+        <Sheet />
+      </Provider>,
+    );
+    expect(arm).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole("radio", { name: "Country type RO" }));
+    expect(arm).toHaveBeenCalledTimes(1);
   });
 });

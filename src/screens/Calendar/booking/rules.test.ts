@@ -8,6 +8,7 @@ import {
   checkRequiredPatientKeys,
   draftDiffers,
   EMAIL_INVALID,
+  isActiveCountryType,
   patientBody,
   requiredBookingKeys,
   setDraftField,
@@ -133,5 +134,19 @@ it("writes a 14:00 to 14:30 booking in local server time, each line's service re
     clinic_ids: [1],
     cabinet_id: 2,
     services: [{ service: { id: 5, duration: 30 }, units: 0, schema_type: "t" }],
+  });
+});
+
+describe("the country type switcher's active segment", () => {
+  it.each([
+    ["the back office's keys and value", "RO", "RO", true],
+    ["a lower-case value", "MD", "md", true],
+    ["lower-case keys", "ro", "RO", true],
+    ["another country", "MD", "RO", false],
+    ["no country type", "RO", undefined, false],
+    ["an absent key", undefined, "RO", false],
+    ["an empty key and value", "", "", false],
+  ])("%s", (_name, key, value, active) => {
+    expect(isActiveCountryType(key, value)).toBe(active);
   });
 });

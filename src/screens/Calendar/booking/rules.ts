@@ -56,6 +56,16 @@ export const withoutKey = (errors: FieldErrors, key: string): FieldErrors => {
   return next;
 };
 
+/**
+ * Whether a segment of the country type switcher is the draft's. The back office names the keys
+ * upper-case ("MD", "RO") in both the configs and the patient, so both sides are compared
+ * lower-cased: comparing only the patient's side would never find a match.
+ */
+export function isActiveCountryType(key: unknown, countryType: unknown): boolean {
+  if (typeof key !== "string" || key === "" || typeof countryType !== "string") return false;
+  return countryType.toLowerCase() === key.toLowerCase();
+}
+
 /** The draft after a field change, and the patient errors after its check. */
 export function setDraftField(
   draft: Patient | undefined,

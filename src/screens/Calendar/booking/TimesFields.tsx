@@ -1,0 +1,58 @@
+import { memo, useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { FormError } from "@/controls/FormError";
+import { getAppointmentsById, getMyUserId, useAppSelector } from "@/store";
+import { FONT_12_15, theme } from "@/theme";
+import type { FieldErrors } from "@/types";
+import { scaleVertical, toServerDate } from "@/utils";
+
+import { Duration } from "../Duration";
+import type { NewAppointmentDates } from "../newAppointment";
+import { FieldAnchor } from "./formLayout";
+import { overlapsOf } from "./overlaps";
+import { timeErrors } from "./rules";
+
+/** The duration editor, the back office's complaints about the times, and the doctor's overlaps. */
+export const TimesFields = memo(function TimesFields({
+  dates,
+  setTimes,
+  bookingErrors,
+  employeeId,
+}: {
+  dates: NewAppointmentDates;
+  setTimes: (dates: NewAppointmentDates) => void;
+  bookingErrors: FieldErrors;
+  employeeId: number | undefined;
+}) {
+  const appointments = useAppSelector(getAppointmentsById(toServerDate(dates.startDate)));
+  const myId = useAppSelector(getMyUserId);
+  const overlaps = useMemo(
+    () => overlapsOf(dates, appointments, employeeId, myId),
+    [dates, appointments, employeeId, myId],
+  );
+  return (
+    <FieldAnchor name="date_start">
+      <View style={styles.gap} testID="booking-times">
+        <Duration dates={dates} setDates={setTimes} />
+        {overlaps.length > 0 ? (
+          <View style={styles.warnings} testID="booking-overlaps" accessibilityLiveRegion="polite">
+            {overlaps.map(({ appointment, text }) => (
+              <Text key={appointment.id} style={styles.warning}>
+                {text}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        <FormError errors={timeErrors(bookingErrors)} style={styles.errors} />
+      </View>
+    </FieldAnchor>
+  );
+});
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 24 },
+  warnings: { marginTop: scaleVertical(6) },
+  warning: { ...FONT_12_15, color: theme.colors.pending },
+  errors: { marginTop: scaleVertical(6) },
+});
