@@ -5,6 +5,7 @@ import {
   isValidElement,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useState,
   type ReactNode,
@@ -189,7 +190,9 @@ export function WebPager({
       ),
   );
 
-  useEffect(() => {
+  // Before the browser paints: a key pressed or a drag begun right after paging was turned off
+  // must already find it off.
+  useLayoutEffect(() => {
     controller.configure({ count, scrollEnabled, onPageSelected });
   }, [controller, count, scrollEnabled, onPageSelected]);
 

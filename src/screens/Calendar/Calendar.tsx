@@ -92,6 +92,21 @@ export function Calendar() {
     [dispatch],
   );
 
+  // Paging stays off while any page holds a booking in progress (its outline and sheet): a swipe
+  // or an arrow key would otherwise move to another day and throw the half-filled form away.
+  // Each page says so for itself, so a neighbour redrawn for new data cannot turn it back on.
+  const [holdingPages, setHoldingPages] = useState<ReadonlySet<string>>(() => new Set());
+  const setPagingEnabled = useCallback((page: string, enabled: boolean) => {
+    setHoldingPages((held) => {
+      if (held.has(page) !== enabled) return held;
+      const next = new Set(held);
+      if (enabled) next.delete(page);
+      else next.add(page);
+      return next;
+    });
+  }, []);
+  const paging = !panel.open && holdingPages.size === 0;
+
   const pageKeys = DAY_OFFSETS.map((offset) => toServerDate(selectedDate.plus({ days: offset })));
 
   return (
@@ -109,13 +124,19 @@ export function Calendar() {
             <pager.Pager
               ref={dayPager}
               initialPage={1}
-              scrollEnabled={!panel.open}
-              keyboardPaging={focused && !panel.open}
+              scrollEnabled={paging}
+              keyboardPaging={focused && paging}
               onPageSelected={onDaySelected}
               testID="day-pager"
             >
               {pageKeys.map((key) => (
-                <SingleDay key={key} dayKey={key} refreshing={refreshing} onRefresh={refresh} />
+                <SingleDay
+                  key={key}
+                  dayKey={key}
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  setPagingEnabled={setPagingEnabled}
+                />
               ))}
             </pager.Pager>
           </View>

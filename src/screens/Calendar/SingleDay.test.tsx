@@ -34,13 +34,21 @@ const appt = (start: string, end: string | undefined, extra: Partial<Appointment
 
 const foldPanel = jest.fn();
 const openAppointment = jest.fn();
+const setPagingEnabled = jest.fn();
 
 function show(agenda: DayAgenda | undefined, wrap: (page: ReactNode) => ReactNode = (p) => p) {
   store.dispatch(appointmentsAndWorkDaysSet(agenda ? { [DAY]: agenda } : {}));
   return render(
     <Provider store={store}>
       <CalendarActionsContext.Provider value={{ foldPanel, openAppointment }}>
-        {wrap(<SingleDay dayKey={DAY} refreshing={false} onRefresh={() => {}} />)}
+        {wrap(
+          <SingleDay
+            dayKey={DAY}
+            refreshing={false}
+            onRefresh={() => {}}
+            setPagingEnabled={setPagingEnabled}
+          />,
+        )}
       </CalendarActionsContext.Provider>
     </Provider>,
   );
@@ -51,6 +59,7 @@ beforeEach(() => {
   store.dispatch(selectedDateSet(DateTime.fromISO(DAY)));
   foldPanel.mockClear();
   openAppointment.mockClear();
+  setPagingEnabled.mockClear();
 });
 
 describe("the hour grid", () => {
@@ -170,15 +179,21 @@ describe("placing a new appointment", () => {
     const { top } = StyleSheet.flatten(outline.props.style);
     const hourRow = StyleSheet.flatten(screen.getByTestId("hour-8").props.style).height as number;
     expect(top).toBeCloseTo(hourRow * (1 + 40 / 60));
+    expect(setPagingEnabled.mock.calls).toEqual([[DAY, false]]);
     act(() => {
       store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-06")));
     });
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(setPagingEnabled.mock.calls).toEqual([
+      [DAY, false],
+      [DAY, true],
+    ]);
   });
 
   it("ignores taps on the hour before the working day", () => {
     show({ appointments: [], work_times: WORK });
     fireEvent.press(screen.getByRole("button", { name: "Free time 8:45" }));
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(setPagingEnabled).not.toHaveBeenCalled();
   });
 });

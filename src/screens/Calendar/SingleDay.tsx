@@ -32,6 +32,8 @@ export interface SingleDayProps {
   dayKey: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Turns the day switcher's paging off for this page, or gives it back. */
+  setPagingEnabled: (page: string, enabled: boolean) => void;
 }
 
 interface Placed {
@@ -45,6 +47,7 @@ export const SingleDay = memo(function SingleDay({
   dayKey,
   refreshing,
   onRefresh,
+  setPagingEnabled,
 }: SingleDayProps) {
   // A day's hours and cards are drawn in the background, in slices that leave the page free to
   // answer: a new neighbour page after a swipe, or a month's agenda landing on the pages. Until
@@ -92,6 +95,16 @@ export const SingleDay = memo(function SingleDay({
   const setNewDates = useCallback((dates: NewAppointmentDates | null) => {
     setPlaced((held) => (dates && held ? { dates, placedUnder: held.placedUnder } : null));
   }, []);
+  // A working day with a booking being placed keeps the switcher still until "Cancel" or the
+  // booking is made; the page gives paging back when either goes, or when it leaves.
+  const hasHours = hours != null;
+  const holdsBooking = newDates != null && hasHours;
+  useEffect(() => {
+    if (!holdsBooking) return;
+    setPagingEnabled(dayKey, false);
+    return () => setPagingEnabled(dayKey, true);
+  }, [holdsBooking, dayKey, setPagingEnabled]);
+
   const [pageHeight, setPageHeight] = useState(0);
   // A page hidden under a screen opened over it (the clinic chooser) measures 0: the sheet keeps
   // its last height, and with it the form and everything typed in it.
@@ -102,7 +115,6 @@ export const SingleDay = memo(function SingleDay({
 
   // The sheet depends on none of the page's cards: the refetch after a booking lands while it is
   // still open, and redrawing the whole form for it would delay the new card.
-  const hasHours = hours != null;
   const sheet = useMemo(
     () =>
       newDates && hasHours && pageHeight > 0 ? (
@@ -124,7 +136,7 @@ export const SingleDay = memo(function SingleDay({
   }, [groups, appointments]);
 
   return (
-    <View style={styles.page} onLayout={measure}>
+    <View style={styles.page} onLayout={measure} testID={`day-page-${dayKey}`}>
       <RefreshScrollView
         ref={scroller}
         style={styles.page}
