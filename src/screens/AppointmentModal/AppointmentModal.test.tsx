@@ -7,7 +7,7 @@ import type { Appointment, Patient } from "@/types";
 
 import { AppointmentModal } from "./AppointmentModal";
 
-jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager/testPager"));
+jest.mock("@/platform/pager", () => jest.requireActual("@/testing/testPager"));
 jest.mock("@/api/appointments", () => ({ __esModule: true, fetchAppointment: jest.fn() }));
 jest.mock("@/api/patients", () => ({ __esModule: true, fetchPatient: jest.fn() }));
 

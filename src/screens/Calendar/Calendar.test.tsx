@@ -16,7 +16,7 @@ import { store } from "@/store/store";
 
 import { Calendar } from "./Calendar";
 
-jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager/testPager"));
+jest.mock("@/platform/pager", () => jest.requireActual("@/testing/testPager"));
 jest.mock("@/platform/alert", () => ({
   __esModule: true,
   default: { alert: jest.fn(), Host: () => null },
@@ -160,7 +160,7 @@ describe("opening", () => {
 
 describe("the day switcher", () => {
   it("moves a day per settled swipe, across a month end, and returns to its middle page", async () => {
-    const { jumps } = jest.requireActual("@/platform/pager/testPager");
+    const { jumps } = jest.requireActual("@/testing/testPager");
     jumps.length = 0;
     show();
     await answer("year");
