@@ -236,6 +236,28 @@ describe("a booking being placed", () => {
   });
 });
 
+describe("late answers", () => {
+  it("stores no month asked for under a clinic the calendar has left, nor a superseded month", async () => {
+    show();
+    await answer("year");
+    const allClinics = pending("month");
+    await act(async () => store.dispatch(clinicSet({ id: 4, uuid: "c4", name: "North" })));
+    await act(async () => allClinics.answer(200, { "2024-03-31": { appointments: [] } }));
+    expect(store.getState().appointmentsAndWorkDays).toEqual({});
+
+    await answer("year", 200, { "2024-03-01": { appointments: [] } });
+    const march = pending("month");
+    swipe(2);
+    await act(async () => march.answer(200, { "2024-03-02": { appointments: [] } }));
+    expect(Object.keys(store.getState().appointmentsAndWorkDays)).toEqual(["2024-03-01"]);
+    await answer("month", 200, { "2024-04-01": { appointments: [] } });
+    expect(Object.keys(store.getState().appointmentsAndWorkDays).sort()).toEqual([
+      "2024-03-01",
+      "2024-04-01",
+    ]);
+  });
+});
+
 describe("failures and refresh", () => {
   it("asks for no month after a failed year, while a pull still refreshes the month", async () => {
     show();
