@@ -18,24 +18,24 @@ import {
 const { scale, scaleVertical } = timelineMetrics;
 
 export interface AppointmentItemProps {
-  /** How many cards share the row. */
-  groupSize: number;
   appointment: Appointment;
-  /** The smallest start minute of the row's cards. */
-  minMinute: number;
+  /** The card's box, from the top of the grid and the left of the page. */
+  top: number;
+  left: number;
+  width: number;
+  height: number;
 }
 
 /** One appointment's card, as tall as the appointment is long. */
 export const AppointmentItem = memo(function AppointmentItem({
-  groupSize,
   appointment,
-  minMinute,
+  top,
+  left,
+  width,
+  height,
 }: AppointmentItemProps) {
   const { foldPanel, openAppointment } = useCalendarActions();
-  const layout = useMemo(
-    () => getCardLayout(appointment, groupSize, minMinute),
-    [appointment, groupSize, minMinute],
-  );
+  const layout = useMemo(() => getCardLayout(appointment, width), [appointment, width]);
   const open = useCallback(() => {
     foldPanel();
     openAppointment(appointment);
@@ -54,9 +54,10 @@ export const AppointmentItem = memo(function AppointmentItem({
       style={[
         styles.card,
         {
-          width: layout.width,
-          height: layout.height,
-          marginTop: layout.marginTop,
+          top,
+          left,
+          width,
+          height,
           backgroundColor: appointment.bg_color_hex || theme.colors.white,
         },
       ]}
@@ -96,6 +97,7 @@ export const AppointmentItem = memo(function AppointmentItem({
       <FittedContents
         appointment={appointment}
         layout={layout}
+        height={height}
         comment={comment}
         services={services}
       />
@@ -106,15 +108,16 @@ export const AppointmentItem = memo(function AppointmentItem({
 interface FittedContentsProps {
   appointment: Appointment;
   layout: CardLayout;
+  height: number;
   comment: string;
   services: NonNullable<Appointment["services"]>;
 }
 
 /** The services, the comment and the bottom band, each shown while it fits. */
-function FittedContents({ appointment, layout, comment, services }: FittedContentsProps) {
+function FittedContents({ appointment, layout, height, comment, services }: FittedContentsProps) {
   const fit = useMemo(
-    () => fitCard(comment.length > 0, services.length, layout.height),
-    [comment, services.length, layout.height],
+    () => fitCard(comment.length > 0, services.length, height),
+    [comment, services.length, height],
   );
 
   const hidden = services.length - fit.shownServices;
@@ -174,7 +177,7 @@ function FittedContents({ appointment, layout, comment, services }: FittedConten
 
 const styles = StyleSheet.create({
   card: {
-    marginRight: scale(4),
+    position: "absolute",
     borderWidth: 1,
     borderColor: theme.colors.border,
     borderRadius: scale(6),

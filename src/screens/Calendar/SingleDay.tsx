@@ -9,10 +9,10 @@ import { SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
+import { AppointmentItem } from "./AppointmentItem";
 import { useCalendarActions } from "./calendarActions";
 import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
-import { HourAppointments } from "./HourAppointments";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
 import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
@@ -22,6 +22,7 @@ import {
   getScrollTarget,
   getShownHours,
   getWorkHours,
+  placeCards,
 } from "./timeline";
 
 const { RefreshScrollView } = pullToRefresh;
@@ -65,9 +66,10 @@ export const SingleDay = memo(function SingleDay({
   const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
   const shownHours = useMemo(() => getShownHours(hours), [hours]);
   const groups = useMemo(() => getHourGroups(shownHours, appointments), [shownHours, appointments]);
+  const cards = useMemo(() => placeCards(groups), [groups]);
   const covered = useMemo(
-    () => getCoveredQuarters(shownHours.length, groups),
-    [shownHours.length, groups],
+    () => getCoveredQuarters(shownHours.length, cards),
+    [shownHours.length, cards],
   );
 
   const [placed, setPlaced] = useState<Placed | null>(null);
@@ -163,8 +165,15 @@ export const SingleDay = memo(function SingleDay({
             {newDates && hours ? (
               <EmptyAppointment startHour={hours.startHour} dates={newDates} />
             ) : null}
-            {groups.map((group) => (
-              <HourAppointments key={group.rowIndex} group={group} />
+            {cards.map((card, index) => (
+              <AppointmentItem
+                key={card.appointment.id ?? `at-${index}`}
+                appointment={card.appointment}
+                top={card.top}
+                left={card.left}
+                width={card.width}
+                height={card.height}
+              />
             ))}
           </View>
         )}
