@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { getTagColor, H13, H14, H17, theme } from "@/theme";
 import type { Appointment } from "@/types";
@@ -7,6 +7,7 @@ import type { Appointment } from "@/types";
 import { useCalendarActions } from "./calendarActions";
 import { fitCard } from "./fitting";
 import {
+  CARD_LINE,
   getCardLayout,
   getStatusColor,
   getStatusWords,
@@ -35,7 +36,10 @@ export const AppointmentItem = memo(function AppointmentItem({
   height,
 }: AppointmentItemProps) {
   const { foldPanel, openAppointment } = useCalendarActions();
-  const layout = useMemo(() => getCardLayout(appointment, width), [appointment, width]);
+  const layout = useMemo(
+    () => getCardLayout(appointment, width, height),
+    [appointment, width, height],
+  );
   const open = useCallback(() => {
     foldPanel();
     openAppointment(appointment);
@@ -44,6 +48,26 @@ export const AppointmentItem = memo(function AppointmentItem({
   const comment = typeof appointment.comment === "string" ? appointment.comment : "";
   const services = Array.isArray(appointment.services) ? appointment.services : [];
   const title = appointment.title ?? "";
+  const badge = layout.timeText ? (
+    <View
+      style={[
+        styles.badge,
+        layout.badge === "below" && styles.badgeBelow,
+        { backgroundColor: appointment.bg_patient_color_hex || theme.colors.white },
+      ]}
+      testID="card-time"
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.badgeText,
+          { color: appointment.text_patient_color_hex || theme.colors.mainFont },
+        ]}
+      >
+        {layout.timeText}
+      </Text>
+    </View>
+  ) : null;
 
   return (
     <Pressable
@@ -65,6 +89,7 @@ export const AppointmentItem = memo(function AppointmentItem({
       <View style={styles.firstLine}>
         <Text
           numberOfLines={1}
+          testID="card-title"
           style={[
             styles.title,
             {
@@ -75,29 +100,14 @@ export const AppointmentItem = memo(function AppointmentItem({
         >
           {title}
         </Text>
-        {layout.timeText ? (
-          <View
-            style={[
-              styles.badge,
-              { backgroundColor: appointment.bg_patient_color_hex || theme.colors.white },
-            ]}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.badgeText,
-                { color: appointment.text_patient_color_hex || theme.colors.mainFont },
-              ]}
-            >
-              {layout.timeText}
-            </Text>
-          </View>
-        ) : null}
+        {layout.badge === "inline" ? badge : null}
       </View>
+      {layout.badge === "below" ? badge : null}
       <FittedContents
         appointment={appointment}
         layout={layout}
-        height={height}
+        // The badge's own line under the title leaves that much less for the rest.
+        height={layout.badge === "below" ? height - scaleVertical(CARD_LINE) : height}
         comment={comment}
         services={services}
       />
@@ -142,29 +152,27 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
         </Text>
       ) : null}
       {fit.bandShown ? (
+        // Tags and status share the row: the tags give way, cut with an ellipsis.
         <View style={styles.band} pointerEvents="box-none">
           {tags.length > 0 ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.tags}
-              contentContainerStyle={styles.tagsContent}
-              testID="card-tags"
-            >
+            <View style={styles.tags} testID="card-tags">
               {tags.map((tag, index) => (
                 <View
                   key={tag.id ?? index}
                   style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
                 >
-                  <Text style={H17}>{tag.name}</Text>
+                  <Text numberOfLines={1} style={H17}>
+                    {tag.name}
+                  </Text>
                 </View>
               ))}
-            </ScrollView>
+            </View>
           ) : null}
           {layout.showsStatus ? (
             <Text
               style={[styles.status, { color: getStatusColor(appointment.status) }]}
               numberOfLines={1}
+              testID="card-status"
             >
               {getStatusWords(appointment.status)}
             </Text>
@@ -188,7 +196,8 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { ...H13, fontWeight: "bold", flexShrink: 1 },
-  badge: { borderRadius: scale(4), paddingHorizontal: scale(4) },
+  badge: { borderRadius: scale(4), paddingHorizontal: scale(4), flexShrink: 0 },
+  badgeBelow: { alignSelf: "flex-start", maxWidth: "100%", flexShrink: 1 },
   badgeText: { ...H13, fontWeight: "bold" },
   services: { marginTop: scaleVertical(3), backgroundColor: theme.colors.services },
   serviceLine: { ...H13, color: theme.colors.mainFont },
@@ -208,9 +217,19 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
   },
-  tags: { position: "absolute", left: 0, right: scale(48) },
-  tagsContent: { alignItems: "center" },
+  // One line of tags: those that do not fit wrap onto lines out of sight, and a first tag wider
+  // than the line is cut with an ellipsis.
+  tags: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    flexShrink: 1,
+    height: H17.lineHeight,
+    overflow: "hidden",
+    marginRight: scale(4),
+  },
   tag: {
+    flexShrink: 1,
+    minWidth: 0,
     borderRadius: scale(4),
     paddingHorizontal: scale(4),
     marginRight: scale(4),
@@ -218,6 +237,7 @@ const styles = StyleSheet.create({
   status: {
     ...H13,
     marginLeft: "auto",
+    flexShrink: 0,
     backgroundColor: theme.colors.white,
     paddingHorizontal: scale(4),
   },

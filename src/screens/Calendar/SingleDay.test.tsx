@@ -109,6 +109,21 @@ describe("the cards", () => {
     expect(within(screen.getByTestId(`appointment-${open.id}`)).queryByText(/ - /)).toBeNull();
   });
 
+  it("leaves the time out of a narrow card too short for a second line, keeps it on a wide one", () => {
+    const narrow = [appt("10:00", "11:00"), appt("10:15", "10:30"), appt("10:40", "11:00")];
+    const wide = appt("14:00", "14:15");
+    show({ appointments: [...narrow, wide], work_times: WORK });
+    const time = (a: { id: number }) =>
+      within(screen.getByTestId(`appointment-${a.id}`)).queryByText(/^\d\d:\d\d - /)?.props
+        .children ?? null;
+    expect([...narrow, wide].map(time)).toEqual([
+      "10:00 - 11:00",
+      null,
+      "10:40 - 11:00",
+      "14:00 - 14:15",
+    ]);
+  });
+
   const services = [1, 2, 3].map((id) => ({ id, service_title: `Service ${id}` }));
   it.each([
     ["an hour: every service", "11:00", ["Service 1", "Service 2", "Service 3"], null],

@@ -131,7 +131,7 @@ describe("card layout", () => {
   ])("%s", (_name, start, end, height, hasTimes) => {
     const card = appt(1, start, end);
     expect(getCardSize(card, 1, 0, m).height).toBe(height);
-    const layout = getCardLayout(card, 313, m);
+    const layout = getCardLayout(card, 313, 176, m);
     expect(layout.hasTimes).toBe(hasTimes);
     expect(layout.timeText).toBe(hasTimes ? `${start} - ${end}` : undefined);
   });
@@ -147,15 +147,40 @@ describe("card layout", () => {
   });
 
   it.each([
-    // groupSize → width (375 − 58) / n − 4
-    ["a wide card with a badge", 1, true, 313 - 114, true],
-    ["a wide card without a badge", 1, false, 313 - 20, true],
-    ["a badge that leaves no room", 3, true, 317 / 3 - 4 - 20, true],
-    ["a card narrower than 79 shows no status", 5, true, 317 / 5 - 4 - 20, false],
-  ])("%s", (_name, n, withEnd, titleMaxWidth, showsStatus) => {
-    const card = getCardLayout(appt(1, "10:00", withEnd ? "11:00" : undefined), 317 / n - 4, m);
+    // n cards a row → width (375 − 58) / n − 4; height in minutes × 176 / 60
+    ["a wide card: the badge beside the title", 1, 60, true, "inline", 313 - 114, true],
+    ["a wide card without an end: no badge", 1, 60, false, "none", 313 - 20, true],
+    ["two a row still keep the badge beside", 2, 30, true, "inline", 317 / 2 - 4 - 114, true],
+    ["three a row: the badge under the title", 3, 30, true, "below", 317 / 3 - 4 - 20, true],
+    [
+      "three a row of 15 minutes: no room for the badge",
+      3,
+      15,
+      true,
+      "none",
+      317 / 3 - 4 - 20,
+      true,
+    ],
+    ["narrower than 79: no status", 5, 60, true, "below", 317 / 5 - 4 - 20, false],
+  ])("%s", (_name, n, minutes, withEnd, badge, titleMaxWidth, showsStatus) => {
+    const end = withEnd ? DateTime.fromISO("2024-03-05T10:00").plus({ minutes }) : undefined;
+    const card = getCardLayout(
+      appt(1, "10:00", end?.toFormat("HH:mm")),
+      317 / n - 4,
+      Math.max((176 * minutes) / 60, 30),
+      m,
+    );
+    expect(card.badge).toBe(badge);
     expect(card.titleMaxWidth).toBeCloseTo(titleMaxWidth);
     expect(card.showsStatus).toBe(showsStatus);
+  });
+
+  it("puts the badge beside a title only where the title keeps room for its first characters", () => {
+    const cramped = Array.from({ length: 281 }, (_, i) => 40 + i).filter((width) => {
+      const card = getCardLayout(appt(1, "10:00", "11:00"), width, 176, m);
+      return card.badge === "inline" && card.titleMaxWidth < 40;
+    });
+    expect(cramped).toEqual([]);
   });
 });
 

@@ -313,29 +313,54 @@ export function getCardSize(
   };
 }
 
+/** The least room a title keeps beside the time badge: its first few characters. */
+export const MIN_TITLE_WIDTH = 40;
+/** The height of one line of a card's title or time badge. */
+export const CARD_LINE = 14;
+
+/** Where a card shows its time badge: beside the title, under it, or nowhere. */
+export type BadgePlace = "inline" | "below" | "none";
+
 export interface CardLayout {
-  /** Whether both ends are known, which is when the time badge shows. */
+  /** Whether both ends are known: only then is there a time badge. */
   hasTimes: boolean;
   /** "HH:mm - HH:mm", when both ends are known. */
   timeText?: string;
+  badge: BadgePlace;
   titleMaxWidth: number;
   showsStatus: boolean;
 }
 
-/** What a card of `width` shows on its first line and in its bottom band. */
+/**
+ * What a card of `width` × `height` shows on its first lines and in its bottom band. The badge
+ * stands beside the title while the title keeps room for its first characters; on a narrower card
+ * it goes under the title, and on one too short for two lines it is left out (the grid beside the
+ * card shows the time).
+ */
 export function getCardLayout(
   appointment: Pick<Appointment, "date_start" | "date_end">,
   width: number,
+  height: number,
   m = timelineMetrics,
 ): CardLayout {
   const startText = clockText(appointment.date_start);
   const endText = clockText(appointment.date_end);
   const hasTimes = startText !== undefined && endText !== undefined;
   const withBadge = width - m.scale(114);
+  // The card's inner margins and its border, then the title's line and the badge's.
+  const twoLines = 2 * m.scaleVertical(8) + 2 + 2 * m.scaleVertical(CARD_LINE);
+  const badge: BadgePlace = !hasTimes
+    ? "none"
+    : withBadge >= m.scale(MIN_TITLE_WIDTH)
+      ? "inline"
+      : height >= twoLines
+        ? "below"
+        : "none";
   return {
     hasTimes,
     timeText: hasTimes ? `${startText} - ${endText}` : undefined,
-    titleMaxWidth: Math.max(0, hasTimes && withBadge > 0 ? withBadge : width - m.scale(20)),
+    badge,
+    titleMaxWidth: Math.max(0, badge === "inline" ? withBadge : width - m.scale(20)),
     showsStatus: width - m.scale(79) > 0,
   };
 }
