@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { getTagColor, H13, H14, H17, theme } from "@/theme";
 import type { Appointment } from "@/types";
+import { richTextToPlain } from "@/utils/richText";
 
 import { useCalendarActions } from "./calendarActions";
 import { fitCard } from "./fitting";
@@ -45,7 +46,8 @@ export const AppointmentItem = memo(function AppointmentItem({
     openAppointment(appointment);
   }, [appointment, foldPanel, openAppointment]);
 
-  const comment = typeof appointment.comment === "string" ? appointment.comment : "";
+  // Comments arrive as rich text; a card shows the words, never the markup.
+  const comment = useMemo(() => richTextToPlain(appointment.comment), [appointment.comment]);
   const services = Array.isArray(appointment.services) ? appointment.services : [];
   const title = appointment.title ?? "";
   const badge = layout.timeText ? (

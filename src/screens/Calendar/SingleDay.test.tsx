@@ -149,6 +149,19 @@ describe("the cards", () => {
     expect(screen.queryByTestId("card-comment")?.props.numberOfLines ?? null).toBe(lines);
   });
 
+  it.each([
+    [
+      "paragraphs, emphasis and entities",
+      "<p>Pacientul solicită <strong>anestezie</strong> &amp; factură.</p><p>Revine&nbsp;luni.</p>",
+      "Pacientul solicită anestezie & factură.\nRevine luni.",
+    ],
+    ["markup alone", "<p><br></p>", null],
+  ])("shows a comment of %s as its text", (_name, comment, text) => {
+    const visit = appt("10:00", "11:00", { comment });
+    show({ appointments: [visit], work_times: WORK });
+    expect(screen.queryByTestId("card-comment")?.props.children ?? null).toBe(text);
+  });
+
   it("folds the month panel, then opens the appointment, on a tap", () => {
     const visit = appt("10:00", "11:00");
     show({ appointments: [visit], work_times: WORK });
