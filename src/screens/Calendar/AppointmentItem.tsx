@@ -5,13 +5,12 @@ import { getTagColor, H13, H14, H17, theme } from "@/theme";
 import type { Appointment } from "@/types";
 import { richTextToPlain } from "@/utils/richText";
 
+import { getStatusColor, getStatusWords } from "./appointmentStatus";
 import { useCalendarActions } from "./calendarActions";
 import { fitCard } from "./fitting";
 import {
   CARD_LINE,
   getCardLayout,
-  getStatusColor,
-  getStatusWords,
   hiddenServicesText,
   timelineMetrics,
   type CardLayout,

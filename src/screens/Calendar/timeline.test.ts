@@ -10,8 +10,6 @@ import {
   getOutlineLayout,
   getScrollTarget,
   getShownHours,
-  getStatusColor,
-  getStatusWords,
   getWorkHours,
   hiddenServicesText,
   getCardSize,
@@ -336,21 +334,7 @@ describe("cards placed over the day", () => {
   });
 });
 
-describe("card texts", () => {
-  it.each([
-    ["arrived", "#1E874B", "Arrived"],
-    ["finished", "#008080", "Finished"],
-    ["confirmed", "#008080", "Confirmed"],
-    ["cancelled", "#ED0C0C", "Cancelled"],
-    ["not_come", "#BD4040", "Not come"],
-    ["waiting", "#A86802", "Waiting"],
-    ["ongoing", "#454545", "Ongoing"],
-    [undefined, "#454545", ""],
-  ])("the status %p is %p and reads %p", (status, color, words) => {
-    expect(getStatusColor(status)).toBe(color);
-    expect(getStatusWords(status)).toBe(words);
-  });
-
+describe("the services line", () => {
   it.each([
     [1, "+ 1 serviciu"],
     [2, "+ 2 servicii"],

@@ -1,14 +1,11 @@
 // The day timeline's geometry and grouping, kept free of React so every rule can be checked on its
 // own and computed once per change of the data it comes from.
-import { theme, type ThemeColor } from "@/theme";
 import type { Appointment, WorkTime } from "@/types";
 import {
-  capitalizeFirstLetter,
   clockText,
   minutesBetween,
   parseClockParts,
   parseTimeOfDay,
-  removeSnake,
   windowScaling,
   type Scaling,
 } from "@/utils";
@@ -364,25 +361,6 @@ export function getCardLayout(
     showsStatus: width - m.scale(79) > 0,
   };
 }
-
-const STATUS_COLORS: Record<string, ThemeColor> = {
-  arrived: "arrived",
-  finished: "main",
-  confirmed: "main",
-  cancelled: "cancelled",
-  not_come: "error",
-  waiting: "pending",
-};
-
-/** The colour of a card's status text; grey for "ongoing" and any status not listed. */
-export function getStatusColor(status: string | null | undefined): string {
-  const key = status ? STATUS_COLORS[status] : undefined;
-  return theme.colors[key ?? "gray"];
-}
-
-/** "not_come" → "Not come"; the empty text without a status. */
-export const getStatusWords = (status: string | null | undefined) =>
-  capitalizeFirstLetter(removeSnake(status ?? ""));
 
 /** The line that stands for services not shown: "+ 2 servicii", "+ 1 serviciu". */
 export const hiddenServicesText = (count: number) =>
