@@ -225,3 +225,32 @@ describe("placing a new appointment", () => {
     expect(setPagingEnabled).not.toHaveBeenCalled();
   });
 });
+
+describe("the line at the current time", () => {
+  afterEach(() => jest.useRealTimers());
+  const line = () => screen.queryByTestId("current-time");
+
+  it("stands at the time now on today's page, moves each minute and takes no touch", () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 30, 40) });
+    show({ appointments: [], work_times: WORK });
+    const hourRow = StyleSheet.flatten(screen.getByTestId("hour-8").props.style).height as number;
+    const top = () => StyleSheet.flatten(line()!.props.style).top as number;
+    expect(line()!.props.accessibilityLabel).toBe("Current time 10:30");
+    expect(line()!.props.pointerEvents).toBe("none");
+    // The row of eight o'clock is the grid's first; the line is two units thick.
+    expect(top() + 1).toBeCloseTo(hourRow * (2 + 30 / 60));
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(line()!.props.accessibilityLabel).toBe("Current time 10:31");
+    expect(top() + 1).toBeCloseTo(hourRow * (2 + 31 / 60));
+  });
+
+  it.each([
+    ["on another day's page", new Date(2024, 2, 6, 10, 30)],
+    ["before the grid's first row", new Date(2024, 2, 5, 7, 45)],
+    ["after its last row", new Date(2024, 2, 5, 19, 30)],
+  ])("is not drawn %s", (_name, now) => {
+    jest.useFakeTimers({ now });
+    show({ appointments: [], work_times: WORK });
+    expect(line()).toBeNull();
+  });
+});

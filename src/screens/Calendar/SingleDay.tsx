@@ -11,6 +11,7 @@ import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { AppointmentItem } from "./AppointmentItem";
 import { useCalendarActions } from "./calendarActions";
+import { CurrentTimeLine } from "./CurrentTimeLine";
 import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
 import { HourItem } from "./HourItem";
@@ -175,6 +176,13 @@ export const SingleDay = memo(function SingleDay({
                 height={card.height}
               />
             ))}
+            {hours ? (
+              <CurrentTimeLine
+                dayKey={dayKey}
+                startHour={hours.startHour}
+                rowCount={shownHours.length}
+              />
+            ) : null}
           </View>
         )}
       </RefreshScrollView>

@@ -10,6 +10,7 @@ import {
   getOutlineLayout,
   getScrollTarget,
   getShownHours,
+  getTimeTop,
   getWorkHours,
   hiddenServicesText,
   getCardSize,
@@ -341,6 +342,22 @@ describe("the services line", () => {
     [3, "+ 3 servicii"],
   ])("%p hidden services read %p", (count, text) => {
     expect(hiddenServicesText(count)).toBe(text);
+  });
+});
+
+describe("a time on the grid", () => {
+  // A day of 09:00–18:00 has the rows 8 to 18: eleven of them.
+  it.each([
+    ["the top of the first row", 8, 0, 0],
+    ["the start of the working day", 9, 0, 176],
+    ["twenty past ten", 10, 20, 176 * (2 + 20 / 60)],
+    ["the end of the last row", 19, 0, 176 * 11],
+    ["before the first row", 7, 59, undefined],
+    ["after the last row", 19, 1, undefined],
+  ])("%s", (_name, hour, minute, top) => {
+    const at = getTimeTop(9, 11, { hour, minute }, m);
+    if (top === undefined) expect(at).toBeUndefined();
+    else expect(at).toBeCloseTo(top, 9);
   });
 });
 

@@ -366,6 +366,20 @@ export function getCardLayout(
 export const hiddenServicesText = (count: number) =>
   `+ ${count} ${count === 1 ? "serviciu" : "servicii"}`;
 
+/**
+ * Where the grid puts the time h:m, from its top: the top of row 0 is the full hour before the
+ * working day. Nothing when the time lies outside the `rowCount` rows.
+ */
+export function getTimeTop(
+  startHour: number,
+  rowCount: number,
+  time: { hour: number; minute: number },
+  m = timelineMetrics,
+): number | undefined {
+  const top = (time.hour - (startHour - 1) + time.minute / 60) * m.hourHeight;
+  return top >= 0 && top <= rowCount * m.hourHeight ? top : undefined;
+}
+
 export interface OutlineLayout {
   top: number;
   height: number;
