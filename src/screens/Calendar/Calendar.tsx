@@ -129,9 +129,11 @@ export function Calendar() {
               onPageSelected={onDaySelected}
               testID="day-pager"
             >
-              {pageKeys.map((key) => (
+              {pageKeys.map((key, index) => (
                 <SingleDay
                   key={key}
+                  // The page in view draws new data first, then the next day, then the one before.
+                  stagger={[2, 0, 1][index]}
                   dayKey={key}
                   refreshing={refreshing}
                   onRefresh={refresh}

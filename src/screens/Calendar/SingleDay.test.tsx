@@ -14,7 +14,7 @@ import { store } from "@/store/store";
 import type { Appointment, DayAgenda } from "@/types";
 
 import { CalendarActionsContext } from "./calendarActions";
-import { SingleDay } from "./SingleDay";
+import { CARD_CHUNK, SingleDay, STAGGER_MS } from "./SingleDay";
 
 const DAY = "2024-03-05";
 const WORK = [{ from: "09:00", to: "18:00" }];
@@ -36,7 +36,11 @@ const foldPanel = jest.fn();
 const openAppointment = jest.fn();
 const setPagingEnabled = jest.fn();
 
-function show(agenda: DayAgenda | undefined, wrap: (page: ReactNode) => ReactNode = (p) => p) {
+function show(
+  agenda: DayAgenda | undefined,
+  wrap: (page: ReactNode) => ReactNode = (p) => p,
+  stagger = 0,
+) {
   store.dispatch(appointmentsAndWorkDaysSet(agenda ? { [DAY]: agenda } : {}));
   return render(
     <Provider store={store}>
@@ -47,6 +51,7 @@ function show(agenda: DayAgenda | undefined, wrap: (page: ReactNode) => ReactNod
             refreshing={false}
             onRefresh={() => {}}
             setPagingEnabled={setPagingEnabled}
+            stagger={stagger}
           />,
         )}
       </CalendarActionsContext.Provider>
@@ -252,5 +257,41 @@ describe("the line at the current time", () => {
     jest.useFakeTimers({ now });
     show({ appointments: [], work_times: WORK });
     expect(line()).toBeNull();
+  });
+});
+
+describe("drawing a full day", () => {
+  afterEach(() => jest.useRealTimers());
+  const drawnCards = () => screen.queryAllByTestId(/^appointment-/).length;
+  // One every ten minutes from 09:00: three times a slice of cards.
+  const day = () =>
+    Array.from({ length: CARD_CHUNK * 3 }, (_, i) => {
+      const start = DateTime.fromISO(`${DAY}T09:00`).plus({ minutes: 10 * i });
+      return appt(start.toFormat("HH:mm"), start.plus({ minutes: 10 }).toFormat("HH:mm"));
+    });
+
+  it("draws the cards a slice per task, keeping those drawn", () => {
+    jest.useFakeTimers();
+    show({ appointments: day(), work_times: WORK });
+    expect(drawnCards()).toBe(CARD_CHUNK);
+    act(() => jest.advanceTimersByTime(0));
+    expect(drawnCards()).toBe(CARD_CHUNK * 2);
+    act(() => jest.advanceTimersByTime(0));
+    expect(drawnCards()).toBe(CARD_CHUNK * 3);
+  });
+
+  it("takes new data on a neighbour page only after the page in view has drawn it", () => {
+    jest.useFakeTimers();
+    show({ appointments: [], work_times: WORK }, (p) => p, 1);
+    act(() => {
+      store.dispatch(
+        appointmentsAndWorkDaysUpdate({
+          [DAY]: { appointments: [appt("10:00", "11:00")], work_times: WORK },
+        }),
+      );
+    });
+    expect(drawnCards()).toBe(0);
+    act(() => jest.advanceTimersByTime(STAGGER_MS));
+    expect(drawnCards()).toBe(1);
   });
 });

@@ -24,10 +24,31 @@ import {
   getShownHours,
   getWorkHours,
   placeCards,
+  type HourGroup,
 } from "./timeline";
 
 const { RefreshScrollView } = pullToRefresh;
 const NOT_DRAWN = "";
+const NO_GROUPS: HourGroup[] = [];
+/** Cards drawn per task when a page fills: a day of sixty is drawn in slices, not in one go. */
+export const CARD_CHUNK = 12;
+/** How much later each neighbour page takes new data than the page in view, per place. */
+export const STAGGER_MS = 60;
+
+/**
+ * `value`, taken `delay` ms after it changes (at once when `delay` is 0): pages given new data
+ * together draw it in tasks of their own, the one in view first.
+ */
+function useStaged<T>(value: T, delay: number): T {
+  const [held, setHeld] = useState(value);
+  useEffect(() => {
+    if (held === value) return;
+    // Kept up to date in view too, so a page that becomes a neighbour starts from what it showed.
+    const timer = setTimeout(() => setHeld(value), delay);
+    return () => clearTimeout(timer);
+  }, [value, held, delay]);
+  return delay === 0 ? value : held;
+}
 
 export interface SingleDayProps {
   /** The page's date as a server date. */
@@ -36,6 +57,8 @@ export interface SingleDayProps {
   onRefresh: () => void;
   /** Turns the day switcher's paging off for this page, or gives it back. */
   setPagingEnabled: (page: string, enabled: boolean) => void;
+  /** The page's place in the order new data is drawn in: 0 for the page in view. */
+  stagger?: number;
 }
 
 interface Placed {
@@ -50,13 +73,17 @@ export const SingleDay = memo(function SingleDay({
   refreshing,
   onRefresh,
   setPagingEnabled,
+  stagger = 0,
 }: SingleDayProps) {
   // A day's hours and cards are drawn in the background, in slices that leave the page free to
   // answer: a new neighbour page after a swipe, or a month's agenda landing on the pages. Until
   // a new page's first drawing is done it stays blank.
   const drawnKey = useDeferredValue(dayKey, NOT_DRAWN);
-  const workTimes = useDeferredValue(useAppSelector(getMyWorkDayById(dayKey)));
-  const appointments = useDeferredValue(useAppSelector(getAppointmentsById(dayKey)));
+  const delay = stagger * STAGGER_MS;
+  const workTimes = useDeferredValue(useStaged(useAppSelector(getMyWorkDayById(dayKey)), delay));
+  const appointments = useDeferredValue(
+    useStaged(useAppSelector(getAppointmentsById(dayKey)), delay),
+  );
   const selectedDate = useAppSelector(getSelectedDate);
   const { foldPanel } = useCalendarActions();
   // A tap on an hour opens the booking form: have its phone library on its way before that.
@@ -66,8 +93,22 @@ export const SingleDay = memo(function SingleDay({
 
   const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
   const shownHours = useMemo(() => getShownHours(hours), [hours]);
-  const groups = useMemo(() => getHourGroups(shownHours, appointments), [shownHours, appointments]);
+  // Cards are placed only once the page draws: a page that a swipe brings in costs the swipe
+  // itself nothing but its blank frame.
+  const drawn = drawnKey !== NOT_DRAWN;
+  const groups = useMemo(
+    () => (drawn ? getHourGroups(shownHours, appointments) : NO_GROUPS),
+    [drawn, shownHours, appointments],
+  );
   const cards = useMemo(() => placeCards(groups), [groups]);
+  // A page fills in slices of cards, each its own task, so a swipe or a month's agenda landing
+  // never holds the browser for a whole day's cards at once. Drawn cards stay drawn.
+  const [cardLimit, setCardLimit] = useState(CARD_CHUNK);
+  useEffect(() => {
+    if (!drawn || cardLimit >= cards.length) return;
+    const timer = setTimeout(() => setCardLimit((limit) => limit + CARD_CHUNK), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, cardLimit, cards.length]);
   const covered = useMemo(
     () => getCoveredQuarters(shownHours.length, cards),
     [shownHours.length, cards],
@@ -149,7 +190,7 @@ export const SingleDay = memo(function SingleDay({
         tintColor={theme.colors.main}
         testID={`day-${dayKey}`}
       >
-        {drawnKey === NOT_DRAWN ? null : shownHours.length === 0 ? (
+        {!drawn ? null : shownHours.length === 0 ? (
           <DayEmpty />
         ) : (
           <View>
@@ -166,7 +207,7 @@ export const SingleDay = memo(function SingleDay({
             {newDates && hours ? (
               <EmptyAppointment startHour={hours.startHour} dates={newDates} />
             ) : null}
-            {cards.map((card, index) => (
+            {cards.slice(0, cardLimit).map((card, index) => (
               <AppointmentItem
                 key={card.appointment.id ?? `at-${index}`}
                 appointment={card.appointment}
