@@ -49,25 +49,22 @@ export const AppointmentItem = memo(function AppointmentItem({
   const comment = useMemo(() => richTextToPlain(appointment.comment), [appointment.comment]);
   const services = Array.isArray(appointment.services) ? appointment.services : [];
   const title = appointment.title ?? "";
+  // One text on its own ground, beside or under the title.
   const badge = layout.timeText ? (
-    <View
+    <Text
+      numberOfLines={1}
+      testID="card-time"
       style={[
         styles.badge,
         layout.badge === "below" && styles.badgeBelow,
-        { backgroundColor: appointment.bg_patient_color_hex || theme.colors.white },
+        {
+          backgroundColor: appointment.bg_patient_color_hex || theme.colors.white,
+          color: appointment.text_patient_color_hex || theme.colors.mainFont,
+        },
       ]}
-      testID="card-time"
     >
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.badgeText,
-          { color: appointment.text_patient_color_hex || theme.colors.mainFont },
-        ]}
-      >
-        {layout.timeText}
-      </Text>
-    </View>
+      {layout.timeText}
+    </Text>
   ) : null;
 
   return (
@@ -141,7 +138,7 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
           {services.slice(0, fit.shownServices).map((service, index) => (
             <Text key={service?.id ?? index} numberOfLines={1} style={styles.serviceLine}>
               <Text style={styles.bullet}>{"  •  "}</Text>
-              <Text>{service?.service_title ?? ""}</Text>
+              {service?.service_title ?? ""}
             </Text>
           ))}
           {hidden > 0 ? <Text style={styles.more}>{hiddenServicesText(hidden)}</Text> : null}
@@ -158,14 +155,13 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
           {tags.length > 0 ? (
             <View style={styles.tags} testID="card-tags">
               {tags.map((tag, index) => (
-                <View
+                <Text
                   key={tag.id ?? index}
+                  numberOfLines={1}
                   style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
                 >
-                  <Text numberOfLines={1} style={H17}>
-                    {tag.name}
-                  </Text>
-                </View>
+                  {tag.name}
+                </Text>
               ))}
             </View>
           ) : null}
@@ -197,9 +193,15 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { ...H13, fontWeight: "bold", flexShrink: 1 },
-  badge: { borderRadius: scale(4), paddingHorizontal: scale(4), flexShrink: 0 },
+  badge: {
+    ...H13,
+    fontWeight: "bold",
+    borderRadius: scale(4),
+    paddingHorizontal: scale(4),
+    overflow: "hidden",
+    flexShrink: 0,
+  },
   badgeBelow: { alignSelf: "flex-start", maxWidth: "100%", flexShrink: 1 },
-  badgeText: { ...H13, fontWeight: "bold" },
   services: { marginTop: scaleVertical(3), backgroundColor: theme.colors.services },
   serviceLine: { ...H13, color: theme.colors.mainFont },
   bullet: { fontWeight: "bold", color: theme.colors.appointment },
@@ -229,6 +231,8 @@ const styles = StyleSheet.create({
     marginRight: scale(4),
   },
   tag: {
+    ...H17,
+    overflow: "hidden",
     flexShrink: 1,
     minWidth: 0,
     borderRadius: scale(4),

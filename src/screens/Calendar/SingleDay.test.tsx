@@ -140,7 +140,9 @@ describe("the cards", () => {
     show({ appointments: [visit], work_times: WORK });
     const card = within(screen.getByTestId(`appointment-${visit.id}`));
     services.forEach(({ service_title }) =>
-      expect(card.queryByText(service_title) !== null).toBe(shown.includes(service_title)),
+      expect(card.queryByText(new RegExp(`${service_title}$`)) !== null).toBe(
+        shown.includes(service_title),
+      ),
     );
     expect(card.queryByText(/servicii/)?.props.children ?? null).toBe(more);
   });
