@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { Animated, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { debugLog } from "@/platform/debugLog";
+import device from "@/platform/device";
 import pager, { type PagerHandle } from "@/platform/pager";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
 import { selectCurrentClinicId, selectedDateSet, useAppDispatch, useAppSelector } from "@/store";
@@ -112,7 +113,13 @@ export function Calendar() {
   return (
     <CalendarActionsContext.Provider value={actions}>
       <View style={styles.screen} testID="calendar-screen">
-        <Animated.View style={[styles.block, { transform: [{ translateY: panel.translateY }] }]}>
+        <Animated.View
+          style={[
+            styles.block,
+            device.isWeb && ownLayer,
+            { transform: [{ translateY: panel.translateY }] },
+          ]}
+        >
           <Month selectedDate={selectedDate} selectedKey={selectedKey} todayKey={todayKey} />
           <HeaderFooter selectedDate={selectedDate} isToday={selectedKey === todayKey} />
           {/* While the panel is open, a tap that no control inside takes folds it. */}
@@ -147,6 +154,9 @@ export function Calendar() {
     </CalendarActionsContext.Provider>
   );
 }
+
+// The browser moves the block on a layer of its own: folding the panel repaints no day page.
+const ownLayer = { willChange: "transform" } as ViewStyle;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: "hidden", backgroundColor: theme.colors.white },
