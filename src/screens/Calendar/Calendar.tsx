@@ -56,12 +56,12 @@ export function Calendar() {
         <Header
           selectedDate={selectedDate}
           rotation={panel.rotation}
-          disabled={panel.moving}
+          motion={panel.motion}
           onPress={toggle}
         />
       ),
     });
-  }, [navigation, selectedDate, panel.rotation, panel.moving, toggle]);
+  }, [navigation, selectedDate, panel.rotation, panel.motion, toggle]);
 
   const actions = useMemo<CalendarActions>(
     () => ({
