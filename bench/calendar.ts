@@ -5,8 +5,11 @@
 //    swipe brings (a swipe's script less that of a swipe between days off);
 //  - the longest tasks while the year's agenda is merged into the store (the agenda is not written
 //    to storage), and when the month's full agenda lands on the three pages;
-//  - frames dropped while the month panel unfolds and folds (175 ms each way).
-// Each at 1× and 4× CPU.
+//  - frames dropped while the month panel unfolds and folds (175 ms each way);
+//  - the floor beside the day page: the main thread's time to build and draw a plain-DOM page of
+//    the same 60 cards (absolutely placed elements with the same texts, no framework), measured
+//    in the same browser at the same CPU rate.
+// Each at 1× and 4× CPU. Every wait is bounded: a step that cannot finish fails its section.
 import { DateTime } from "luxon";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 
@@ -113,6 +116,21 @@ const JS_EVENTS = new Set([
   "v8.execute",
 ]);
 
+const STEP_MS = 30_000;
+
+/** A wait with a bound: past `ms` it fails, naming what it waited for. */
+async function bounded<T>(what: string, promise: Promise<T>, ms = STEP_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no end within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   // The protocol types trace events as string maps; they are the trace format's records.
@@ -127,7 +145,7 @@ async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<Tra
   await action();
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");
-  await done;
+  await bounded("the trace's end", done);
   cdp.off("Tracing.dataCollected", collect);
   return events;
 }
@@ -157,6 +175,15 @@ function scriptWithin(scripts: TraceEvent[], from: number, to: number) {
   return total / 1000;
 }
 
+/** Milliseconds the main thread was busy with tasks inside an interval (script, style, layout, paint). */
+function busyWithin(tasks: TraceEvent[], from: number, to: number) {
+  return (
+    tasks
+      .filter((t) => t.ts >= from && t.ts + (t.dur ?? 0) <= to)
+      .reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000
+  );
+}
+
 /** When the answer to the first request whose address holds `part` was received. */
 function answeredAt(events: TraceEvent[], part: string) {
   const sent = events.find(
@@ -182,12 +209,14 @@ async function cardsShown(page: Page, minimum: number) {
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid^="appointment-"]').length >= n,
     minimum,
+    { timeout: STEP_MS },
   );
 }
 
 async function measureSwipes(page: Page, cdp: CDPSession, swipes: number) {
   const longest: number[] = [];
   const swipeScript: number[] = [];
+  const swipeBusy: number[] = [];
   for (let i = 0; i < swipes; i++) {
     const key = i % 2 === 0 ? "ArrowRight" : "ArrowLeft";
     const events = await traced(cdp, async () => {
@@ -201,8 +230,9 @@ async function measureSwipes(page: Page, cdp: CDPSession, swipes: number) {
     const first = tasks[0]!.ts;
     const last = tasks.at(-1)!;
     swipeScript.push(scriptWithin(scripts, first, last.ts + (last.dur ?? 0)));
+    swipeBusy.push(busyWithin(tasks, first, last.ts + (last.dur ?? 0)));
   }
-  return { longest: median(longest), script: median(swipeScript) };
+  return { longest: median(longest), script: median(swipeScript), busy: median(swipeBusy) };
 }
 
 async function measureFold(page: Page) {
@@ -216,9 +246,9 @@ async function measureFold(page: Page) {
     requestAnimationFrame(tick);
   })()`);
   const started = await page.evaluate(() => performance.now());
-  await page.getByTestId("calendar-title").click();
+  await page.getByTestId("calendar-title").click({ timeout: STEP_MS });
   await page.waitForTimeout(500);
-  await page.getByTestId("calendar-title").click();
+  await page.getByTestId("calendar-title").click({ timeout: STEP_MS });
   await page.waitForTimeout(500);
   const frames = await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_);
   // Only the frames of the two 175 ms moves and a little after each.
@@ -238,7 +268,11 @@ export interface CalendarFigures {
   monthLongestTask: number;
   swipeLongestTask: number;
   dayPageScript: number;
+  /** The main thread's busy time to draw the day page: a swipe's less a swipe between days off. */
+  dayPageBusy: number;
   swipeScript: number;
+  /** The same 60 cards as plain DOM: the main thread's busy time to build and draw them. */
+  floorBusy: number;
   foldDropped: number;
   foldFrames: number;
 }
@@ -270,19 +304,114 @@ async function openSession(
     const body = yearly ? year : JSON.stringify(monthAgenda(from, to, days));
     await route.fulfill({ status: 200, contentType: "application/json", body });
   });
-  await page.goto(baseUrl);
+  await page.goto(baseUrl, { timeout: STEP_MS });
   await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
+  await page.getByTestId("home-screen").waitFor({ timeout: STEP_MS });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   const opening = await traced(cdp, async () => {
-    const month = page.waitForResponse((r) => r.url().includes("simple=0"));
-    await page.getByTestId("tab-appointments").click();
+    const month = page.waitForResponse((r) => r.url().includes("simple=0"), {
+      timeout: STEP_MS,
+    });
+    await page.getByTestId("tab-appointments").click({ timeout: STEP_MS });
     await month;
     if (days === "full") await cardsShown(page, DAY_PAGE_APPOINTMENTS);
     await page.waitForTimeout(1500);
   });
   return { page, cdp, opening, close: () => context.close() };
+}
+
+// Builds the plain-DOM day: written as text, as the page has none of the bundler's helpers.
+const BUILD_PLAIN_DAY = `(cards) => new Promise((done) => {
+  const day = document.getElementById("day");
+  day.textContent = "";
+  const el = (tag, style, text) => {
+    const node = document.createElement(tag);
+    node.style.cssText = style;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  };
+  const line = "overflow:hidden;white-space:nowrap;text-overflow:ellipsis;";
+  for (const c of cards) {
+    const card = el("div", "position:absolute;box-sizing:border-box;overflow:hidden;" +
+      "top:" + c.top + "px;left:" + c.left + "px;width:" + c.width + "px;height:" + c.height + "px;" +
+      "padding:8px 10px;border:1px solid #e1e1e1;border-radius:6px;background:#EDF2F3;" +
+      "box-shadow:0 2px 3px rgba(111,116,126,.08)");
+    const first = el("div", "display:flex;justify-content:space-between;align-items:center");
+    first.append(el("div", line + "font:bold 11px/14px sans-serif;color:#008080;min-width:0", c.title));
+    first.append(el("span", line + "font:bold 11px/14px sans-serif;color:#fff;background:#33b199;" +
+      "border-radius:4px;padding:0 4px", c.time));
+    card.append(first);
+    const services = el("div", "margin-top:3px;background:#f6fafb");
+    for (const s of c.services) {
+      const row = el("div", line + "font:11px/14px sans-serif;color:#111");
+      row.append(el("b", "color:#aebabf", "  \u2022  "), s);
+      services.append(row);
+    }
+    card.append(services);
+    if (c.comment) card.append(el("div", "margin-top:3px;font:italic 11px/16px sans-serif;" +
+      "color:#454545;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical",
+      c.comment));
+    const band = el("div", "position:absolute;left:10px;right:10px;bottom:8px;display:flex;align-items:center");
+    for (const t of c.tags) band.append(el("span", line + "font:bold 10px/12px sans-serif;" +
+      "text-transform:uppercase;color:#fff;background:#7C63D8;border-radius:4px;padding:0 4px", t));
+    band.append(el("span", line + "margin-left:auto;font:11px/14px sans-serif;background:#fff;padding:0 4px", c.status));
+    card.append(band);
+    day.append(card);
+  }
+  document.body.offsetHeight;
+  requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)));
+})`;
+
+/** The 60 cards of a full day as the plain-DOM page draws them, in rows of six per hour. */
+function plainDayCards() {
+  const hour = 176;
+  const width = (375 - 58) / 6 - 4;
+  return fullDay("2026-01-05").map((a, i) => {
+    const start = Number(a.date_start.slice(11, 13)) * 60 + Number(a.date_start.slice(14, 16));
+    const end = Number(a.date_end.slice(11, 13)) * 60 + Number(a.date_end.slice(14, 16));
+    return {
+      top: (hour * (start - 7 * 60)) / 60,
+      left: 54 + (i % 6) * (width + 4),
+      width,
+      height: Math.max((hour * (end - start)) / 60, 30),
+      title: a.title,
+      time: `${a.date_start.slice(11, 16)} - ${a.date_end.slice(11, 16)}`,
+      services: ("services" in a ? a.services : []).map((s) => s.service_title),
+      comment: "comment" in a ? a.comment : null,
+      tags: ("tags" in a ? a.tags : []).map((t) => t.name),
+      status: (a.status ?? "").replace(/_/g, " "),
+    };
+  });
+}
+
+/** The plain-DOM floor at a CPU rate: medians of `runs` builds, each traced on its own. */
+async function measureFloor(browser: Browser, cpu: number, runs: number) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<!doctype html><html><body style="margin:0"><div id="day" style="position:relative;width:375px;height:2300px"></div></body></html>',
+      { timeout: STEP_MS },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    const build = `(${BUILD_PLAIN_DAY})(${JSON.stringify(plainDayCards())})`;
+    const busy: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const events = await traced(cdp, async () => {
+        await bounded("the plain-DOM day", page.evaluate(build));
+        await page.waitForTimeout(200);
+      });
+      const { tasks } = mainThreadTasks(events);
+      if (tasks.length === 0) continue;
+      const last = tasks.at(-1)!;
+      busy.push(busyWithin(tasks, tasks[0]!.ts, last.ts + (last.dur ?? 0)));
+    }
+    return { busy: median(busy) };
+  } finally {
+    await context.close();
+  }
 }
 
 export async function measureCalendar(cpuRates: number[], swipes: number) {
@@ -297,6 +426,7 @@ export async function measureCalendar(cpuRates: number[], swipes: number) {
   try {
     for (const cpu of cpuRates) {
       // Swipes between days off: the same slide and re-centring, without a page to draw.
+      const floor = await measureFloor(browser, cpu, swipes);
       const off = await openSession(browser, stack.baseUrl, cpu, year, "off");
       const baseline = await measureSwipes(off.page, off.cdp, swipes);
       await off.close();
@@ -324,7 +454,9 @@ export async function measureCalendar(cpuRates: number[], swipes: number) {
         monthLongestTask,
         swipeLongestTask: swipe.longest,
         dayPageScript: Math.max(0, swipe.script - baseline.script),
+        dayPageBusy: Math.max(0, swipe.busy - baseline.busy),
         swipeScript: swipe.script,
+        floorBusy: floor.busy,
         foldDropped: fold.dropped,
         foldFrames: fold.frames,
       });

@@ -134,9 +134,12 @@ async function main() {
     const ms1 = (value: number) => `${value.toFixed(1)} ms`;
     for (const figure of await measureCalendar([1, 4], swipes)) {
       console.log(`  at ${figure.cpu}× CPU`);
+      const times = (value: number) =>
+        figure.floorBusy > 0 ? `${(value / figure.floorBusy).toFixed(2)} ×` : "n/a";
       console.log(
-        `    day page of 60 appointments: ${ms1(figure.dayPageScript)} of script to draw (goal 16.7 ms), in time slices; a whole swipe: ${ms1(figure.swipeScript)} of script (medians of ${swipes})`,
+        `    day page of 60 appointments: ${ms1(figure.dayPageBusy)} of main-thread work to draw (${ms1(figure.dayPageScript)} of it script), ${times(figure.dayPageBusy)} the plain-DOM floor of ${ms1(figure.floorBusy)} measured beside it (goal ≤ 1.5 ×)`,
       );
+      console.log(`    a whole swipe: ${ms1(figure.swipeScript)} of script (medians of ${swipes})`);
       console.log(
         `    longest task during a day swipe: ${ms1(figure.swipeLongestTask)} (goal under 50 ms)`,
       );

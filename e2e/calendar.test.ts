@@ -184,16 +184,26 @@ describe("the calendar's day", () => {
     await context.close();
   });
 
-  it("outlines the tapped quarter hour until the day changes", async () => {
+  it("outlines the tapped quarter hour, keeping the day, until another day is chosen", async () => {
     const { context, page } = await openCalendar();
+    const today = DateTime.local().startOf("day");
     // The neighbouring days are hidden at rest: only today's cells can be reached.
     await page.getByRole("button", { name: "Free time 13:30" }).click();
     await page.getByTestId("new-appointment-outline").waitFor();
     await expectCalendarAccessible(page, "the calendar with a quarter hour tapped");
+    // A booking being placed holds the day: the arrow key leaves it where it is.
     await page.keyboard.press("ArrowRight");
-    await waitForLine(page, DateTime.local().startOf("day").plus({ days: 1 }));
-    await page.keyboard.press("ArrowLeft");
-    await waitForLine(page, DateTime.local().startOf("day"));
+    await page.waitForTimeout(500);
+    assert.equal(await dateLine(page), lineFor(today));
+    await page.getByTestId("new-appointment-outline").waitFor();
+    // Another day chosen in the month panel discards what was placed.
+    await page.getByTestId("calendar-title").click();
+    const other = today.day > 15 ? today.minus({ days: 3 }) : today.plus({ days: 3 });
+    await page
+      .getByTestId(`month-${today.toFormat("yyyy-MM")}`)
+      .getByTestId(`month-day-${other.toFormat("yyyy-MM-dd")}`)
+      .click();
+    await waitForLine(page, other);
     assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, render, screen, within } from "@testing-library/react-native";
 import { createRef } from "react";
 import { StyleSheet, Text } from "react-native";
 
@@ -40,10 +40,63 @@ function show(props: { keyboardPaging?: boolean; scrollEnabled?: boolean } = {})
 
 const settle = () => act(() => jest.advanceTimersByTime(500));
 
+/**
+ * A finger drawn sideways across the pager, through the responder handlers it gives its viewport
+ * (the touch history is what the responder system would hand them). Whether the pager took it.
+ */
+function dragAcross(testID: string, fromX: number, toX: number) {
+  const handlers = screen.getByTestId(testID).props as Record<string, (e: unknown) => boolean>;
+  let time = 1;
+  const track = {
+    touchActive: true,
+    startPageX: fromX,
+    startPageY: 300,
+    currentPageX: fromX,
+    currentPageY: 300,
+    previousPageX: fromX,
+    previousPageY: 300,
+    startTimeStamp: time,
+    currentTimeStamp: time,
+    previousTimeStamp: time,
+  };
+  const touchHistory = {
+    touchBank: [track],
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: time,
+  };
+  const event = () => ({ nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory });
+  const moveTo = (x: number) => {
+    time += 16;
+    Object.assign(track, {
+      previousPageX: track.currentPageX,
+      currentPageX: x,
+      previousTimeStamp: track.currentTimeStamp,
+      currentTimeStamp: time,
+    });
+    touchHistory.mostRecentTimeStamp = time;
+    return event();
+  };
+  handlers.onStartShouldSetResponderCapture?.(event());
+  const taken = handlers.onMoveShouldSetResponderCapture!(moveTo(fromX + (toX - fromX) / 4));
+  if (!taken) return false;
+  act(() => {
+    handlers.onResponderGrant!(event());
+    handlers.onResponderMove!(moveTo(fromX + (toX - fromX) / 2));
+    handlers.onResponderMove!(moveTo(toX));
+    track.touchActive = false;
+    touchHistory.numberActiveTouches = 0;
+    handlers.onResponderRelease!(event());
+  });
+  return true;
+}
+
 describe("the browser's pager", () => {
-  it("draws every page and reports a slide once it has ended", () => {
+  it("draws every page in its own place, in order, and reports a slide once it has ended", () => {
     const { ref, onPageSelected } = show();
-    expect(["a", "b", "c"].map((t) => screen.getByText(t))).toHaveLength(3);
+    ["a", "b", "c"].forEach((name, i) =>
+      expect(within(screen.getByTestId(`tabs-page-${i}`)).getByText(name)).toBeTruthy(),
+    );
     act(() => ref.current!.setPage(2));
     expect(onPageSelected).not.toHaveBeenCalled();
     settle();
@@ -89,6 +142,44 @@ describe("the browser's pager", () => {
       expect(onPageSelected.mock.calls).toEqual(calls);
     },
   );
+
+  it.each([
+    ["turns a page on a long drag to the left", true, 600, 20, [[2]]],
+    ["turns back on a long drag to the right", true, 20, 600, [[0]]],
+    ["takes no drag while swiping is off", false, 600, 20, []],
+  ])("%s", (_name, scrollEnabled, fromX, toX, calls) => {
+    const { onPageSelected } = show({ scrollEnabled });
+    expect(dragAcross("tabs", fromX, toX)).toBe(scrollEnabled);
+    settle();
+    expect(onPageSelected.mock.calls).toEqual(calls);
+  });
+
+  it("takes neither drags nor keys from the moment its owner turns swiping off", () => {
+    const onPageSelected = jest.fn();
+    const pages = (scrollEnabled: boolean) => (
+      <pager.Pager
+        initialPage={1}
+        keyboardPaging
+        scrollEnabled={scrollEnabled}
+        onPageSelected={onPageSelected}
+        testID="tabs"
+      >
+        {["a", "b", "c"].map((name) => (
+          <Text key={name}>{name}</Text>
+        ))}
+      </pager.Pager>
+    );
+    const { rerender } = render(pages(true));
+    rerender(pages(false));
+    expect(dragAcross("tabs", 600, 20)).toBe(false);
+    act(() => listeners.get("keydown")?.({ key: "ArrowRight" }));
+    settle();
+    expect(onPageSelected).not.toHaveBeenCalled();
+    rerender(pages(true));
+    act(() => listeners.get("keydown")?.({ key: "ArrowRight" }));
+    settle();
+    expect(onPageSelected.mock.calls).toEqual([[2]]);
+  });
 
   it("leaves the arrow keys to a field being typed in", () => {
     const { onPageSelected } = show({ keyboardPaging: true });

@@ -5,6 +5,7 @@ import {
   isValidElement,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useState,
   type ReactNode,
@@ -189,7 +190,9 @@ export function WebPager({
       ),
   );
 
-  useEffect(() => {
+  // Before the browser paints: a key pressed or a drag begun right after paging was turned off
+  // must already find it off.
+  useLayoutEffect(() => {
     controller.configure({ count, scrollEnabled, onPageSelected });
   }, [controller, count, scrollEnabled, onPageSelected]);
 
@@ -251,6 +254,7 @@ export function WebPager({
       <Animated.View
         style={[
           styles.row,
+          ownLayer,
           { width: pageWidth * count, transform: [{ translateX: controller.offset }] },
         ]}
       >
@@ -278,6 +282,8 @@ export function WebPager({
 // a mouse drag selects no text.
 const webOnly = { touchAction: "pan-y", userSelect: "none" } as ViewStyle;
 const outOfView = { visibility: "hidden" } as ViewStyle;
+// The row slides on a layer of its own: a slide's frames move it without repainting the pages.
+const ownLayer = { willChange: "transform" } as ViewStyle;
 // Each page is laid out and painted on its own: a change inside one leaves the others alone.
 const contained = { contain: "strict" } as ViewStyle;
 

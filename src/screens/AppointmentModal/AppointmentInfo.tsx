@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 import { MarginVertical, theme } from "@/theme";
 import type { Appointment, Patient } from "@/types";
 import { scaleVertical } from "@/utils";
+import { richTextToPlain } from "@/utils/richText";
 
 import {
   ClientOnlineCard,
@@ -22,7 +23,8 @@ export interface AppointmentInfoProps {
 export function AppointmentInfo({ appointment, patient }: AppointmentInfoProps) {
   const tags = Array.isArray(appointment.tags) ? appointment.tags : [];
   const services = Array.isArray(appointment.services) ? appointment.services : [];
-  const comment = typeof appointment.comment === "string" ? appointment.comment : "";
+  // The back office keeps comments as rich text: read here as the plain text it says.
+  const comment = richTextToPlain(appointment.comment);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-info">
       {patient ? (

@@ -8,7 +8,7 @@ import type { Appointment, Patient } from "@/types";
 
 import { AppointmentModal } from "./AppointmentModal";
 
-jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager/testPager"));
+jest.mock("@/platform/pager", () => jest.requireActual("@/testing/testPager"));
 jest.mock("@/api/appointments", () => ({ __esModule: true, fetchAppointment: jest.fn() }));
 jest.mock("@/api/patients", () => ({ __esModule: true, fetchPatient: jest.fn() }));
 jest.mock("@/platform/toast", () => ({
@@ -109,7 +109,7 @@ describe("the Info tab", () => {
     expect(screen.getByText("finished")).toBeTruthy();
   });
 
-  it("shows the date, the times, the counted sections and the comment as received", async () => {
+  it("shows the date, the times, the counted sections and the comment as text", async () => {
     show({ uuid: APPOINTMENT.uuid, appointment: APPOINTMENT });
     await settle();
     const times = within(screen.getByTestId("status-date-card"));
@@ -121,7 +121,7 @@ describe("the Info tab", () => {
     fireEvent.press(screen.getByRole("button", { name: "Services" }));
     expect(screen.getByText("Detartraj")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Comments" }));
-    expect(screen.getByText("<p>Bring the <b>X-ray</b></p>")).toBeTruthy();
+    expect(screen.getByText("Bring the X-ray")).toBeTruthy();
   });
 
   it("shows the figures that are numbers, 0 included, as money in lei", async () => {

@@ -109,7 +109,7 @@ export function StatusDateDurationCard({
   );
 }
 
-/** The comment exactly as received, markup included. */
+/** The comment, as plain text: its paragraphs are line breaks. */
 export function Comment({ comment }: { comment: string }) {
   return (
     <Section title="Comments">

@@ -1,15 +1,16 @@
 import { memo, useCallback, useMemo } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { getTagColor, H13, H14, H17, theme } from "@/theme";
 import type { Appointment } from "@/types";
+import { richTextToPlain } from "@/utils/richText";
 
+import { getStatusColor, getStatusWords } from "./appointmentStatus";
 import { useCalendarActions } from "./calendarActions";
 import { fitCard } from "./fitting";
 import {
+  CARD_LINE,
   getCardLayout,
-  getStatusColor,
-  getStatusWords,
   hiddenServicesText,
   timelineMetrics,
   type CardLayout,
@@ -18,32 +19,53 @@ import {
 const { scale, scaleVertical } = timelineMetrics;
 
 export interface AppointmentItemProps {
-  /** How many cards share the row. */
-  groupSize: number;
   appointment: Appointment;
-  /** The smallest start minute of the row's cards. */
-  minMinute: number;
+  /** The card's box, from the top of the grid and the left of the page. */
+  top: number;
+  left: number;
+  width: number;
+  height: number;
 }
 
 /** One appointment's card, as tall as the appointment is long. */
 export const AppointmentItem = memo(function AppointmentItem({
-  groupSize,
   appointment,
-  minMinute,
+  top,
+  left,
+  width,
+  height,
 }: AppointmentItemProps) {
   const { foldPanel, openAppointment } = useCalendarActions();
   const layout = useMemo(
-    () => getCardLayout(appointment, groupSize, minMinute),
-    [appointment, groupSize, minMinute],
+    () => getCardLayout(appointment, width, height),
+    [appointment, width, height],
   );
   const open = useCallback(() => {
     foldPanel();
     openAppointment(appointment);
   }, [appointment, foldPanel, openAppointment]);
 
-  const comment = typeof appointment.comment === "string" ? appointment.comment : "";
+  // Comments arrive as rich text; a card shows the words, never the markup.
+  const comment = useMemo(() => richTextToPlain(appointment.comment), [appointment.comment]);
   const services = Array.isArray(appointment.services) ? appointment.services : [];
   const title = appointment.title ?? "";
+  // One text on its own ground, beside or under the title.
+  const badge = layout.timeText ? (
+    <Text
+      numberOfLines={1}
+      testID="card-time"
+      style={[
+        styles.badge,
+        layout.badge === "below" && styles.badgeBelow,
+        {
+          backgroundColor: appointment.bg_patient_color_hex || theme.colors.white,
+          color: appointment.text_patient_color_hex || theme.colors.mainFont,
+        },
+      ]}
+    >
+      {layout.timeText}
+    </Text>
+  ) : null;
 
   return (
     <Pressable
@@ -54,9 +76,10 @@ export const AppointmentItem = memo(function AppointmentItem({
       style={[
         styles.card,
         {
-          width: layout.width,
-          height: layout.height,
-          marginTop: layout.marginTop,
+          top,
+          left,
+          width,
+          height,
           backgroundColor: appointment.bg_color_hex || theme.colors.white,
         },
       ]}
@@ -64,6 +87,7 @@ export const AppointmentItem = memo(function AppointmentItem({
       <View style={styles.firstLine}>
         <Text
           numberOfLines={1}
+          testID="card-title"
           style={[
             styles.title,
             {
@@ -74,28 +98,14 @@ export const AppointmentItem = memo(function AppointmentItem({
         >
           {title}
         </Text>
-        {layout.timeText ? (
-          <View
-            style={[
-              styles.badge,
-              { backgroundColor: appointment.bg_patient_color_hex || theme.colors.white },
-            ]}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.badgeText,
-                { color: appointment.text_patient_color_hex || theme.colors.mainFont },
-              ]}
-            >
-              {layout.timeText}
-            </Text>
-          </View>
-        ) : null}
+        {layout.badge === "inline" ? badge : null}
       </View>
+      {layout.badge === "below" ? badge : null}
       <FittedContents
         appointment={appointment}
         layout={layout}
+        // The badge's own line under the title leaves that much less for the rest.
+        height={layout.badge === "below" ? height - scaleVertical(CARD_LINE) : height}
         comment={comment}
         services={services}
       />
@@ -106,15 +116,16 @@ export const AppointmentItem = memo(function AppointmentItem({
 interface FittedContentsProps {
   appointment: Appointment;
   layout: CardLayout;
+  height: number;
   comment: string;
   services: NonNullable<Appointment["services"]>;
 }
 
 /** The services, the comment and the bottom band, each shown while it fits. */
-function FittedContents({ appointment, layout, comment, services }: FittedContentsProps) {
+function FittedContents({ appointment, layout, height, comment, services }: FittedContentsProps) {
   const fit = useMemo(
-    () => fitCard(comment.length > 0, services.length, layout.height),
-    [comment, services.length, layout.height],
+    () => fitCard(comment.length > 0, services.length, height),
+    [comment, services.length, height],
   );
 
   const hidden = services.length - fit.shownServices;
@@ -127,7 +138,7 @@ function FittedContents({ appointment, layout, comment, services }: FittedConten
           {services.slice(0, fit.shownServices).map((service, index) => (
             <Text key={service?.id ?? index} numberOfLines={1} style={styles.serviceLine}>
               <Text style={styles.bullet}>{"  •  "}</Text>
-              <Text>{service?.service_title ?? ""}</Text>
+              {service?.service_title ?? ""}
             </Text>
           ))}
           {hidden > 0 ? <Text style={styles.more}>{hiddenServicesText(hidden)}</Text> : null}
@@ -139,29 +150,26 @@ function FittedContents({ appointment, layout, comment, services }: FittedConten
         </Text>
       ) : null}
       {fit.bandShown ? (
+        // Tags and status share the row: the tags give way, cut with an ellipsis.
         <View style={styles.band} pointerEvents="box-none">
           {tags.length > 0 ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.tags}
-              contentContainerStyle={styles.tagsContent}
-              testID="card-tags"
-            >
+            <View style={styles.tags} testID="card-tags">
               {tags.map((tag, index) => (
-                <View
+                <Text
                   key={tag.id ?? index}
+                  numberOfLines={1}
                   style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
                 >
-                  <Text style={H17}>{tag.name}</Text>
-                </View>
+                  {tag.name}
+                </Text>
               ))}
-            </ScrollView>
+            </View>
           ) : null}
           {layout.showsStatus ? (
             <Text
               style={[styles.status, { color: getStatusColor(appointment.status) }]}
               numberOfLines={1}
+              testID="card-status"
             >
               {getStatusWords(appointment.status)}
             </Text>
@@ -174,7 +182,7 @@ function FittedContents({ appointment, layout, comment, services }: FittedConten
 
 const styles = StyleSheet.create({
   card: {
-    marginRight: scale(4),
+    position: "absolute",
     borderWidth: 1,
     borderColor: theme.colors.border,
     borderRadius: scale(6),
@@ -185,8 +193,15 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { ...H13, fontWeight: "bold", flexShrink: 1 },
-  badge: { borderRadius: scale(4), paddingHorizontal: scale(4) },
-  badgeText: { ...H13, fontWeight: "bold" },
+  badge: {
+    ...H13,
+    fontWeight: "bold",
+    borderRadius: scale(4),
+    paddingHorizontal: scale(4),
+    overflow: "hidden",
+    flexShrink: 0,
+  },
+  badgeBelow: { alignSelf: "flex-start", maxWidth: "100%", flexShrink: 1 },
   services: { marginTop: scaleVertical(3), backgroundColor: theme.colors.services },
   serviceLine: { ...H13, color: theme.colors.mainFont },
   bullet: { fontWeight: "bold", color: theme.colors.appointment },
@@ -205,9 +220,21 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
   },
-  tags: { position: "absolute", left: 0, right: scale(48) },
-  tagsContent: { alignItems: "center" },
+  // One line of tags: those that do not fit wrap onto lines out of sight, and a first tag wider
+  // than the line is cut with an ellipsis.
+  tags: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    flexShrink: 1,
+    height: H17.lineHeight,
+    overflow: "hidden",
+    marginRight: scale(4),
+  },
   tag: {
+    ...H17,
+    overflow: "hidden",
+    flexShrink: 1,
+    minWidth: 0,
     borderRadius: scale(4),
     paddingHorizontal: scale(4),
     marginRight: scale(4),
@@ -215,6 +242,7 @@ const styles = StyleSheet.create({
   status: {
     ...H13,
     marginLeft: "auto",
+    flexShrink: 0,
     backgroundColor: theme.colors.white,
     paddingHorizontal: scale(4),
   },

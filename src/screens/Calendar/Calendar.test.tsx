@@ -9,14 +9,14 @@ import { Provider } from "react-redux";
 import { http } from "@/api/http";
 // Installs the frame, which hands failed answers back as results.
 import "@/api/responseHandler";
-import { clinicSet, selectedDateSet } from "@/store";
+import { appointmentsAndWorkDaysUpdate, clinicSet, selectedDateSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { getSelectedDate } from "@/store/selectedDate";
 import { store } from "@/store/store";
 
 import { Calendar } from "./Calendar";
 
-jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager/testPager"));
+jest.mock("@/platform/pager", () => jest.requireActual("@/testing/testPager"));
 jest.mock("@/platform/alert", () => ({
   __esModule: true,
   default: { alert: jest.fn(), Host: () => null },
@@ -160,7 +160,7 @@ describe("opening", () => {
 
 describe("the day switcher", () => {
   it("moves a day per settled swipe, across a month end, and returns to its middle page", async () => {
-    const { jumps } = jest.requireActual("@/platform/pager/testPager");
+    const { jumps } = jest.requireActual("@/testing/testPager");
     jumps.length = 0;
     show();
     await answer("year");
@@ -200,6 +200,61 @@ describe("the day switcher", () => {
     await act(async () => first.answer(200, { "2024-12-31": { appointments: [] } }));
     expect(Object.keys(store.getState().appointmentsAndWorkDays)).toEqual(["2025-01-01"]);
     expect(sent().filter((r) => r.startsWith("month"))).toEqual(["month 2025-01-01..2025-01-31"]);
+  });
+});
+
+describe("a booking being placed", () => {
+  const WORK = [{ from: "09:00", to: "18:00" }];
+  const workDay = { appointments: [], work_times: WORK };
+
+  it("keeps the day until Cancel, whatever lands on the pages beside it", async () => {
+    show();
+    await answer("year");
+    await answer("month", 200, { "2024-03-31": workDay });
+    const page = screen.getByTestId("day-page-2024-03-31");
+    fireEvent(page, "layout", { nativeEvent: { layout: { width: 375, height: 600 } } });
+    const today = within(page);
+    fireEvent.press(today.getByRole("button", { name: "Free time 13:30" }));
+    expect(today.getByTestId("new-appointment")).toBeTruthy();
+    expect(screen.getByTestId("day-pager-swipe-2")).toBeDisabled();
+    expect(screen.getByTestId("day-pager-swipe-0")).toBeDisabled();
+
+    // The neighbours' own agendas arriving change their hours, not the page holding the booking.
+    await act(async () => {
+      store.dispatch(
+        appointmentsAndWorkDaysUpdate({ "2024-03-30": workDay, "2024-04-01": workDay }),
+      );
+    });
+    expect(screen.getByTestId("day-pager-swipe-2")).toBeDisabled();
+    expect(selectedKey()).toBe("2024-03-31");
+
+    fireEvent.press(today.getByRole("button", { name: "Cancel" }));
+    expect(today.queryByTestId("new-appointment")).toBeNull();
+    expect(screen.getByTestId("day-pager-swipe-2")).toBeEnabled();
+    swipe(2);
+    expect(selectedKey()).toBe("2024-04-01");
+  });
+});
+
+describe("late answers", () => {
+  it("stores no month asked for under a clinic the calendar has left, nor a superseded month", async () => {
+    show();
+    await answer("year");
+    const allClinics = pending("month");
+    await act(async () => store.dispatch(clinicSet({ id: 4, uuid: "c4", name: "North" })));
+    await act(async () => allClinics.answer(200, { "2024-03-31": { appointments: [] } }));
+    expect(store.getState().appointmentsAndWorkDays).toEqual({});
+
+    await answer("year", 200, { "2024-03-01": { appointments: [] } });
+    const march = pending("month");
+    swipe(2);
+    await act(async () => march.answer(200, { "2024-03-02": { appointments: [] } }));
+    expect(Object.keys(store.getState().appointmentsAndWorkDays)).toEqual(["2024-03-01"]);
+    await answer("month", 200, { "2024-04-01": { appointments: [] } });
+    expect(Object.keys(store.getState().appointmentsAndWorkDays).sort()).toEqual([
+      "2024-03-01",
+      "2024-04-01",
+    ]);
   });
 });
 

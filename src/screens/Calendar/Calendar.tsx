@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { Animated, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { debugLog } from "@/platform/debugLog";
+import device from "@/platform/device";
 import pager, { type PagerHandle } from "@/platform/pager";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
 import { selectCurrentClinicId, selectedDateSet, useAppDispatch, useAppSelector } from "@/store";
@@ -55,12 +56,12 @@ export function Calendar() {
         <Header
           selectedDate={selectedDate}
           rotation={panel.rotation}
-          disabled={panel.moving}
+          motion={panel.motion}
           onPress={toggle}
         />
       ),
     });
-  }, [navigation, selectedDate, panel.rotation, panel.moving, toggle]);
+  }, [navigation, selectedDate, panel.rotation, panel.motion, toggle]);
 
   const actions = useMemo<CalendarActions>(
     () => ({
@@ -92,12 +93,33 @@ export function Calendar() {
     [dispatch],
   );
 
+  // Paging stays off while any page holds a booking in progress (its outline and sheet): a swipe
+  // or an arrow key would otherwise move to another day and throw the half-filled form away.
+  // Each page says so for itself, so a neighbour redrawn for new data cannot turn it back on.
+  const [holdingPages, setHoldingPages] = useState<ReadonlySet<string>>(() => new Set());
+  const setPagingEnabled = useCallback((page: string, enabled: boolean) => {
+    setHoldingPages((held) => {
+      if (held.has(page) !== enabled) return held;
+      const next = new Set(held);
+      if (enabled) next.delete(page);
+      else next.add(page);
+      return next;
+    });
+  }, []);
+  const paging = !panel.open && holdingPages.size === 0;
+
   const pageKeys = DAY_OFFSETS.map((offset) => toServerDate(selectedDate.plus({ days: offset })));
 
   return (
     <CalendarActionsContext.Provider value={actions}>
       <View style={styles.screen} testID="calendar-screen">
-        <Animated.View style={[styles.block, { transform: [{ translateY: panel.translateY }] }]}>
+        <Animated.View
+          style={[
+            styles.block,
+            device.isWeb && ownLayer,
+            { transform: [{ translateY: panel.translateY }] },
+          ]}
+        >
           <Month selectedDate={selectedDate} selectedKey={selectedKey} todayKey={todayKey} />
           <HeaderFooter selectedDate={selectedDate} isToday={selectedKey === todayKey} />
           {/* While the panel is open, a tap that no control inside takes folds it. */}
@@ -109,13 +131,21 @@ export function Calendar() {
             <pager.Pager
               ref={dayPager}
               initialPage={1}
-              scrollEnabled={!panel.open}
-              keyboardPaging={focused && !panel.open}
+              scrollEnabled={paging}
+              keyboardPaging={focused && paging}
               onPageSelected={onDaySelected}
               testID="day-pager"
             >
-              {pageKeys.map((key) => (
-                <SingleDay key={key} dayKey={key} refreshing={refreshing} onRefresh={refresh} />
+              {pageKeys.map((key, index) => (
+                <SingleDay
+                  key={key}
+                  // The page in view draws new data first, then the next day, then the one before.
+                  stagger={[2, 0, 1][index]}
+                  dayKey={key}
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  setPagingEnabled={setPagingEnabled}
+                />
               ))}
             </pager.Pager>
           </View>
@@ -124,6 +154,9 @@ export function Calendar() {
     </CalendarActionsContext.Provider>
   );
 }
+
+// The browser moves the block on a layer of its own: folding the panel repaints no day page.
+const ownLayer = { willChange: "transform" } as ViewStyle;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: "hidden", backgroundColor: theme.colors.white },

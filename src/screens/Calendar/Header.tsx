@@ -5,16 +5,20 @@ import { images } from "@/assets/images";
 import { H3, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
+import { usePanelMoving, type PanelMotion } from "./monthPanel";
+
 export interface HeaderProps {
   selectedDate: DateTime;
   /** The arrow's turn: 0 degrees folded, −180 open. */
   rotation: Animated.AnimatedInterpolation<string>;
-  disabled: boolean;
+  /** The panel's motion: the title is disabled while the panel moves. */
+  motion: PanelMotion;
   onPress: () => void;
 }
 
 /** The calendar's title: the selected month, and an arrow that shows whether the panel is open. */
-export function Header({ selectedDate, rotation, disabled, onPress }: HeaderProps) {
+export function Header({ selectedDate, rotation, motion, onPress }: HeaderProps) {
+  const disabled = usePanelMoving(motion);
   const month = selectedDate.monthLong ?? "";
   return (
     <Pressable

@@ -1,10 +1,9 @@
-import type { DateTime } from "luxon";
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { H13 } from "@/theme";
 import { getDaysInMonth, getMonthGridStart, scale, toServerDate } from "@/utils";
-import { Info } from "@/utils/dateTime";
+import { DateTime, Info } from "@/utils/dateTime";
 
 import { DAY_COLUMN, DayItem } from "./DayItem";
 
@@ -23,18 +22,15 @@ export const MonthDays = memo(function MonthDays({
   selectedKey,
   todayKey,
 }: MonthDaysProps) {
-  const month = selectedDate.plus({ months: offset }).startOf("month");
-  const monthKey = month.toFormat("yyyy-MM");
-  const days = useMemo(
-    () =>
-      getDaysInMonth(toServerDate(getMonthGridStart(month))).map((day) => ({
-        key: toServerDate(day),
-        inMonth: day.toFormat("yyyy-MM") === monthKey,
-      })),
-    // The month's key stands for the month.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [monthKey],
-  );
+  const monthKey = selectedDate.plus({ months: offset }).toFormat("yyyy-MM");
+  // Built from the month's key alone: a new selected day in the same month keeps the grid.
+  const days = useMemo(() => {
+    const month = DateTime.fromFormat(monthKey, "yyyy-MM");
+    return getDaysInMonth(toServerDate(getMonthGridStart(month))).map((day) => ({
+      key: toServerDate(day),
+      inMonth: day.toFormat("yyyy-MM") === monthKey,
+    }));
+  }, [monthKey]);
   // Luxon's short names, Monday first, whatever the locale's first day.
   const weekdays = useMemo(
     () => Info.weekdays("short").map((d) => d.slice(0, 3).toUpperCase()),

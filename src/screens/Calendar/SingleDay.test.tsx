@@ -14,7 +14,7 @@ import { store } from "@/store/store";
 import type { Appointment, DayAgenda } from "@/types";
 
 import { CalendarActionsContext } from "./calendarActions";
-import { SingleDay } from "./SingleDay";
+import { CARD_CHUNK, SingleDay, STAGGER_MS } from "./SingleDay";
 
 const DAY = "2024-03-05";
 const WORK = [{ from: "09:00", to: "18:00" }];
@@ -34,13 +34,26 @@ const appt = (start: string, end: string | undefined, extra: Partial<Appointment
 
 const foldPanel = jest.fn();
 const openAppointment = jest.fn();
+const setPagingEnabled = jest.fn();
 
-function show(agenda: DayAgenda | undefined, wrap: (page: ReactNode) => ReactNode = (p) => p) {
+function show(
+  agenda: DayAgenda | undefined,
+  wrap: (page: ReactNode) => ReactNode = (p) => p,
+  stagger = 0,
+) {
   store.dispatch(appointmentsAndWorkDaysSet(agenda ? { [DAY]: agenda } : {}));
   return render(
     <Provider store={store}>
       <CalendarActionsContext.Provider value={{ foldPanel, openAppointment }}>
-        {wrap(<SingleDay dayKey={DAY} refreshing={false} onRefresh={() => {}} />)}
+        {wrap(
+          <SingleDay
+            dayKey={DAY}
+            refreshing={false}
+            onRefresh={() => {}}
+            setPagingEnabled={setPagingEnabled}
+            stagger={stagger}
+          />,
+        )}
       </CalendarActionsContext.Provider>
     </Provider>,
   );
@@ -51,6 +64,7 @@ beforeEach(() => {
   store.dispatch(selectedDateSet(DateTime.fromISO(DAY)));
   foldPanel.mockClear();
   openAppointment.mockClear();
+  setPagingEnabled.mockClear();
 });
 
 describe("the hour grid", () => {
@@ -100,6 +114,21 @@ describe("the cards", () => {
     expect(within(screen.getByTestId(`appointment-${open.id}`)).queryByText(/ - /)).toBeNull();
   });
 
+  it("leaves the time out of a narrow card too short for a second line, keeps it on a wide one", () => {
+    const narrow = [appt("10:00", "11:00"), appt("10:15", "10:30"), appt("10:40", "11:00")];
+    const wide = appt("14:00", "14:15");
+    show({ appointments: [...narrow, wide], work_times: WORK });
+    const time = (a: { id: number }) =>
+      within(screen.getByTestId(`appointment-${a.id}`)).queryByText(/^\d\d:\d\d - /)?.props
+        .children ?? null;
+    expect([...narrow, wide].map(time)).toEqual([
+      "10:00 - 11:00",
+      null,
+      "10:40 - 11:00",
+      "14:00 - 14:15",
+    ]);
+  });
+
   const services = [1, 2, 3].map((id) => ({ id, service_title: `Service ${id}` }));
   it.each([
     ["an hour: every service", "11:00", ["Service 1", "Service 2", "Service 3"], null],
@@ -111,7 +140,9 @@ describe("the cards", () => {
     show({ appointments: [visit], work_times: WORK });
     const card = within(screen.getByTestId(`appointment-${visit.id}`));
     services.forEach(({ service_title }) =>
-      expect(card.queryByText(service_title) !== null).toBe(shown.includes(service_title)),
+      expect(card.queryByText(new RegExp(`${service_title}$`)) !== null).toBe(
+        shown.includes(service_title),
+      ),
     );
     expect(card.queryByText(/servicii/)?.props.children ?? null).toBe(more);
   });
@@ -123,6 +154,19 @@ describe("the cards", () => {
     const visit = appt("10:00", end, { comment: "Bring the X-ray. Second line. Third. Fourth." });
     show({ appointments: [visit], work_times: WORK });
     expect(screen.queryByTestId("card-comment")?.props.numberOfLines ?? null).toBe(lines);
+  });
+
+  it.each([
+    [
+      "paragraphs, emphasis and entities",
+      "<p>Pacientul solicită <strong>anestezie</strong> &amp; factură.</p><p>Revine&nbsp;luni.</p>",
+      "Pacientul solicită anestezie & factură.\nRevine luni.",
+    ],
+    ["markup alone", "<p><br></p>", null],
+  ])("shows a comment of %s as its text", (_name, comment, text) => {
+    const visit = appt("10:00", "11:00", { comment });
+    show({ appointments: [visit], work_times: WORK });
+    expect(screen.queryByTestId("card-comment")?.props.children ?? null).toBe(text);
   });
 
   it("folds the month panel, then opens the appointment, on a tap", () => {
@@ -170,15 +214,86 @@ describe("placing a new appointment", () => {
     const { top } = StyleSheet.flatten(outline.props.style);
     const hourRow = StyleSheet.flatten(screen.getByTestId("hour-8").props.style).height as number;
     expect(top).toBeCloseTo(hourRow * (1 + 40 / 60));
+    expect(setPagingEnabled.mock.calls).toEqual([[DAY, false]]);
     act(() => {
       store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-06")));
     });
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(setPagingEnabled.mock.calls).toEqual([
+      [DAY, false],
+      [DAY, true],
+    ]);
   });
 
   it("ignores taps on the hour before the working day", () => {
     show({ appointments: [], work_times: WORK });
     fireEvent.press(screen.getByRole("button", { name: "Free time 8:45" }));
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(setPagingEnabled).not.toHaveBeenCalled();
+  });
+});
+
+describe("the line at the current time", () => {
+  afterEach(() => jest.useRealTimers());
+  const line = () => screen.queryByTestId("current-time");
+
+  it("stands at the time now on today's page, moves each minute and takes no touch", () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 10, 30, 40) });
+    show({ appointments: [], work_times: WORK });
+    const hourRow = StyleSheet.flatten(screen.getByTestId("hour-8").props.style).height as number;
+    const top = () => StyleSheet.flatten(line()!.props.style).top as number;
+    expect(line()!.props.accessibilityLabel).toBe("Current time 10:30");
+    expect(line()!.props.pointerEvents).toBe("none");
+    // The row of eight o'clock is the grid's first; the line is two units thick.
+    expect(top() + 1).toBeCloseTo(hourRow * (2 + 30 / 60));
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(line()!.props.accessibilityLabel).toBe("Current time 10:31");
+    expect(top() + 1).toBeCloseTo(hourRow * (2 + 31 / 60));
+  });
+
+  it.each([
+    ["on another day's page", new Date(2024, 2, 6, 10, 30)],
+    ["before the grid's first row", new Date(2024, 2, 5, 7, 45)],
+    ["after its last row", new Date(2024, 2, 5, 19, 30)],
+  ])("is not drawn %s", (_name, now) => {
+    jest.useFakeTimers({ now });
+    show({ appointments: [], work_times: WORK });
+    expect(line()).toBeNull();
+  });
+});
+
+describe("drawing a full day", () => {
+  afterEach(() => jest.useRealTimers());
+  const drawnCards = () => screen.queryAllByTestId(/^appointment-/).length;
+  // One every ten minutes from 09:00: three times a slice of cards.
+  const day = () =>
+    Array.from({ length: CARD_CHUNK * 3 }, (_, i) => {
+      const start = DateTime.fromISO(`${DAY}T09:00`).plus({ minutes: 10 * i });
+      return appt(start.toFormat("HH:mm"), start.plus({ minutes: 10 }).toFormat("HH:mm"));
+    });
+
+  it("draws the cards a slice per task, keeping those drawn", () => {
+    jest.useFakeTimers();
+    show({ appointments: day(), work_times: WORK });
+    expect(drawnCards()).toBe(CARD_CHUNK);
+    act(() => jest.advanceTimersByTime(0));
+    expect(drawnCards()).toBe(CARD_CHUNK * 2);
+    act(() => jest.advanceTimersByTime(0));
+    expect(drawnCards()).toBe(CARD_CHUNK * 3);
+  });
+
+  it("takes new data on a neighbour page only after the page in view has drawn it", () => {
+    jest.useFakeTimers();
+    show({ appointments: [], work_times: WORK }, (p) => p, 1);
+    act(() => {
+      store.dispatch(
+        appointmentsAndWorkDaysUpdate({
+          [DAY]: { appointments: [appt("10:00", "11:00")], work_times: WORK },
+        }),
+      );
+    });
+    expect(drawnCards()).toBe(0);
+    act(() => jest.advanceTimersByTime(STAGGER_MS));
+    expect(drawnCards()).toBe(1);
   });
 });

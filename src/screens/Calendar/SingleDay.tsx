@@ -9,10 +9,11 @@ import { SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
+import { AppointmentItem } from "./AppointmentItem";
 import { useCalendarActions } from "./calendarActions";
+import { CurrentTimeLine } from "./CurrentTimeLine";
 import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
-import { HourAppointments } from "./HourAppointments";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
 import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
@@ -22,16 +23,42 @@ import {
   getScrollTarget,
   getShownHours,
   getWorkHours,
+  placeCards,
+  type HourGroup,
 } from "./timeline";
 
 const { RefreshScrollView } = pullToRefresh;
 const NOT_DRAWN = "";
+const NO_GROUPS: HourGroup[] = [];
+/** Cards drawn per task when a page fills: a day of sixty is drawn in slices, not in one go. */
+export const CARD_CHUNK = 12;
+/** How much later each neighbour page takes new data than the page in view, per place. */
+export const STAGGER_MS = 60;
+
+/**
+ * `value`, taken `delay` ms after it changes (at once when `delay` is 0): pages given new data
+ * together draw it in tasks of their own, the one in view first.
+ */
+function useStaged<T>(value: T, delay: number): T {
+  const [held, setHeld] = useState(value);
+  useEffect(() => {
+    if (held === value) return;
+    // Kept up to date in view too, so a page that becomes a neighbour starts from what it showed.
+    const timer = setTimeout(() => setHeld(value), delay);
+    return () => clearTimeout(timer);
+  }, [value, held, delay]);
+  return delay === 0 ? value : held;
+}
 
 export interface SingleDayProps {
   /** The page's date as a server date. */
   dayKey: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Turns the day switcher's paging off for this page, or gives it back. */
+  setPagingEnabled: (page: string, enabled: boolean) => void;
+  /** The page's place in the order new data is drawn in: 0 for the page in view. */
+  stagger?: number;
 }
 
 interface Placed {
@@ -45,13 +72,18 @@ export const SingleDay = memo(function SingleDay({
   dayKey,
   refreshing,
   onRefresh,
+  setPagingEnabled,
+  stagger = 0,
 }: SingleDayProps) {
   // A day's hours and cards are drawn in the background, in slices that leave the page free to
   // answer: a new neighbour page after a swipe, or a month's agenda landing on the pages. Until
   // a new page's first drawing is done it stays blank.
   const drawnKey = useDeferredValue(dayKey, NOT_DRAWN);
-  const workTimes = useDeferredValue(useAppSelector(getMyWorkDayById(dayKey)));
-  const appointments = useDeferredValue(useAppSelector(getAppointmentsById(dayKey)));
+  const delay = stagger * STAGGER_MS;
+  const workTimes = useDeferredValue(useStaged(useAppSelector(getMyWorkDayById(dayKey)), delay));
+  const appointments = useDeferredValue(
+    useStaged(useAppSelector(getAppointmentsById(dayKey)), delay),
+  );
   const selectedDate = useAppSelector(getSelectedDate);
   const { foldPanel } = useCalendarActions();
   // A tap on an hour opens the booking form: have its phone library on its way before that.
@@ -61,10 +93,25 @@ export const SingleDay = memo(function SingleDay({
 
   const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
   const shownHours = useMemo(() => getShownHours(hours), [hours]);
-  const groups = useMemo(() => getHourGroups(shownHours, appointments), [shownHours, appointments]);
+  // Cards are placed only once the page draws: a page that a swipe brings in costs the swipe
+  // itself nothing but its blank frame.
+  const drawn = drawnKey !== NOT_DRAWN;
+  const groups = useMemo(
+    () => (drawn ? getHourGroups(shownHours, appointments) : NO_GROUPS),
+    [drawn, shownHours, appointments],
+  );
+  const cards = useMemo(() => placeCards(groups), [groups]);
+  // A page fills in slices of cards, each its own task, so a swipe or a month's agenda landing
+  // never holds the browser for a whole day's cards at once. Drawn cards stay drawn.
+  const [cardLimit, setCardLimit] = useState(CARD_CHUNK);
+  useEffect(() => {
+    if (!drawn || cardLimit >= cards.length) return;
+    const timer = setTimeout(() => setCardLimit((limit) => limit + CARD_CHUNK), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, cardLimit, cards.length]);
   const covered = useMemo(
-    () => getCoveredQuarters(shownHours.length, groups),
-    [shownHours.length, groups],
+    () => getCoveredQuarters(shownHours.length, cards),
+    [shownHours.length, cards],
   );
 
   const [placed, setPlaced] = useState<Placed | null>(null);
@@ -92,6 +139,16 @@ export const SingleDay = memo(function SingleDay({
   const setNewDates = useCallback((dates: NewAppointmentDates | null) => {
     setPlaced((held) => (dates && held ? { dates, placedUnder: held.placedUnder } : null));
   }, []);
+  // A working day with a booking being placed keeps the switcher still until "Cancel" or the
+  // booking is made; the page gives paging back when either goes, or when it leaves.
+  const hasHours = hours != null;
+  const holdsBooking = newDates != null && hasHours;
+  useEffect(() => {
+    if (!holdsBooking) return;
+    setPagingEnabled(dayKey, false);
+    return () => setPagingEnabled(dayKey, true);
+  }, [holdsBooking, dayKey, setPagingEnabled]);
+
   const [pageHeight, setPageHeight] = useState(0);
   // A page hidden under a screen opened over it (the clinic chooser) measures 0: the sheet keeps
   // its last height, and with it the form and everything typed in it.
@@ -102,7 +159,6 @@ export const SingleDay = memo(function SingleDay({
 
   // The sheet depends on none of the page's cards: the refetch after a booking lands while it is
   // still open, and redrawing the whole form for it would delay the new card.
-  const hasHours = hours != null;
   const sheet = useMemo(
     () =>
       newDates && hasHours && pageHeight > 0 ? (
@@ -124,7 +180,7 @@ export const SingleDay = memo(function SingleDay({
   }, [groups, appointments]);
 
   return (
-    <View style={styles.page} onLayout={measure}>
+    <View style={styles.page} onLayout={measure} testID={`day-page-${dayKey}`}>
       <RefreshScrollView
         ref={scroller}
         style={styles.page}
@@ -134,7 +190,7 @@ export const SingleDay = memo(function SingleDay({
         tintColor={theme.colors.main}
         testID={`day-${dayKey}`}
       >
-        {drawnKey === NOT_DRAWN ? null : shownHours.length === 0 ? (
+        {!drawn ? null : shownHours.length === 0 ? (
           <DayEmpty />
         ) : (
           <View>
@@ -151,9 +207,23 @@ export const SingleDay = memo(function SingleDay({
             {newDates && hours ? (
               <EmptyAppointment startHour={hours.startHour} dates={newDates} />
             ) : null}
-            {groups.map((group) => (
-              <HourAppointments key={group.rowIndex} group={group} />
+            {cards.slice(0, cardLimit).map((card, index) => (
+              <AppointmentItem
+                key={card.appointment.id ?? `at-${index}`}
+                appointment={card.appointment}
+                top={card.top}
+                left={card.left}
+                width={card.width}
+                height={card.height}
+              />
             ))}
+            {hours ? (
+              <CurrentTimeLine
+                dayKey={dayKey}
+                startHour={hours.startHour}
+                rowCount={shownHours.length}
+              />
+            ) : null}
           </View>
         )}
       </RefreshScrollView>

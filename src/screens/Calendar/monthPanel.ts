@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useMemo, useState, useSyncExternalStore } from "react";
 import { Animated, Easing } from "react-native";
 
 import { scaleVertical } from "@/utils";
@@ -13,17 +13,37 @@ interface PanelView {
   moving: boolean;
 }
 
+/** Whether the panel is moving, for the one control that cares: the title. */
+export interface PanelMotion {
+  subscribe: (listener: () => void) => () => void;
+  isMoving: () => boolean;
+}
+
 /** The month panel's fold: an offset animated between D (folded) and 0 (open). */
-class MonthPanel {
+class MonthPanel implements PanelMotion {
   readonly offset = new Animated.Value(FOLD_DISTANCE);
   private view: PanelView = { open: false, moving: false };
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly publish: (view: PanelView) => void) {}
+  // Only a change of `open` redraws the calendar: the start of a move is told to the title alone,
+  // so the fold's first frame is not spent redrawing the screen.
+  constructor(private readonly publishOpen: (open: boolean) => void) {}
 
   private set(view: PanelView) {
+    const turned = view.open !== this.view.open;
     this.view = view;
-    this.publish(view);
+    this.listeners.forEach((listener) => listener());
+    if (turned) this.publishOpen(view.open);
   }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isMoving = () => this.view.moving;
 
   private move(open: boolean) {
     this.set({ open: this.view.open, moving: true });
@@ -46,8 +66,8 @@ class MonthPanel {
 }
 
 export function useMonthPanel() {
-  const [view, setView] = useState<PanelView>({ open: false, moving: false });
-  const [panel] = useState(() => new MonthPanel(setView));
+  const [open, setOpen] = useState(false);
+  const [panel] = useState(() => new MonthPanel(setOpen));
   const rotation = useMemo(
     () =>
       panel.offset.interpolate({
@@ -59,7 +79,8 @@ export function useMonthPanel() {
   );
   const translateY = useMemo(() => Animated.multiply(panel.offset, -1), [panel]);
   return {
-    ...view,
+    open,
+    motion: panel as PanelMotion,
     offset: panel.offset,
     rotation,
     translateY,
@@ -67,3 +88,7 @@ export function useMonthPanel() {
     toggle: panel.toggle,
   };
 }
+
+/** Whether the panel is moving now, redrawn at the start and the end of each move. */
+export const usePanelMoving = (motion: PanelMotion) =>
+  useSyncExternalStore(motion.subscribe, motion.isMoving);

@@ -10,12 +10,13 @@ import {
   getOutlineLayout,
   getScrollTarget,
   getShownHours,
-  getStatusColor,
-  getStatusWords,
+  getTimeTop,
   getWorkHours,
   hiddenServicesText,
+  getCardSize,
   makeTimelineMetrics,
-  sameHourGroup,
+  placeCards,
+  type CardPlacement,
 } from "./timeline";
 
 // On the reference phone every design unit is one layout unit, so the figures read as designed.
@@ -78,19 +79,6 @@ describe("hour groups", () => {
     expect(getGroupTop(groups[1]!, m)).toBe(176 * 2.25);
   });
 
-  it("tell a row to draw again only when its place or one of its records changed", () => {
-    const [one, two, three] = [appt(1, "10:40"), appt(2, "10:15"), appt(3, "11:00")];
-    const [row] = getHourGroups(shown, [one, two]);
-    const again = (list: ReturnType<typeof appt>[]) =>
-      sameHourGroup(row!, getHourGroups(shown, list)[0]!);
-    expect([
-      again([one, two, three]),
-      again([one, { ...two }]),
-      again([one]),
-      again([one, appt(2, "10:05")]),
-    ]).toEqual([true, false, false, false]);
-  });
-
   it.each([
     ["no list at all", undefined, undefined],
     ["an empty list", [], 0],
@@ -104,7 +92,7 @@ describe("hour groups", () => {
 describe("quarters covered by cards", () => {
   const HOURS = getShownHours({ startHour: 9, endHour: 13 }); // rows 8 to 13
   const masks = (appointments: ReturnType<typeof appt>[]) =>
-    getCoveredQuarters(HOURS.length, getHourGroups(HOURS, appointments), m);
+    getCoveredQuarters(HOURS.length, placeCards(getHourGroups(HOURS, appointments), m), m);
 
   it.each([
     ["no cards", [], [0, 0, 0, 0, 0, 0]],
@@ -129,7 +117,7 @@ describe("quarters covered by cards", () => {
 describe("card layout", () => {
   it("three cards of one hour share the row, each placed at its start", () => {
     const starts = ["10:00", "10:15", "10:40"];
-    const cards = starts.map((s) => getCardLayout(appt(1, s, "11:00"), 3, 0, m));
+    const cards = starts.map((s) => getCardSize(appt(1, s, "11:00"), 3, 0, m));
     const width = (375 - 58) / 3 - 4;
     expect(cards.map((c) => c.width)).toEqual([width, width, width]);
     expect(cards.map((c) => c.marginTop)).toEqual([0, 176 / 4, (176 * 40) / 60]);
@@ -140,14 +128,15 @@ describe("card layout", () => {
     ["90 minutes", "10:00", "11:30", 176 * 1.5, true],
     ["no end: one hour and no badge", "10:00", undefined, 176, false],
   ])("%s", (_name, start, end, height, hasTimes) => {
-    const card = getCardLayout(appt(1, start, end), 1, 0, m);
-    expect(card.height).toBe(height);
-    expect(card.hasTimes).toBe(hasTimes);
-    expect(card.timeText).toBe(hasTimes ? `${start} - ${end}` : undefined);
+    const card = appt(1, start, end);
+    expect(getCardSize(card, 1, 0, m).height).toBe(height);
+    const layout = getCardLayout(card, 313, 176, m);
+    expect(layout.hasTimes).toBe(hasTimes);
+    expect(layout.timeText).toBe(hasTimes ? `${start} - ${end}` : undefined);
   });
 
   it("spans midnight by date, not by clock", () => {
-    const card = getCardLayout(
+    const card = getCardSize(
       { date_start: "2024-03-05 23:00:00", date_end: "2024-03-06 00:30:00" },
       1,
       0,
@@ -157,39 +146,218 @@ describe("card layout", () => {
   });
 
   it.each([
-    // groupSize → width (375 − 58) / n − 4
-    ["a wide card with a badge", 1, true, 313 - 114, true],
-    ["a wide card without a badge", 1, false, 313 - 20, true],
-    ["a badge that leaves no room", 3, true, 317 / 3 - 4 - 20, true],
-    ["a card narrower than 79 shows no status", 5, true, 317 / 5 - 4 - 20, false],
-  ])("%s", (_name, n, withEnd, titleMaxWidth, showsStatus) => {
-    const card = getCardLayout(appt(1, "10:00", withEnd ? "11:00" : undefined), n, 0, m);
+    // n cards a row → width (375 − 58) / n − 4; height in minutes × 176 / 60
+    ["a wide card: the badge beside the title", 1, 60, true, "inline", 313 - 114, true],
+    ["a wide card without an end: no badge", 1, 60, false, "none", 313 - 20, true],
+    ["two a row still keep the badge beside", 2, 30, true, "inline", 317 / 2 - 4 - 114, true],
+    ["three a row: the badge under the title", 3, 30, true, "below", 317 / 3 - 4 - 20, true],
+    [
+      "three a row of 15 minutes: no room for the badge",
+      3,
+      15,
+      true,
+      "none",
+      317 / 3 - 4 - 20,
+      true,
+    ],
+    ["narrower than 79: no status", 5, 60, true, "below", 317 / 5 - 4 - 20, false],
+  ])("%s", (_name, n, minutes, withEnd, badge, titleMaxWidth, showsStatus) => {
+    const end = withEnd ? DateTime.fromISO("2024-03-05T10:00").plus({ minutes }) : undefined;
+    const card = getCardLayout(
+      appt(1, "10:00", end?.toFormat("HH:mm")),
+      317 / n - 4,
+      Math.max((176 * minutes) / 60, 30),
+      m,
+    );
+    expect(card.badge).toBe(badge);
     expect(card.titleMaxWidth).toBeCloseTo(titleMaxWidth);
     expect(card.showsStatus).toBe(showsStatus);
   });
+
+  it("puts the badge beside a title only where the title keeps room for its first characters", () => {
+    const cramped = Array.from({ length: 281 }, (_, i) => 40 + i).filter((width) => {
+      const card = getCardLayout(appt(1, "10:00", "11:00"), width, 176, m);
+      return card.badge === "inline" && card.titleMaxWidth < 40;
+    });
+    expect(cramped).toEqual([]);
+  });
 });
 
-describe("card texts", () => {
-  it.each([
-    ["arrived", "#1E874B", "Arrived"],
-    ["finished", "#008080", "Finished"],
-    ["confirmed", "#008080", "Confirmed"],
-    ["cancelled", "#ED0C0C", "Cancelled"],
-    ["not_come", "#BD4040", "Not come"],
-    ["waiting", "#A86802", "Waiting"],
-    ["ongoing", "#454545", "Ongoing"],
-    [undefined, "#454545", ""],
-  ])("the status %p is %p and reads %p", (status, color, words) => {
-    expect(getStatusColor(status)).toBe(color);
-    expect(getStatusWords(status)).toBe(words);
-  });
+describe("cards placed over the day", () => {
+  const shown = getShownHours({ startHour: 9, endHour: 18 }); // rows 8 to 18
+  const place = (spans: [string, string | undefined][]) =>
+    placeCards(
+      getHourGroups(
+        shown,
+        spans.map(([from, to], i) => appt(i + 1, from, to)),
+      ),
+      m,
+    );
+  // The row of an hour, as each hour's cards have always been drawn: side by side from the left.
+  const row = (n: number, i: number) => {
+    const width = 317 / n - 4;
+    return { left: 54 + i * (width + 4), width };
+  };
+  // A cluster's columns share the width the same way.
+  const column = row;
+  const topOf = (time: string) => {
+    const [h, min] = time.split(":").map(Number);
+    return 176 * (h! - 8 + min! / 60);
+  };
+  const intersect = (a: CardPlacement, b: CardPlacement) =>
+    a.left < b.left + b.width - 1e-9 &&
+    b.left < a.left + a.width - 1e-9 &&
+    a.top < b.top + b.height - 1e-9 &&
+    b.top < a.top + a.height - 1e-9;
 
+  const SEEDED_DAY: [string, string | undefined][] = [
+    ["09:00", "09:40"],
+    ["09:45", "09:55"],
+    ["10:00", "11:00"],
+    ["10:15", "10:45"],
+    ["10:40", "11:30"],
+    ["11:00", "11:30"],
+    ["11:30", "12:15"],
+    ["12:30", "13:00"],
+    ["14:00", "14:30"],
+    ["14:30", "15:30"],
+    ["14:45", "15:15"],
+    ["15:30", "16:00"],
+    ["16:00", undefined],
+    ["16:15", "16:45"],
+    ["17:00", "17:30"],
+    ["17:30", "18:00"],
+  ];
+
+  it.each<[string, [string, string | undefined][], { left: number; width: number }[]]>([
+    [
+      "rows of one hour each, nothing crossing into another's",
+      [
+        ["10:00", "10:50"],
+        ["10:15", "10:45"],
+        ["10:40", "11:00"],
+        ["11:00", "11:30"],
+        ["12:05", "12:55"],
+        ["12:50", "13:00"],
+      ],
+      [row(3, 0), row(3, 1), row(3, 2), row(1, 0), row(2, 0), row(2, 1)],
+    ],
+    [
+      "touching ends: one card ends where the next hour's begins",
+      [
+        ["10:00", "11:00"],
+        ["11:00", "11:30"],
+      ],
+      [row(1, 0), row(1, 0)],
+    ],
+    [
+      "a booking reaching into the next hour beside a card there",
+      [
+        ["09:40", "10:50"],
+        ["10:15", "10:45"],
+      ],
+      [column(2, 0), column(2, 1)],
+    ],
+    [
+      "a chain across three hours takes two columns",
+      [
+        ["09:40", "10:20"],
+        ["10:10", "10:50"],
+        ["10:45", "11:15"],
+        ["11:10", "11:40"],
+      ],
+      [column(2, 0), column(2, 1), column(2, 0), column(2, 1)],
+    ],
+    [
+      "nested: a long card with one inside each later hour",
+      [
+        ["09:00", "12:00"],
+        ["10:00", "10:30"],
+        ["11:00", "11:30"],
+      ],
+      [column(2, 0), column(2, 1), column(2, 1)],
+    ],
+    [
+      "the least height makes a short card reach the next hour",
+      [
+        ["09:55", "10:00"],
+        ["10:00", "10:30"],
+      ],
+      [column(2, 0), column(2, 1)],
+    ],
+    [
+      "an appointment without an end counts an hour",
+      [
+        ["09:30", undefined],
+        ["10:15", "10:45"],
+      ],
+      [column(2, 0), column(2, 1)],
+    ],
+    [
+      "the seeded day: ten to half past twelve is one cluster of three columns",
+      SEEDED_DAY,
+      [
+        row(2, 0),
+        row(2, 1),
+        column(3, 0),
+        column(3, 1),
+        column(3, 2),
+        column(3, 0),
+        column(3, 0),
+        row(1, 0),
+        row(3, 0),
+        row(3, 1),
+        row(3, 2),
+        row(1, 0),
+        row(2, 0),
+        row(2, 1),
+        row(2, 0),
+        row(2, 1),
+      ],
+    ],
+  ])("%s", (_name, spans, expected) => {
+    const cards = place(spans);
+    expect(cards.map(({ left, width }) => ({ left, width }))).toEqual(
+      expected.map(({ left, width }) => ({
+        left: expect.closeTo(left, 9),
+        width: expect.closeTo(width, 9),
+      })),
+    );
+    // Every card stays at its start time, whatever its column.
+    spans.forEach(([from], i) => expect(cards[i]!.top).toBeCloseTo(topOf(from), 9));
+    const overlapping = cards.flatMap((a, i) =>
+      cards
+        .slice(i + 1)
+        .filter((b) => intersect(a, b))
+        .map((b) => [a.appointment.id, b.appointment.id]),
+    );
+    expect(overlapping).toEqual([]);
+  });
+});
+
+describe("the services line", () => {
   it.each([
     [1, "+ 1 serviciu"],
     [2, "+ 2 servicii"],
     [3, "+ 3 servicii"],
   ])("%p hidden services read %p", (count, text) => {
     expect(hiddenServicesText(count)).toBe(text);
+  });
+});
+
+describe("a time on the grid", () => {
+  // A day of 09:00–18:00 has the rows 8 to 18: eleven of them.
+  it.each([
+    ["the top of the first row", 8, 0, 0],
+    ["the start of the working day", 9, 0, 176],
+    ["twenty past ten", 10, 20, 176 * (2 + 20 / 60)],
+    ["the end of the last row", 19, 0, 176 * 11],
+    ["before the first row", 7, 59, undefined],
+    ["after the last row", 19, 1, undefined],
+  ])("%s", (_name, hour, minute, top) => {
+    const at = getTimeTop(9, 11, { hour, minute }, m);
+    if (top === undefined) expect(at).toBeUndefined();
+    else expect(at).toBeCloseTo(top, 9);
   });
 });
 

@@ -1,14 +1,11 @@
 // The day timeline's geometry and grouping, kept free of React so every rule can be checked on its
 // own and computed once per change of the data it comes from.
-import { theme, type ThemeColor } from "@/theme";
 import type { Appointment, WorkTime } from "@/types";
 import {
-  capitalizeFirstLetter,
   clockText,
   minutesBetween,
   parseClockParts,
   parseTimeOfDay,
-  removeSnake,
   windowScaling,
   type Scaling,
 } from "@/utils";
@@ -109,17 +106,6 @@ export function getHourGroups(
   return [...byRow.values()].sort((a, b) => a.rowIndex - b.rowIndex);
 }
 
-/**
- * Whether two groups draw the same row: the same place and the same records. A refetch keeps the
- * records of unchanged cards, so only the rows it changed are drawn again.
- */
-export const sameHourGroup = (a: HourGroup, b: HourGroup) =>
-  a === b ||
-  (a.rowIndex === b.rowIndex &&
-    a.minMinute === b.minMinute &&
-    a.appointments.length === b.appointments.length &&
-    a.appointments.every((appointment, i) => appointment === b.appointments[i]));
-
 /** Where a group's row of cards starts, from the top of the grid. */
 export function getGroupTop(group: Pick<HourGroup, "rowIndex" | "minMinute">, m = timelineMetrics) {
   return m.hourHeight * (group.rowIndex + group.minMinute / 60);
@@ -153,23 +139,99 @@ function around(box: Box, cover: Box): Box[] {
   return pieces;
 }
 
-/** Where each card of the groups lies, from the top of the grid and the left of the page. */
-function cardBoxes(groups: readonly HourGroup[], m: TimelineMetrics): Box[] {
-  return groups.flatMap((group) => {
-    let left = getGroupLeft(m);
+/** One card as drawn: its record and its box, from the top of the grid and the left of the page. */
+export interface CardPlacement {
+  appointment: Appointment;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+// Minutes are compared with this much slack: a card that ends where another starts touches it.
+const SLACK = 1e-6;
+
+interface Extent {
+  placed: CardPlacement;
+  group: number;
+  order: number;
+  /** Minutes from the top of the grid to the card's top and bottom edges, as drawn. */
+  from: number;
+  to: number;
+}
+
+/**
+ * Where every card of the day lies. Within an hour its cards share a row, each at its start
+ * time, in the order held. Hours whose drawn cards overlap in time form one cluster: there each
+ * card keeps one column for the whole cluster (the first free at its start, in order of start),
+ * and the cluster's columns share the width, so no card lies over another. A cluster of one hour
+ * is that hour's row, as it always was.
+ */
+export function placeCards(groups: readonly HourGroup[], m = timelineMetrics): CardPlacement[] {
+  const gap = m.scale(CARD_GAP);
+  const perMinute = m.hourHeight / 60;
+  const extents: Extent[] = [];
+  groups.forEach((group, index) => {
     const top = getGroupTop(group, m);
-    return group.appointments.map((appointment) => {
-      const card = getCardLayout(appointment, group.appointments.length, group.minMinute, m);
-      const box = {
+    let left = getGroupLeft(m);
+    for (const appointment of group.appointments) {
+      const size = getCardSize(appointment, group.appointments.length, group.minMinute, m);
+      const placed = {
+        appointment,
+        top: top + size.marginTop,
         left,
-        top: top + card.marginTop,
-        right: left + card.width,
-        bottom: top + card.marginTop + card.height,
+        width: size.width,
+        height: size.height,
       };
-      left = box.right + m.scale(CARD_GAP);
-      return box;
-    });
+      left += size.width + gap;
+      const from = group.rowIndex * 60 + (parseClockParts(appointment.date_start)?.minute ?? 0);
+      extents.push({
+        placed,
+        group: index,
+        order: extents.length,
+        from,
+        to: from + size.height / perMinute,
+      });
+    }
   });
+
+  // Hours are joined when a card of one overlaps a card of another.
+  const parent = groups.map((_, index) => index);
+  const root = (index: number): number => {
+    let at = index;
+    while (parent[at] !== at) at = parent[at]!;
+    parent[index] = at;
+    return at;
+  };
+  const byStart = [...extents].sort((a, b) => a.from - b.from || a.order - b.order);
+  let running: Extent[] = [];
+  for (const card of byStart) {
+    running = running.filter((other) => other.to - card.from > SLACK);
+    for (const other of running) parent[root(other.group)] = root(card.group);
+    running.push(card);
+  }
+
+  const clusters = new Map<number, Extent[]>();
+  for (const card of byStart) {
+    const key = root(card.group);
+    clusters.set(key, [...(clusters.get(key) ?? []), card]);
+  }
+  for (const cards of clusters.values()) {
+    if (cards.every((card) => card.group === cards[0]!.group)) continue;
+    const columnEnds: number[] = [];
+    const columns = cards.map((card) => {
+      let column = columnEnds.findIndex((end) => end - card.from <= SLACK);
+      if (column < 0) column = columnEnds.length;
+      columnEnds[column] = card.to;
+      return column;
+    });
+    const width = (m.windowWidth - m.scale(58)) / columnEnds.length - gap;
+    cards.forEach((card, i) => {
+      card.placed.width = width;
+      card.placed.left = getGroupLeft(m) + columns[i]! * (width + gap);
+    });
+  }
+  return extents.map((extent) => extent.placed);
 }
 
 /**
@@ -179,10 +241,15 @@ function cardBoxes(groups: readonly HourGroup[], m: TimelineMetrics): Box[] {
  */
 export function getCoveredQuarters(
   rowCount: number,
-  groups: readonly HourGroup[],
+  placements: readonly CardPlacement[],
   m = timelineMetrics,
 ): number[] {
-  const cards = cardBoxes(groups, m);
+  const cards: Box[] = placements.map((card) => ({
+    left: card.left,
+    top: card.top,
+    right: card.left + card.width,
+    bottom: card.top + card.height,
+  }));
   const quarter = m.hourHeight / QUARTERS.length;
   const least = MIN_TARGET + TARGET_SLACK;
   return Array.from({ length: rowCount }, (_, row) =>
@@ -219,66 +286,99 @@ export function getScrollTarget(
   return m.hourHeight * first.rowIndex - m.scaleVertical(20);
 }
 
-export interface CardLayout {
+export interface CardSize {
   width: number;
   height: number;
+  /** Below the top of its hour's row, which starts at the row's earliest start. */
   marginTop: number;
-  /** Whether both ends are known, which is when the time badge shows. */
-  hasTimes: boolean;
-  /** "HH:mm - HH:mm", when both ends are known. */
-  timeText?: string;
-  titleMaxWidth: number;
-  showsStatus: boolean;
 }
 
-/** One card's size and place in its group of `groupSize`, whose row starts at `minMinute`. */
-export function getCardLayout(
+/** One card's size and place in its hour's row of `groupSize`, which starts at `minMinute`. */
+export function getCardSize(
   appointment: Pick<Appointment, "date_start" | "date_end">,
   groupSize: number,
   minMinute: number,
   m = timelineMetrics,
-): CardLayout {
+): CardSize {
   const start = parseClockParts(appointment.date_start);
-  const startText = clockText(appointment.date_start);
-  const endText = clockText(appointment.date_end);
   const duration = minutesBetween(appointment.date_start, appointment.date_end) ?? 60;
   const n = Math.max(1, groupSize);
-  const width = (m.windowWidth - m.scale(58)) / n - m.scale(4);
-  const hasTimes = startText !== undefined && endText !== undefined;
-  const withBadge = width - m.scale(114);
   return {
-    width,
+    width: (m.windowWidth - m.scale(58)) / n - m.scale(4),
     height: Math.max((m.hourHeight * duration) / 60, m.scaleVertical(30)),
     marginTop: (m.hourHeight * ((start?.minute ?? 0) - minMinute)) / 60,
+  };
+}
+
+/** The least room a title keeps beside the time badge: its first few characters. */
+export const MIN_TITLE_WIDTH = 40;
+/** The height of one line of a card's title or time badge. */
+export const CARD_LINE = 14;
+
+/** Where a card shows its time badge: beside the title, under it, or nowhere. */
+export type BadgePlace = "inline" | "below" | "none";
+
+export interface CardLayout {
+  /** Whether both ends are known: only then is there a time badge. */
+  hasTimes: boolean;
+  /** "HH:mm - HH:mm", when both ends are known. */
+  timeText?: string;
+  badge: BadgePlace;
+  titleMaxWidth: number;
+  showsStatus: boolean;
+}
+
+/**
+ * What a card of `width` × `height` shows on its first lines and in its bottom band. The badge
+ * stands beside the title while the title keeps room for its first characters; on a narrower card
+ * it goes under the title, and on one too short for two lines it is left out (the grid beside the
+ * card shows the time).
+ */
+export function getCardLayout(
+  appointment: Pick<Appointment, "date_start" | "date_end">,
+  width: number,
+  height: number,
+  m = timelineMetrics,
+): CardLayout {
+  const startText = clockText(appointment.date_start);
+  const endText = clockText(appointment.date_end);
+  const hasTimes = startText !== undefined && endText !== undefined;
+  const withBadge = width - m.scale(114);
+  // The card's inner margins and its border, then the title's line and the badge's.
+  const twoLines = 2 * m.scaleVertical(8) + 2 + 2 * m.scaleVertical(CARD_LINE);
+  const badge: BadgePlace = !hasTimes
+    ? "none"
+    : withBadge >= m.scale(MIN_TITLE_WIDTH)
+      ? "inline"
+      : height >= twoLines
+        ? "below"
+        : "none";
+  return {
     hasTimes,
     timeText: hasTimes ? `${startText} - ${endText}` : undefined,
-    titleMaxWidth: Math.max(0, hasTimes && withBadge > 0 ? withBadge : width - m.scale(20)),
+    badge,
+    titleMaxWidth: Math.max(0, badge === "inline" ? withBadge : width - m.scale(20)),
     showsStatus: width - m.scale(79) > 0,
   };
 }
 
-const STATUS_COLORS: Record<string, ThemeColor> = {
-  arrived: "arrived",
-  finished: "main",
-  confirmed: "main",
-  cancelled: "cancelled",
-  not_come: "error",
-  waiting: "pending",
-};
-
-/** The colour of a card's status text; grey for "ongoing" and any status not listed. */
-export function getStatusColor(status: string | null | undefined): string {
-  const key = status ? STATUS_COLORS[status] : undefined;
-  return theme.colors[key ?? "gray"];
-}
-
-/** "not_come" → "Not come"; the empty text without a status. */
-export const getStatusWords = (status: string | null | undefined) =>
-  capitalizeFirstLetter(removeSnake(status ?? ""));
-
 /** The line that stands for services not shown: "+ 2 servicii", "+ 1 serviciu". */
 export const hiddenServicesText = (count: number) =>
   `+ ${count} ${count === 1 ? "serviciu" : "servicii"}`;
+
+/**
+ * Where the grid puts the time h:m, from its top: the top of row 0 is the full hour before the
+ * working day. Nothing when the time lies outside the `rowCount` rows.
+ */
+export function getTimeTop(
+  startHour: number,
+  rowCount: number,
+  time: { hour: number; minute: number },
+  m = timelineMetrics,
+): number | undefined {
+  const top = (time.hour - (startHour - 1) + time.minute / 60) * m.hourHeight;
+  return top >= 0 && top <= rowCount * m.hourHeight ? top : undefined;
+}
 
 export interface OutlineLayout {
   top: number;

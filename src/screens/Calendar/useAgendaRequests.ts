@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchAppointmentsAndWorkDays } from "@/api/appointments";
 import { isSuccess } from "@/api/result";
+import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import { toServerDate } from "@/utils";
 
 /**
@@ -11,8 +12,9 @@ import { toServerDate } from "@/utils";
  * the month or the clinic changes. Because each loaded year asks for the month again, the month's
  * full agenda always lands on top of the year's light one, whatever order the answers come in.
  *
- * An answer that arrives after the calendar moved on (a newer yearly request, another clinic) is
- * not stored: a late answer for the old year or clinic would otherwise overwrite the new one.
+ * Only the latest request of each kind is stored: a late answer for a year, a month or a clinic
+ * the calendar has left would otherwise overwrite the newer one. A new year or clinic also makes
+ * every month asked for before it stale.
  */
 export function useAgendaRequests(
   selectedDate: DateTime | undefined,
@@ -22,45 +24,53 @@ export function useAgendaRequests(
   const monthFrom = selectedDate ? toServerDate(selectedDate.startOf("month")) : undefined;
   const monthTo = selectedDate ? toServerDate(selectedDate.endOf("month")) : undefined;
 
+  const years = useLatestRequest();
+  const months = useLatestRequest();
   const [refreshing, setRefreshing] = useState(false);
-  // Whether the latest yearly request answered with success; read only by the effects below.
-  // Each success is also counted in state, which is what runs the monthly request again.
-  const latest = useRef({ yearRequest: 0, yearLoaded: false, clinicId });
+  // Whether the latest yearly request answered with success, read by the monthly effect in the
+  // same commit as a new year or clinic (state would still hold the old value there). Each
+  // success is also counted in state, which is what runs the monthly request again.
+  const yearLoaded = useRef(false);
   const [yearsLoaded, setYearsLoaded] = useState(0);
 
   const loadMonth = useCallback(
     (from: string, to: string, clinic: number | undefined) =>
-      fetchAppointmentsAndWorkDays(
-        { date_from: from, date_to: to, simple: 0, clinic_id: clinic },
-        false,
-        { isCurrent: () => latest.current.clinicId === clinic },
+      months.run(
+        (isCurrent) =>
+          fetchAppointmentsAndWorkDays(
+            { date_from: from, date_to: to, simple: 0, clinic_id: clinic },
+            false,
+            { isCurrent },
+          ),
+        () => {},
       ),
-    [],
+    [months],
   );
 
   // The yearly request comes first: a new year or clinic asks for the month only once the year
   // has answered, as its light agenda replaces the whole map.
   useEffect(() => {
     if (year === undefined) return;
-    const state = latest.current;
-    state.clinicId = clinicId;
-    state.yearLoaded = false;
-    const request = ++state.yearRequest;
-    const isCurrent = () => latest.current.yearRequest === request;
-    fetchAppointmentsAndWorkDays(
-      { date_from: `${year}-01-01`, date_to: `${year}-12-31`, simple: 1, clinic_id: clinicId },
-      true,
-      { isCurrent },
-    ).then((result) => {
-      if (!isSuccess(result) || !isCurrent()) return;
-      latest.current.yearLoaded = true;
-      setYearsLoaded((count) => count + 1);
-    });
-  }, [year, clinicId]);
+    yearLoaded.current = false;
+    months.cancel();
+    void years.run(
+      (isCurrent) =>
+        fetchAppointmentsAndWorkDays(
+          { date_from: `${year}-01-01`, date_to: `${year}-12-31`, simple: 1, clinic_id: clinicId },
+          true,
+          { isCurrent },
+        ),
+      (result) => {
+        if (!isSuccess(result)) return;
+        yearLoaded.current = true;
+        setYearsLoaded((count) => count + 1);
+      },
+    );
+  }, [year, clinicId, years, months]);
 
   useEffect(() => {
-    if (!latest.current.yearLoaded || !monthFrom || !monthTo) return;
-    loadMonth(monthFrom, monthTo, clinicId);
+    if (!yearLoaded.current || !monthFrom || !monthTo) return;
+    void loadMonth(monthFrom, monthTo, clinicId);
   }, [loadMonth, yearsLoaded, monthFrom, monthTo, clinicId]);
 
   // Pull to refresh asks for the month whether or not the year has loaded.

@@ -3,7 +3,7 @@
 import { Children, useImperativeHandle, useRef } from "react";
 import { Pressable, View } from "react-native";
 
-import type { PagerFacility, PagerProps } from "./types";
+import type { PagerFacility, PagerProps } from "@/platform/pager";
 
 export const jumps: number[] = [];
 

@@ -1,0 +1,71 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { theme } from "@/theme";
+import { toServerDate } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
+
+import { getTimeTop, LABEL_COLUMN, timelineMetrics } from "./timeline";
+
+const { scale } = timelineMetrics;
+const LINE = 2;
+const DOT = 8;
+
+/** The time now, taken again at the start of every minute. */
+function useMinuteClock() {
+  const [now, setNow] = useState(() => DateTime.now());
+  useEffect(() => {
+    const untilNextMinute = 60_000 - (now.second * 1000 + now.millisecond);
+    const timer = setTimeout(() => setNow(DateTime.now()), untilNextMinute);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now;
+}
+
+export interface CurrentTimeLineProps {
+  /** The page's date as a server date: the line shows only on today's. */
+  dayKey: string;
+  startHour: number;
+  rowCount: number;
+}
+
+/**
+ * A line across today's page at the time now, moved each minute. It takes no touch: a tap on it
+ * reaches the cell or card under it.
+ */
+export function CurrentTimeLine({ dayKey, startHour, rowCount }: CurrentTimeLineProps) {
+  const now = useMinuteClock();
+  if (toServerDate(now) !== dayKey) return null;
+  const top = getTimeTop(startHour, rowCount, now);
+  if (top === undefined) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityRole="image"
+      accessibilityLabel={`Current time ${now.toFormat("HH:mm")}`}
+      testID="current-time"
+      style={[styles.line, { top: top - LINE / 2 }]}
+    >
+      <View style={styles.dot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    position: "absolute",
+    left: scale(LABEL_COLUMN),
+    right: 0,
+    height: LINE,
+    backgroundColor: theme.colors.cancelled,
+  },
+  dot: {
+    position: "absolute",
+    left: -DOT / 2,
+    top: (LINE - DOT) / 2,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: theme.colors.cancelled,
+  },
+});
