@@ -11,6 +11,7 @@ import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { AppointmentItem } from "./AppointmentItem";
 import { useCalendarActions } from "./calendarActions";
+import { getCoveredQuarters, placeCards } from "./cardPlacement";
 import { CurrentTimeLine } from "./CurrentTimeLine";
 import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
@@ -18,12 +19,10 @@ import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
 import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
 import {
-  getCoveredQuarters,
   getHourGroups,
   getScrollTarget,
   getShownHours,
   getWorkHours,
-  placeCards,
   type HourGroup,
 } from "./timeline";
 

@@ -2,9 +2,9 @@ import { DateTime } from "luxon";
 
 import { makeScaling } from "@/utils";
 
+import { getCoveredQuarters, placeCards, type CardPlacement } from "./cardPlacement";
 import {
   getCardLayout,
-  getCoveredQuarters,
   getGroupTop,
   getHourGroups,
   getOutlineLayout,
@@ -15,8 +15,6 @@ import {
   hiddenServicesText,
   getCardSize,
   makeTimelineMetrics,
-  placeCards,
-  type CardPlacement,
 } from "./timeline";
 
 // On the reference phone every design unit is one layout unit, so the figures read as designed.
