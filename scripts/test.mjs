@@ -51,6 +51,13 @@ run("back office tests", process.execPath, ["scripts/run-node-tests.mjs", "serve
 });
 countTap(serverTap);
 
+// The phone projects that prebuild makes from the app config (offline, into a temporary folder).
+const phoneTap = join(work, "phone.tap");
+run("phone projects", process.execPath, ["scripts/run-node-tests.mjs", "scripts"], {
+  TEST_TAP_FILE: phoneTap,
+});
+countTap(phoneTap);
+
 // The phone bundles are built too (offline, no phone SDK needed), so an import that breaks only
 // the native graph fails the run.
 const expoEnv = { CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };
