@@ -1,7 +1,9 @@
+import { useEffect } from "react";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 
 import { RootScreen } from "@/navigation/RootScreen";
+import serviceWorker from "@/platform/serviceWorker";
 import { RootErrorBoundary } from "@/screens/ErrorScreen/ErrorScreen";
 import { persistor, store } from "@/store";
 import { AppFrame } from "@/theme";
@@ -12,6 +14,9 @@ import { AppFrame } from "@/theme";
  * drawn in the app's frame: a phone's column on a wide window.
  */
 export default function App() {
+  // The web's offline worker, once the first screen is up; nothing on phones.
+  useEffect(() => serviceWorker.registerAfterFirstDraw(), []);
+
   return (
     <Provider store={store}>
       <AppFrame>
