@@ -139,9 +139,34 @@ export function recordApi(page: Page) {
   return seen;
 }
 
+/** The stored state's record as the app keeps it in IndexedDB ("molarix-state"), or null. */
+export function storedRecord(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open("molarix-state");
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore("records");
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction("records").objectStore("records").get("persist:root");
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === "string" ? read.result : null);
+          };
+        };
+      }),
+  );
+}
+
 /** The stored state is written shortly after each change; a reload before that restores nothing. */
 export async function waitForStoredSession(page: Page) {
-  await page.waitForFunction(() => (localStorage.getItem("persist:root") ?? "").includes("uuid"));
+  const deadline = Date.now() + 10_000;
+  while (!((await storedRecord(page)) ?? "").includes("uuid")) {
+    if (Date.now() > deadline) throw new Error("the signed-in state was not stored");
+    await page.waitForTimeout(50);
+  }
 }
 
 /** One stand-in and one browser for a test file, started before its tests and ended after them. */

@@ -9,6 +9,7 @@ import {
   recordApi,
   signIn,
   journeyEnvironment,
+  storedRecord,
   waitForStoredSession,
   watchErrors,
 } from "./harness";
@@ -40,7 +41,7 @@ async function signedInSession(): Promise<{
   await signIn(page);
   await page.getByTestId("home-screen").waitFor();
   await waitForStoredSession(page);
-  const raw = await page.evaluate(() => localStorage.getItem("persist:root") ?? "{}");
+  const raw = (await storedRecord(page)) ?? "{}";
   return { context, page, record: JSON.parse(raw) as StoredRecord };
 }
 
@@ -163,10 +164,11 @@ describe("damaged stored state", () => {
     assert.equal((await loggedOut).status(), 200);
     assert.equal(api.filter((r) => r.path === "/auth/logout").length, 1);
     // The stored record is rewritten with the initial tree.
-    await page.waitForFunction(() => {
-      const raw = JSON.parse(localStorage.getItem("persist:root") ?? "{}") as { user?: string };
-      return raw.user === "{}";
-    });
+    const deadline = Date.now() + 5_000;
+    while ((JSON.parse((await storedRecord(page)) ?? "{}") as { user?: string }).user !== "{}") {
+      if (Date.now() > deadline) assert.fail("the stored record was not rewritten");
+      await page.waitForTimeout(50);
+    }
 
     await page.reload();
     await page.getByText(LOGIN_TITLE).waitFor();

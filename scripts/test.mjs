@@ -51,6 +51,14 @@ run("back office tests", process.execPath, ["scripts/run-node-tests.mjs", "serve
 });
 countTap(serverTap);
 
+// The build's own checks (scripts/*.test.ts): the phone projects that prebuild makes from the app
+// config (offline, into a temporary folder) and the web's service worker.
+const buildTap = join(work, "build.tap");
+run("build checks", process.execPath, ["scripts/run-node-tests.mjs", "scripts"], {
+  TEST_TAP_FILE: buildTap,
+});
+countTap(buildTap);
+
 // The phone bundles are built too (offline, no phone SDK needed), so an import that breaks only
 // the native graph fails the run.
 const expoEnv = { CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" };

@@ -1,22 +1,31 @@
+import { useEffect } from "react";
 import { Provider } from "react-redux";
 import { PersistGate } from "redux-persist/integration/react";
 
 import { RootScreen } from "@/navigation/RootScreen";
+import serviceWorker from "@/platform/serviceWorker";
 import { RootErrorBoundary } from "@/screens/ErrorScreen/ErrorScreen";
 import { persistor, store } from "@/store";
+import { AppFrame } from "@/theme";
 
 /**
  * Nothing is drawn until the stored state has been restored; the splash screen stays meanwhile.
- * A render error below the store shows the error screen, whose way out needs the store.
+ * A render error below the store shows the error screen, whose way out needs the store. Both are
+ * drawn in the app's frame: a phone's column on a wide window.
  */
 export default function App() {
+  // The web's offline worker, once the first screen is up; nothing on phones.
+  useEffect(() => serviceWorker.registerAfterFirstDraw(), []);
+
   return (
     <Provider store={store}>
-      <RootErrorBoundary>
-        <PersistGate loading={null} persistor={persistor}>
-          <RootScreen />
-        </PersistGate>
-      </RootErrorBoundary>
+      <AppFrame>
+        <RootErrorBoundary>
+          <PersistGate loading={null} persistor={persistor}>
+            <RootScreen />
+          </PersistGate>
+        </RootErrorBoundary>
+      </AppFrame>
     </Provider>
   );
 }

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { scale, scaleVertical } from "@/utils/scale";
+import { FRAME_MAX_WIDTH, scale, scaleVertical } from "@/utils/scale";
 
 import { theme } from "./colors";
 
@@ -116,6 +116,19 @@ export function AbsoluteModalContainer({ style, ...rest }: BoxProps) {
   return <View style={[styles.absoluteModal, style]} {...rest} />;
 }
 
+/**
+ * The app's frame: the whole window on a phone; on a wider window a centred column of a large
+ * phone's width, the frame the scaling functions are computed from. Sheets, toasts and the dimmed
+ * ground drawn inside it stay inside it.
+ */
+export function AppFrame({ style, ...rest }: BoxProps) {
+  return (
+    <View style={styles.page}>
+      <View testID="app-frame" style={[styles.frame, style]} {...rest} />
+    </View>
+  );
+}
+
 export function InputBorder({ style, ...rest }: BoxProps) {
   return <View style={[styles.inputBorder, style]} {...rest} />;
 }
@@ -134,6 +147,14 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: MODAL_Z_INDEX,
     backgroundColor: MODAL_DIM,
+  },
+  page: { flex: 1, alignItems: "center", backgroundColor: theme.colors.mainLight },
+  frame: {
+    flex: 1,
+    width: "100%",
+    maxWidth: FRAME_MAX_WIDTH,
+    overflow: "hidden",
+    backgroundColor: theme.colors.background,
   },
   inputBorder: {
     backgroundColor: theme.colors.white,

@@ -1,4 +1,4 @@
-import { makeScaling } from "./scale";
+import { frameOf, makeScaling } from "./scale";
 
 describe("makeScaling", () => {
   const reference = makeScaling({ width: 375, height: 812, pixelRatio: 3 });
@@ -64,5 +64,15 @@ describe("makeScaling", () => {
 
   it("keeps the window size it was made for", () => {
     expect(wide).toMatchObject({ width: 400, height: 640 });
+  });
+});
+
+describe("the scaling of a wide window", () => {
+  it("scales a laptop's window as the column it draws, not as its whole width", () => {
+    const laptop = makeScaling(frameOf({ width: 1280, height: 800, pixelRatio: 1 }));
+    // 34 units of a 375-wide phone in a 430-wide column: 39, where the whole width gave 73.
+    expect(laptop.scale(34)).toBe(39);
+    expect(makeScaling({ width: 1280, height: 800, pixelRatio: 1 }).scale(34)).toBe(73);
+    expect(laptop.normalizeVertical(16)).toBe(16);
   });
 });

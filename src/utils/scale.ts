@@ -1,17 +1,15 @@
 import { Dimensions, PixelRatio } from "react-native";
 
+import { frameOf, type WindowMetrics } from "./frame";
+
+export { FRAME_MAX_WIDTH, frameOf, type WindowMetrics } from "./frame";
+
 /** The phone the layouts were drawn for: 375 units across, 812 high. */
 const REFERENCE_SHORT_SIDE = 375;
 const REFERENCE_LONG_SIDE = 812;
 /** Windows wider than this ratio (tablets, short phones) get slightly smaller text from `normalize`. */
 const WIDE_WINDOW_RATIO = 0.6;
 const WIDE_WINDOW_FACTOR = 0.95;
-
-export interface WindowMetrics {
-  width: number;
-  height: number;
-  pixelRatio: number;
-}
 
 export interface Scaling {
   width: number;
@@ -47,11 +45,14 @@ export function makeScaling({ width, height, pixelRatio }: WindowMetrics): Scali
 // Read once: the app is portrait only, and layouts are not rebuilt when the window changes.
 const windowSize = Dimensions.get("window");
 
-export const windowScaling = makeScaling({
+/** The app's frame at start; its width is the column's (`FRAME_MAX_WIDTH`) on a wide window. */
+export const frame = frameOf({
   width: windowSize.width,
   height: windowSize.height,
   pixelRatio: PixelRatio.get(),
 });
+
+export const windowScaling = makeScaling(frame);
 
 // One export per function (not a destructuring), so the bundler can tell each one apart.
 export const width = windowScaling.width;

@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import type { KeyValueStorage } from "./types";
 
-// AsyncStorage is the store on every platform: on the web it writes to localStorage.
+// AsyncStorage is the store on phones; on the web it writes to localStorage, which is where the
+// browser keeps the records only when it has no IndexedDB.
 export const asyncStorage = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
