@@ -36,6 +36,7 @@ const INPUT_FILES = [
   "package.json",
   "package-lock.json",
   "scripts/build-web.mjs",
+  "scripts/service-worker.mjs",
 ];
 // Tests stand beside the code but never reach the bundle.
 const TEST_FILE = /\.test\.[jt]sx?$/;
@@ -172,6 +173,13 @@ export function buildWeb({ quiet = false } = {}) {
   });
   if (result.status !== 0) return result.status ?? 1;
   preloadPrivateArea("dist");
+  // The service worker precaches the export as it is now, so it comes after the page is final
+  // and before compression, which then covers sw.js too. A child process keeps this function
+  // synchronous for its callers.
+  const worker = spawnSync(process.execPath, [join("scripts", "service-worker.mjs"), "dist"], {
+    stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+  });
+  if (worker.status !== 0) return worker.status ?? 1;
   const written = precompress("dist");
   if (!quiet) console.log(`Precompressed: ${written} .br and .gz files in dist`);
   mkdirSync(dirname(BUILD_RECORD), { recursive: true });
