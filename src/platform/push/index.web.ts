@@ -29,6 +29,17 @@ const push: PushFacility = createWebPush({
   },
   // Three heartbeats of the back office.
   idleMs: 45_000,
+  whenOnline: (signal) =>
+    new Promise<void>((resolve) => {
+      if (navigator.onLine || signal.aborted) return resolve();
+      const done = () => {
+        window.removeEventListener("online", done);
+        signal.removeEventListener("abort", done);
+        resolve();
+      };
+      window.addEventListener("online", done);
+      signal.addEventListener("abort", done);
+    }),
 });
 
 export default push;

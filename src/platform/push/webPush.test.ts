@@ -23,7 +23,10 @@ const streaming = (body: ReadableStream<Uint8Array>) =>
 type Answer = Response | Error;
 
 /** The push layer over a scripted back office: each call takes the next answer for its path. */
-function setUp(answers: { token?: Answer[]; events?: Answer[] }) {
+function setUp(
+  answers: { token?: Answer[]; events?: Answer[] },
+  whenOnline?: (signal: AbortSignal) => Promise<void>,
+) {
   const calls: { url: string; init: RequestInit }[] = [];
   const queues = { token: [...(answers.token ?? [])], events: [...(answers.events ?? [])] };
   const sleeps: number[] = [];
@@ -45,6 +48,7 @@ function setUp(answers: { token?: Answer[]; events?: Answer[] }) {
     askPermission: async () => "granted",
     idleMs: 60_000,
     setTimer: () => () => {},
+    whenOnline,
   });
   push.setSessionSource(async () => SESSION);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -108,6 +112,26 @@ describe("the browser's push layer", () => {
     await settle();
     expect(calls.filter((call) => call.url.endsWith("/events"))).toHaveLength(5);
     expect(sleeps).toEqual([1000, 2000, 1000, 2000]);
+  });
+
+  it("sends nothing while offline and connects once the connection is back", async () => {
+    let online!: () => void;
+    const back = new Promise<void>((resolve) => (online = resolve));
+    const { push, calls, sleeps, settle } = setUp(
+      { token: [tokenAnswer("t1")], events: [streaming(streamBody().body)] },
+      () => back,
+    );
+    push.onMessage(() => {});
+    await settle();
+    expect(calls).toEqual([]);
+    expect(sleeps).toEqual([]);
+    online();
+    await settle();
+    await settle();
+    expect(calls.map((call) => call.url)).toEqual([
+      "https://bo.test/api/account/push-token",
+      "https://bo.test/api/account/events",
+    ]);
   });
 
   it("takes a new token when the stream's is gone, tells the renewal listeners and reconnects at once", async () => {

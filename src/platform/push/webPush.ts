@@ -15,6 +15,11 @@ export interface WebPushDeps {
   idleMs: number;
   /** Ends a wait of `idleMs`; the default is the platform's timer. */
   setTimer?: (run: () => void, ms: number) => () => void;
+  /**
+   * Resolves once the device has a connection (at once when it has one), or when `signal` aborts:
+   * offline, the stream waits for the connection instead of retrying into the void.
+   */
+  whenOnline?: (signal: AbortSignal) => Promise<void>;
 }
 
 const FIRST_DELAY_MS = 1000;
@@ -135,6 +140,8 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
     while (!signal.aborted) {
       let wait = true;
       try {
+        await deps.whenOnline?.(signal);
+        if (signal.aborted) return;
         const session = await source();
         if (!session || signal.aborted) return;
         const token = await tokenFor(session);
