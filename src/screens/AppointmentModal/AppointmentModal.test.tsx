@@ -19,6 +19,8 @@ jest.mock("@/platform/toast", () => ({
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
 let mockParams: { uuid: string; appointment?: Appointment } = { uuid: "" };
 jest.mock("@react-navigation/native", () => ({
+  // The reload when the connection comes back asks the screen's navigation whether it is in front.
+  NavigationContext: jest.requireActual("@react-navigation/native").NavigationContext,
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: mockParams }),
 }));

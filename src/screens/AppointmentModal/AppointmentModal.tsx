@@ -8,6 +8,7 @@ import { failureStatus, isSuccess } from "@/api/result";
 import { TabBarComponent } from "@/controls/TabBarComponent";
 import pager, { type PagerHandle } from "@/platform/pager";
 import toast from "@/platform/toast";
+import { useReloadOnReconnect } from "@/screen_state/useConnection";
 import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import { theme } from "@/theme";
 import type { Appointment, Patient } from "@/types";
@@ -51,6 +52,10 @@ export function AppointmentModal() {
     else navigation.navigate("PrivateStack", { screen: "Tabs", params: { screen: "HomeStack" } });
   }, [navigation]);
 
+  // Bumped when the connection comes back, so the record in front is loaded again.
+  const [reconnected, setReconnected] = useState(0);
+  useReloadOnReconnect(() => setReconnected((count) => count + 1));
+
   useEffect(() => {
     if (!uuid) return;
     void appointmentRequest.run(
@@ -74,7 +79,7 @@ export function AppointmentModal() {
         }
       },
     );
-  }, [uuid, leave, appointmentRequest]);
+  }, [uuid, leave, appointmentRequest, reconnected]);
 
   const patientUuid = appointment?.patient?.uuid;
   useEffect(() => {

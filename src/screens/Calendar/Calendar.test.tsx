@@ -28,6 +28,8 @@ jest.mock("@/screen_state/useFetchNotificationsAndCounts", () => ({
 let mockSetHeader: (node: ReactNode) => void = () => {};
 const mockNavigate = jest.fn();
 jest.mock("@react-navigation/native", () => ({
+  // The reload when the connection comes back asks the screen's navigation whether it is in front.
+  NavigationContext: jest.requireActual("@react-navigation/native").NavigationContext,
   useIsFocused: () => true,
   useNavigation: () => ({
     navigate: mockNavigate,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchAppointmentsAndWorkDays } from "@/api/appointments";
 import { isSuccess } from "@/api/result";
+import { useReloadOnReconnect } from "@/screen_state/useConnection";
 import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import { toServerDate } from "@/utils";
 
@@ -83,6 +84,9 @@ export function useAgendaRequests(
       setRefreshing(false);
     }
   }, [loadMonth, monthFrom, monthTo, clinicId]);
+
+  // Back online, the month in view is asked for again.
+  useReloadOnReconnect(refresh);
 
   return { refreshing, refresh };
 }

@@ -5,6 +5,7 @@ import { fetchPatient } from "@/api/patients";
 import { failureStatus, isSuccess } from "@/api/result";
 import type { PrivateStackParamList } from "@/navigation/routes";
 import toast from "@/platform/toast";
+import { useReloadOnReconnect } from "@/screen_state/useConnection";
 import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import type { Patient } from "@/types";
 
@@ -26,31 +27,32 @@ export function usePatientRecord(uuid: string, passed: Patient | undefined) {
     held.current = patient;
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      const leave = () => {
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate("Tabs", { screen: "HomeStack" });
-      };
-      setLoading(true);
-      void request.run(
-        () => fetchPatient(uuid),
-        (result) => {
-          setLoading(false);
-          if (isSuccess(result) && result.data?.data) {
-            setPatient(result.data.data);
-          } else if (failureStatus(result) === 404) {
-            toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
-            leave();
-          } else if (!held.current) {
-            leave();
-          }
-        },
-      );
-      // An answer that arrives after the screen lost focus is dropped; the next focus asks again.
-      return request.cancel;
-    }, [uuid, navigation, request]),
-  );
+  const load = useCallback(() => {
+    const leave = () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate("Tabs", { screen: "HomeStack" });
+    };
+    setLoading(true);
+    void request.run(
+      () => fetchPatient(uuid),
+      (result) => {
+        setLoading(false);
+        if (isSuccess(result) && result.data?.data) {
+          setPatient(result.data.data);
+        } else if (failureStatus(result) === 404) {
+          toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
+          leave();
+        } else if (!held.current) {
+          leave();
+        }
+      },
+    );
+    // An answer that arrives after the screen lost focus is dropped; the next focus asks again.
+    return request.cancel;
+  }, [uuid, navigation, request]);
+  useFocusEffect(load);
+  // Back online, the screen in front loads its patient again.
+  useReloadOnReconnect(load);
 
   return { patient, loading };
 }

@@ -7,6 +7,7 @@ import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
 import toast from "@/platform/toast";
 import { pickFile } from "@/screen_state/mediaAcquisition";
+import { useReloadOnReconnect } from "@/screen_state/useConnection";
 import type { FileObject, Patient } from "@/types";
 import { getIsFileSizeAllowed, getIsFileTypeAllowed, toUploadFile } from "@/utils/files";
 
@@ -57,6 +58,11 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined, o
   }, [patientUuid, onGone]);
 
   // Opened from an address, the screen has no record to start from. The route's record does not
+  // Back online, the documents are asked for again.
+  useReloadOnReconnect(() => {
+    reload().catch(() => undefined);
+  });
+
   // change while the screen is shown, and `reload` only with the uuid, so this runs once.
   useEffect(() => {
     if (!passed) reload().catch(() => undefined);
