@@ -1,5 +1,6 @@
 import { addDays } from "../http";
 import { sql, type Db } from "./index";
+import { keptUntilChange } from "./kept";
 import type { PatientStatus } from "./patients";
 import type { SchemaUnit } from "./reference";
 import { workTimesBetween, type WorkTime } from "./schedules";
@@ -306,38 +307,15 @@ export function agendaOf(db: Db, request: AgendaRequest): Record<string, DayAgen
   return agenda;
 }
 
-/** Serialised agenda answers of one database, good while it has changed no row since. */
-interface AgendaCache {
-  changes: number;
-  answers: Map<string, string>;
-  chars: number;
-}
-
-const agendaCaches = new WeakMap<Db, AgendaCache>();
-/** Bounds on what is kept: a year's full agenda is about 1.4 million characters. */
-export const AGENDA_CACHE_LIMITS = { answers: 500, chars: 32 * 1024 * 1024 };
-
-/**
- * Rows inserted, updated or deleted through this connection since it opened. The server holds
- * its database file exclusively, so no other connection writes to it: an unchanged count means
- * unchanged data, whatever table a write touched.
- */
-function changesOf(db: Db): number {
-  return sql(db, "SELECT total_changes()").pluck().get() as number;
-}
+/** Bounds on the kept agendas: a year's full agenda is about 1.4 million characters. */
+export const AGENDA_KEPT_LIMITS = { answers: 500, size: 32 * 1024 * 1024 };
 
 /**
  * `agendaOf` as the JSON text of the answer. The calendar reads the same weeks over and over
  * between bookings, so the text is kept and served again until any row of the database changes
- * (a booking, a work time, a renamed patient or user), which drops every kept answer at once.
+ * (a booking, a work time, a renamed patient or user).
  */
 export function agendaJsonOf(db: Db, request: AgendaRequest): string {
-  const changes = changesOf(db);
-  let cache = agendaCaches.get(db);
-  if (!cache || cache.changes !== changes) {
-    cache = { changes, answers: new Map(), chars: 0 };
-    agendaCaches.set(db, cache);
-  }
   const key = JSON.stringify([
     request.organizationId,
     request.userId,
@@ -347,25 +325,14 @@ export function agendaJsonOf(db: Db, request: AgendaRequest): string {
     request.statusNot,
     request.simple,
   ]);
-  const kept = cache.answers.get(key);
-  if (kept !== undefined) return kept;
-  const json = JSON.stringify(agendaOf(db, request));
-  if (json.length <= AGENDA_CACHE_LIMITS.chars) {
-    // The oldest answers go first when the bounds are reached.
-    for (const [oldKey, old] of cache.answers) {
-      if (
-        cache.answers.size < AGENDA_CACHE_LIMITS.answers &&
-        cache.chars + json.length <= AGENDA_CACHE_LIMITS.chars
-      ) {
-        break;
-      }
-      cache.answers.delete(oldKey);
-      cache.chars -= old.length;
-    }
-    cache.answers.set(key, json);
-    cache.chars += json.length;
-  }
-  return json;
+  return keptUntilChange(
+    db,
+    "agenda",
+    key,
+    AGENDA_KEPT_LIMITS,
+    (json) => json.length,
+    () => JSON.stringify(agendaOf(db, request)),
+  );
 }
 
 /** Whether a live appointment holds the cabinet at some moment of [start, end). */

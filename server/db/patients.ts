@@ -1,5 +1,6 @@
 import { MAX_SEARCH_WORDS, searchKey } from "../http";
 import { sql, type Db } from "./index";
+import { keptUntilChange } from "./kept";
 
 /** Patient type key → label; the plans list filters by these keys. */
 export const PATIENT_STATUSES = {
@@ -128,11 +129,41 @@ const MATCHING_WORDS = `WHERE p.organization_id = @organization AND ${WORDS_MATC
 const MATCHING_WORDS_OR_PHONE = `WHERE p.organization_id = @organization
     AND (${WORDS_MATCH} OR instr(p.phone, @digits) > 0)`;
 
+/** Bounds on the kept search pages, counted in patient records. */
+export const SEARCH_KEPT_LIMITS = { answers: 1000, size: 50_000 };
+
+/**
+ * The page of patients matching the search and their total. The same searches come again and
+ * again from the booking form and the list, so each page is kept until any row of the database
+ * changes (a new or edited patient included).
+ */
+export function listPatients(
+  db: Db,
+  organizationId: number,
+  search: PatientSearch,
+): { patients: PatientRecord[]; total: number } {
+  const key = JSON.stringify([
+    organizationId,
+    search.words,
+    search.digits,
+    search.limit,
+    search.offset,
+  ]);
+  return keptUntilChange(
+    db,
+    "patient search",
+    key,
+    SEARCH_KEPT_LIMITS,
+    (page) => page.patients.length + 1,
+    () => searchPatients(db, organizationId, search),
+  );
+}
+
 /**
  * One pass over the organisation's patients, in the list's order, gives both the total and the
  * page: the matching ids alone are read, and the full records only for the page's ids.
  */
-export function listPatients(
+function searchPatients(
   db: Db,
   organizationId: number,
   search: PatientSearch,

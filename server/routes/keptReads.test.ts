@@ -173,3 +173,51 @@ describe("the agenda read after a change", () => {
     });
   }
 });
+
+// Search pages are kept between reads too: a new or edited patient shows in the next search.
+describe("the patient search after a change", () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    token = await server.signIn();
+  });
+  after(() => server.close());
+
+  const call = (path: string, init: { method?: string; body?: unknown } = {}) =>
+    server.api(path, {
+      token,
+      organization: ORGANIZATION_MD_UUID,
+      method: init.method,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+  const search = async (text: string) => {
+    const response = await call(`/patients?search=${encodeURIComponent(text)}`);
+    assert.equal(response.status, 200);
+    const page = (await response.json()) as {
+      data: { uuid: string; name: string }[];
+      meta: { total: number };
+    };
+    return { names: page.data.map((patient) => patient.name), total: page.meta.total };
+  };
+
+  it("finds a patient created, renamed or given a phone between two searches", async () => {
+    assert.deepEqual(await search("Qwzx"), { names: [], total: 0 });
+    const created = await call("/patients", { method: "POST", body: { name: "Qwzx Iona" } });
+    assert.equal(created.status, 201);
+    const { data } = (await created.json()) as { data: { uuid: string } };
+    assert.deepEqual(await search("Qwzx"), { names: ["Qwzx Iona"], total: 1 });
+
+    const renamed = await call(`/patients/${data.uuid}`, {
+      method: "PATCH",
+      body: { name: "Qwzy Iona" },
+    });
+    assert.equal(renamed.status, 200);
+    assert.deepEqual(await search("Qwzx"), { names: [], total: 0 });
+    assert.deepEqual(await search("Qwzy"), { names: ["Qwzy Iona"], total: 1 });
+
+    assert.deepEqual(await search("69 000 111"), { names: [], total: 0 });
+    server.db.prepare("UPDATE patients SET phone = '+37369000111' WHERE uuid = ?").run(data.uuid);
+    assert.deepEqual(await search("69 000 111"), { names: ["Qwzy Iona"], total: 1 });
+  });
+});
