@@ -129,8 +129,8 @@ const MATCHING_WORDS = `WHERE p.organization_id = @organization AND ${WORDS_MATC
 const MATCHING_WORDS_OR_PHONE = `WHERE p.organization_id = @organization
     AND (${WORDS_MATCH} OR instr(p.phone, @digits) > 0)`;
 
-/** Bounds on the kept search pages, counted in patient records. */
-export const SEARCH_KEPT_LIMITS = { answers: 1000, size: 50_000 };
+/** Bounds on the kept search pages, counted in patient records (some ten megabytes at most). */
+export const SEARCH_KEPT_LIMITS = { answers: 1000, size: 10_000 };
 
 /**
  * The page of patients matching the search and their total. The same searches come again and
