@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 
+import { DEMO_PATIENT_NAME, DEMO_PATIENT_UUID } from "../server/seed";
 import { DEFAULT_DEMO_PASSWORD } from "../server/settings";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -19,6 +20,8 @@ const DEMO_EMAIL = "demo@molarix.test";
 /** No request waits longer than this; one that does counts as an error. */
 const REQUEST_TIMEOUT_MS = 10_000;
 const MAX_REQUESTS = 200_000;
+/** In the mix with writes, one patient edit this often: far more than a clinic's desk makes. */
+const WRITE_EVERY_MS = 100;
 const SEARCHES = ["ion", "maria", "pop", "ștefan", "rusu", "069", "an", "elena ciobanu", "vasile"];
 
 interface Server {
@@ -73,9 +76,10 @@ function request(
   url: string,
   headers: Record<string, string>,
   body?: string,
+  method = body ? "POST" : "GET",
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { agent, method: body ? "POST" : "GET", headers });
+    const req = http.request(url, { agent, method, headers });
     req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error("timed out")));
     req.on("error", reject);
     req.on("response", (response) => {
@@ -136,6 +140,9 @@ export interface LoadFigures {
   p50: number;
   p99: number;
   max: number;
+  /** Writes made beside the reads (none unless asked), and how many of them failed. */
+  writes: number;
+  writeErrors: number;
 }
 
 function percentile(sorted: number[], share: number): number {
@@ -143,21 +150,51 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
 }
 
-/** `clients` loops, each on its own kept-alive socket, asking `next()` until time or count ends. */
+/** A write made beside the reads: its address, method and JSON body. */
+interface Write {
+  url: string;
+  method: string;
+  body: string;
+}
+
+/**
+ * `clients` loops, each on its own kept-alive socket, asking `next()` until time or count ends;
+ * with `write`, one more client makes that write every WRITE_EVERY_MS meanwhile (not timed).
+ */
 async function load(
   clients: number,
   seconds: number,
   next: (client: number, turn: number) => string,
   headers: Record<string, string>,
+  write?: Write,
 ): Promise<LoadFigures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
   let errors = 0;
   let issued = 0;
+  let writes = 0;
+  let writeErrors = 0;
   const started = performance.now();
   const endsAt = started + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: clients }, async (_, client) => {
+  const writer = async () => {
+    if (!write) return;
+    const writeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const json = { ...headers, "Content-Type": "application/json" };
+    while (performance.now() < endsAt) {
+      writes += 1;
+      try {
+        const answer = await request(writeAgent, write.url, json, write.body, write.method);
+        if (answer.status !== 200) writeErrors += 1;
+      } catch {
+        writeErrors += 1;
+      }
+      await new Promise((resolve) => setTimeout(resolve, WRITE_EVERY_MS));
+    }
+    writeAgent.destroy();
+  };
+  await Promise.all([
+    writer(),
+    ...Array.from({ length: clients }, async (_, client) => {
       for (let turn = 0; performance.now() < endsAt && issued < MAX_REQUESTS; turn += 1) {
         issued += 1;
         const sent = performance.now();
@@ -170,7 +207,7 @@ async function load(
         latencies.push(performance.now() - sent);
       }
     }),
-  );
+  ]);
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
@@ -182,6 +219,8 @@ async function load(
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
     max: latencies.at(-1) ?? NaN,
+    writes,
+    writeErrors,
   };
 }
 
@@ -190,25 +229,30 @@ async function alone(url: string, headers: Record<string, string>, runs: number)
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   let bytes = 0;
+  let first = NaN;
   let status = 0;
   for (let run = 0; run < runs; run += 1) {
     const sent = performance.now();
     const answer = await request(agent, url, { ...headers, "Accept-Encoding": "identity" });
     times.push(performance.now() - sent);
+    if (run === 0) first = times[0] ?? NaN;
     bytes = answer.body.length;
     status = answer.status;
   }
   agent.destroy();
   times.sort((a, b) => a - b);
-  return { median: percentile(times, 0.5), min: times[0] ?? NaN, bytes, status };
+  return { median: percentile(times, 0.5), min: times[0] ?? NaN, first, bytes, status };
 }
 
 export interface LoadReport {
   clients: number;
   mixed: LoadFigures;
+  /** The same mix while a patient is edited every WRITE_EVERY_MS: kept answers drop each time. */
+  mixedWithWrites: LoadFigures;
   reference: LoadFigures;
-  yearFull: { median: number; min: number; bytes: number; status: number };
-  yearLight: { median: number; min: number; bytes: number; status: number };
+  /** `first` is the read that finds nothing kept; the others may be answered from what was kept. */
+  yearFull: { median: number; min: number; first: number; bytes: number; status: number };
+  yearLight: { median: number; min: number; first: number; bytes: number; status: number };
   single: { median: number; min: number };
   week: { median: number; bytes: number };
   search: { median: number; bytes: number };
@@ -239,27 +283,38 @@ export async function measureLoad(
     // Warm both paths once, as a running clinic's server is.
     await load(clients, Math.min(3, seconds), () => countries, headers);
     const reference = await load(clients, seconds / 3, () => countries, headers);
-    const mixed = await load(
-      clients,
-      seconds,
-      (client, turn) => {
-        if ((client + turn) % 2 === 0) {
-          // A week somewhere in the seeded year around today.
-          const from = addDays(today, ((client * 37 + turn * 11) % 52) * 7 - 182);
-          return agendaOf(from, addDays(from, 6), 0);
-        }
-        const search = SEARCHES[(client + turn) % SEARCHES.length]!;
-        return `${api}/patients?search=${encodeURIComponent(search)}&page=${(turn % 3) + 1}`;
-      },
-      headers,
-    );
+    const mix = (client: number, turn: number) => {
+      if ((client + turn) % 2 === 0) {
+        // A week somewhere in the seeded year around today.
+        const from = addDays(today, ((client * 37 + turn * 11) % 52) * 7 - 182);
+        return agendaOf(from, addDays(from, 6), 0);
+      }
+      const search = SEARCHES[(client + turn) % SEARCHES.length]!;
+      return `${api}/patients?search=${encodeURIComponent(search)}&page=${(turn % 3) + 1}`;
+    };
+    const mixed = await load(clients, seconds, mix, headers);
+    const mixedWithWrites = await load(clients, seconds, mix, headers, {
+      url: `${api}/patients/${DEMO_PATIENT_UUID}`,
+      method: "PATCH",
+      body: JSON.stringify({ name: DEMO_PATIENT_NAME }),
+    });
     const year = today.slice(0, 4);
     const yearFull = await alone(agendaOf(`${year}-01-01`, `${year}-12-31`, 0), headers, 7);
     const yearLight = await alone(agendaOf(`${year}-01-01`, `${year}-12-31`, 1), headers, 7);
     const single = await alone(countries, headers, 7);
     const week = await alone(agendaOf(today, addDays(today, 6), 0), headers, 7);
     const search = await alone(`${api}/patients?search=maria`, headers, 7);
-    return { clients, mixed, reference, yearFull, yearLight, single, week, search };
+    return {
+      clients,
+      mixed,
+      mixedWithWrites,
+      reference,
+      yearFull,
+      yearLight,
+      single,
+      week,
+      search,
+    };
   } finally {
     await server.stop();
   }
@@ -269,9 +324,11 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function line(figures: LoadFigures): string {
+  const writes =
+    figures.writes > 0 ? `; ${figures.writes} writes, ${figures.writeErrors} failed` : "";
   return (
     `${figures.perSecond.toFixed(0)} req/s, p50 ${ms(figures.p50)}, p99 ${ms(figures.p99)}, ` +
-    `max ${ms(figures.max)}, ${figures.errors} errors of ${figures.requests} in ${figures.seconds.toFixed(1)} s`
+    `max ${ms(figures.max)}, ${figures.errors} errors of ${figures.requests} in ${figures.seconds.toFixed(1)} s${writes}`
   );
 }
 
@@ -281,12 +338,15 @@ export async function printLoad(): Promise<void> {
   console.log(
     `  ${report.clients} clients, 7-day full agendas and patient searches (goal p99 <= 100 ms, no errors): ${line(report.mixed)}`,
   );
+  console.log(
+    `    the same mix while a patient is edited every ${WRITE_EVERY_MS} ms: ${line(report.mixedWithWrites)}`,
+  );
   console.log(`    reference, the same clients on GET /api/countries: ${line(report.reference)}`);
   console.log(
-    `  a year's full agenda alone (goal < 200 ms): median ${ms(report.yearFull.median)}, min ${ms(report.yearFull.min)}, ${kb(report.yearFull.bytes)}, status ${report.yearFull.status}`,
+    `  a year's full agenda alone (goal < 200 ms): first read ${ms(report.yearFull.first)}, median ${ms(report.yearFull.median)}, min ${ms(report.yearFull.min)}, ${kb(report.yearFull.bytes)}, status ${report.yearFull.status}`,
   );
   console.log(
-    `    the light form of the same year: median ${ms(report.yearLight.median)}, ${kb(report.yearLight.bytes)}; reference GET /api/countries alone: median ${ms(report.single.median)}`,
+    `    the light form of the same year: first read ${ms(report.yearLight.first)}, median ${ms(report.yearLight.median)}, ${kb(report.yearLight.bytes)}; reference GET /api/countries alone: median ${ms(report.single.median)}`,
   );
   console.log(
     `    alone: this week's full agenda ${ms(report.week.median)} (${kb(report.week.bytes)}), a patient search ${ms(report.search.median)} (${kb(report.search.bytes)})`,

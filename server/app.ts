@@ -1,3 +1,5 @@
+import zlib from "node:zlib";
+
 import compress from "@fastify/compress";
 import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
@@ -140,8 +142,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      // The build's files come precompressed; API answers are compressed as they go.
-      await api.register(compress, { encodings: ["br", "gzip"] });
+      // The build's files come precompressed; API answers are compressed as they go, at the
+      // fast end of each format: a week's agenda (70 KB) costs half the time of the defaults and
+      // comes out about a tenth larger (10.6 KB in place of 9.3 KB as brotli).
+      await api.register(compress, {
+        encodings: ["br", "gzip"],
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+        zlibOptions: { level: 3 },
+      });
       await api.register(authRoutes(db, { limits, tokens, now }));
       if (options.files) await api.register(publicFileRoutes(db, options.files));
       await api.register(async (secured) => {

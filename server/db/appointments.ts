@@ -1,5 +1,6 @@
 import { addDays } from "../http";
 import { sql, type Db } from "./index";
+import { keptUntilChange } from "./kept";
 import type { PatientStatus } from "./patients";
 import type { SchemaUnit } from "./reference";
 import { workTimesBetween, type WorkTime } from "./schedules";
@@ -304,6 +305,34 @@ export function agendaOf(db: Db, request: AgendaRequest): Record<string, DayAgen
     agenda[appointment.date_start.slice(0, 10)]?.appointments.push(appointment);
   }
   return agenda;
+}
+
+/** Bounds on the kept agendas: a year's full agenda is about 1.4 million characters. */
+export const AGENDA_KEPT_LIMITS = { answers: 500, size: 32 * 1024 * 1024 };
+
+/**
+ * `agendaOf` as the JSON text of the answer. The calendar reads the same weeks over and over
+ * between bookings, so the text is kept and served again until any row of the database changes
+ * (a booking, a work time, a renamed patient or user).
+ */
+export function agendaJsonOf(db: Db, request: AgendaRequest): string {
+  const key = JSON.stringify([
+    request.organizationId,
+    request.userId,
+    request.from,
+    request.to,
+    request.clinicId,
+    request.statusNot,
+    request.simple,
+  ]);
+  return keptUntilChange(
+    db,
+    "agenda",
+    key,
+    AGENDA_KEPT_LIMITS,
+    (json) => json.length,
+    () => JSON.stringify(agendaOf(db, request)),
+  );
 }
 
 /** Whether a live appointment holds the cabinet at some moment of [start, end). */

@@ -1,5 +1,6 @@
 import { MAX_SEARCH_WORDS, searchKey } from "../http";
 import { sql, type Db } from "./index";
+import { keptUntilChange } from "./kept";
 
 /** Patient type key → label; the plans list filters by these keys. */
 export const PATIENT_STATUSES = {
@@ -118,35 +119,71 @@ export interface PatientSearch {
   offset: number;
 }
 
-const MATCHING = `
-  WHERE p.organization_id = @organization
-    AND ((@w1 IS NULL OR instr(p.search_key, @w1) > 0)
+const WORDS_MATCH = `(@w1 IS NULL OR instr(p.search_key, @w1) > 0)
       AND (@w2 IS NULL OR instr(p.search_key, @w2) > 0)
       AND (@w3 IS NULL OR instr(p.search_key, @w3) > 0)
       AND (@w4 IS NULL OR instr(p.search_key, @w4) > 0)
-      AND (@w5 IS NULL OR instr(p.search_key, @w5) > 0)
-      OR (@digits IS NOT NULL AND instr(p.phone, @digits) > 0))`;
+      AND (@w5 IS NULL OR instr(p.search_key, @w5) > 0)`;
+// Without digits the phone is not read, so the scan stays within the index of search keys.
+const MATCHING_WORDS = `WHERE p.organization_id = @organization AND ${WORDS_MATCH}`;
+const MATCHING_WORDS_OR_PHONE = `WHERE p.organization_id = @organization
+    AND (${WORDS_MATCH} OR instr(p.phone, @digits) > 0)`;
 
+/** Bounds on the kept search pages, counted in patient records (some ten megabytes at most). */
+export const SEARCH_KEPT_LIMITS = { answers: 1000, size: 10_000 };
+
+/**
+ * The page of patients matching the search and their total. The same searches come again and
+ * again from the booking form and the list, so each page is kept until any row of the database
+ * changes (a new or edited patient included).
+ */
 export function listPatients(
   db: Db,
   organizationId: number,
   search: PatientSearch,
 ): { patients: PatientRecord[]; total: number } {
-  const params: Record<string, string | number | null> = {
-    organization: organizationId,
-    digits: search.digits,
-  };
+  const key = JSON.stringify([
+    organizationId,
+    search.words,
+    search.digits,
+    search.limit,
+    search.offset,
+  ]);
+  return keptUntilChange(
+    db,
+    "patient search",
+    key,
+    SEARCH_KEPT_LIMITS,
+    (page) => page.patients.length + 1,
+    () => searchPatients(db, organizationId, search),
+  );
+}
+
+/**
+ * One pass over the organisation's patients, in the list's order, gives both the total and the
+ * page: the matching ids alone are read, and the full records only for the page's ids.
+ */
+function searchPatients(
+  db: Db,
+  organizationId: number,
+  search: PatientSearch,
+): { patients: PatientRecord[]; total: number } {
+  const params: Record<string, string | number | null> = { organization: organizationId };
+  if (search.digits !== null) params.digits = search.digits;
   // No word at all makes the first group hold for every row: an empty search lists everyone.
   for (let i = 0; i < MAX_SEARCH_WORDS; i += 1) params[`w${i + 1}`] = search.words[i] ?? null;
-  const { total } = sql(db, `SELECT COUNT(*) AS total FROM patients p ${MATCHING}`).get(params) as {
-    total: number;
-  };
+  const matching = search.digits === null ? MATCHING_WORDS : MATCHING_WORDS_OR_PHONE;
+  const ids = sql(db, `SELECT p.id FROM patients p ${matching} ORDER BY p.search_key, p.id`)
+    .pluck()
+    .all(params) as number[];
+  const page = ids.slice(search.offset, search.offset + search.limit);
+  if (page.length === 0) return { patients: [], total: ids.length };
   const rows = sql(
     db,
-    `SELECT ${PATIENT_COLUMNS} FROM patients p ${RECOMMENDER_JOIN} ${MATCHING}
-     ORDER BY p.search_key, p.id LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: search.limit, offset: search.offset }) as PatientRow[];
-  return { patients: toRecords(db, rows), total };
+    `SELECT ${PATIENT_COLUMNS} FROM patients p ${RECOMMENDER_JOIN}
+     WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.search_key, p.id`,
+  ).all(JSON.stringify(page)) as PatientRow[];
+  return { patients: toRecords(db, rows), total: ids.length };
 }
 
 export function findPatient(

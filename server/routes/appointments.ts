@@ -4,7 +4,7 @@ import { v4 as uuidV4 } from "uuid";
 import { authOf, organizationOf } from "../auth";
 import type { Db } from "../db";
 import {
-  agendaOf,
+  agendaJsonOf,
   cabinetIsBooked,
   findAppointment,
   insertAppointmentIfFree,
@@ -336,7 +336,7 @@ function readComment(body: Body, validator: Validator): string | null {
 export function appointmentsRoutes(db: Db, now: () => Date) {
   return async (app: FastifyInstance): Promise<void> => {
     // The answer is the map from date to agenda itself: the app stores it without unwrapping.
-    app.get("/account/appointments", async (request) => {
+    app.get("/account/appointments", async (request, reply) => {
       const organization = organizationOf(request);
       const { userId } = authOf(request);
       const query = queryOf(request);
@@ -371,7 +371,9 @@ export function appointmentsRoutes(db: Db, now: () => Date) {
       }
       validator.check();
       if (!from || !to) throw new HttpError(422, "The date from field is required");
-      return agendaOf(db, {
+      // The same text as Fastify's serialisation of the map, kept between changes of the data.
+      reply.type("application/json; charset=utf-8");
+      return agendaJsonOf(db, {
         organizationId: organization.id,
         userId,
         from,
