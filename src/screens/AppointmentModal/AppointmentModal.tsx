@@ -56,8 +56,8 @@ export function AppointmentModal() {
     void appointmentRequest.run(
       () => fetchAppointment(uuid),
       (result) => {
-        const record = isSuccess(result) ? result.data?.data : undefined;
-        if (record && hasId(record)) {
+        if (isSuccess(result)) {
+          const record = result.data.data;
           shown.current = true;
           setAppointment(record);
           // A refreshed patient member stands until the patient's own record arrives.
@@ -82,8 +82,8 @@ export function AppointmentModal() {
     void patientRequest.run(
       () => fetchPatient(patientUuid, "appointment"),
       (result) => {
-        const record = isSuccess(result) ? result.data?.data : undefined;
-        if (record && hasId(record)) setPatient(record);
+        // A patient record may come without its id: then the one shown stays.
+        if (isSuccess(result) && hasId(result.data.data)) setPatient(result.data.data);
       },
     );
   }, [patientUuid, patientRequest]);
