@@ -9,6 +9,7 @@ import type {
   TreatmentPlanOption,
   User,
 } from "@/types";
+import { isRecord } from "@/utils/records";
 
 export interface Visit {
   id?: number;
@@ -22,8 +23,6 @@ export interface PlanOption {
   service_title?: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === "string" ? v : undefined);
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 
