@@ -69,7 +69,7 @@ export interface CountriesBaseComponentProps {
 /** The signed-in user's countries (organizations), loaded with the user when missing. */
 export function CountriesBaseComponent({ uuids, selectCountry }: CountriesBaseComponentProps) {
   const countries = useAppSelector(selectMyUserCountries);
-  const list = Array.isArray(countries) ? countries : EMPTY;
+  const list = countries ?? EMPTY;
 
   // Keyed on the count: a list that stays empty after the answer does not ask again.
   const count = list.length;

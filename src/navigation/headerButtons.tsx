@@ -114,7 +114,7 @@ export function UserButton(props: ButtonProps) {
   const name = useAppSelector(selectCurrentUserName);
   const permissions = useAppSelector(selectMyPermissions);
   const initials = getInitials(name);
-  const allowed = Array.isArray(permissions) && permissions.includes("view_all_calendar");
+  const allowed = permissions?.includes("view_all_calendar") ?? false;
   if (!initials || !allowed) return null;
   return (
     <Pressable

@@ -21,9 +21,9 @@ export interface LoadToken {
 }
 
 /**
- * Loads one page: pass the request function's result as it comes. Only a 200 answer whose body
- * holds a `data` list is applied; a failure, another status or `undefined` leaves the list as it
- * was (the HTTP frame has already told the user).
+ * Loads one page: pass the request function's result as it comes (its guard has checked the body's
+ * shape). Only a 200 answer is applied; a failure, another status or `undefined` leaves the list as
+ * it was (the HTTP frame has already told the user).
  */
 export type PageLoader<T> = (
   page: number,
@@ -114,7 +114,7 @@ export function usePagedList<T>(
         if (page === 1) setRefreshing(false);
       }
     }
-    if (token.superseded || !isSuccess(result) || !Array.isArray(result.data?.data)) return;
+    if (token.superseded || !isSuccess(result)) return;
 
     const body = result.data;
     const { onReplace: replace, onAppend: append } = latest.current;
@@ -188,10 +188,12 @@ const wholeNumber = (value: unknown) => {
   return value != null && Number.isInteger(n) ? n : undefined;
 };
 
-/** Without a readable last page nothing more is asked for. */
-function readPosition(body: Partial<PagedList<unknown>>, page: number): PagePosition {
-  const meta: Partial<Record<keyof PagePosition, unknown>> =
-    typeof body.meta === "object" && body.meta !== null ? body.meta : {};
+/**
+ * Without a readable last page nothing more is asked for. The guard makes `meta` a record whose
+ * page numbers are numbers when present; it may leave them out, or send a fraction.
+ */
+function readPosition(body: PagedList<unknown>, page: number): PagePosition {
+  const meta: Partial<PagePosition> = body.meta;
   const current = wholeNumber(meta.current_page) ?? page;
   return { current_page: current, last_page: wholeNumber(meta.last_page) ?? current };
 }

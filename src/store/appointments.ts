@@ -38,11 +38,11 @@ function keepUnchanged(before: DayAgenda | undefined, after: DayAgenda): DayAgen
   if (!before || before === after) return after;
   if (sameJson(before, after)) return before;
   const old = new Map<unknown, Appointment>();
-  for (const item of before.appointments ?? []) if (item?.id != null) old.set(item.id, item);
+  for (const item of before.appointments ?? []) old.set(item.id, item);
   const kept: DayAgenda = { ...after };
-  if (Array.isArray(after.appointments)) {
+  if (after.appointments) {
     kept.appointments = after.appointments.map((item) => {
-      const was = item?.id != null ? old.get(item.id) : undefined;
+      const was = old.get(item.id);
       return was && sameJson(was, item) ? was : item;
     });
   }
@@ -81,6 +81,6 @@ export const getMyWorkDayById = selectorFamily((date: string | undefined | null)
 export const getIsMyWorkDay = selectorFamily((date: string | undefined | null) =>
   createSelector([getAppointmentsAndWorkDays], (map) => {
     const times = agendaOf(map, date)?.work_times;
-    return Array.isArray(times) && times.length > 0;
+    return (times?.length ?? 0) > 0;
   }),
 );

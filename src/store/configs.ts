@@ -1,7 +1,6 @@
 import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
 
 import type { Configs, UserGroup } from "@/types";
-import { isRecord } from "@/utils/records";
 
 import type { RootState } from "./rootReducer";
 import { selectorFamily } from "./selectorFamily";
@@ -13,22 +12,24 @@ export const configsReducer = createReducer<Configs>({}, (b) =>
   b.addCase(configsSet, (_s, a) => a.payload),
 );
 
+// The slice is written only from a checked answer and checked when restored (`isConfigs`), so
+// each list is a list of its records when present.
 const EMPTY: never[] = [];
-const listOr = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : (EMPTY as T[]));
+const listOr = <T>(v: T[] | null | undefined): T[] => v ?? (EMPTY as T[]);
 
 export const selectConfigs = (state: RootState) => state.configs;
 export const selectCountryTypes = createSelector([selectConfigs], (configs) =>
-  listOr(configs?.country_types).map((entry) => entry?.key),
+  listOr(configs.country_types).map((entry) => entry.key),
 );
-export const selectClinics = createSelector([selectConfigs], (c) => listOr(c?.clinics));
-export const selectSources = createSelector([selectConfigs], (c) => listOr(c?.sources));
+export const selectClinics = createSelector([selectConfigs], (c) => listOr(c.clinics));
+export const selectSources = createSelector([selectConfigs], (c) => listOr(c.sources));
 export const selectInterestedInItems = createSelector([selectConfigs], (c) =>
-  listOr(c?.interested_in_items),
+  listOr(c.interested_in_items),
 );
-export const selectParcelTypes = createSelector([selectConfigs], (c) => listOr(c?.parcel_types));
+export const selectParcelTypes = createSelector([selectConfigs], (c) => listOr(c.parcel_types));
 export const selectDentalSchemaConfigs = createSelector(
   [selectConfigs],
-  (c) => c?.dental_schema_configs,
+  (c) => c.dental_schema_configs,
 );
 export const selectDentalSchemas = createSelector(
   [selectDentalSchemaConfigs],
@@ -39,9 +40,15 @@ export const selectServiceUnits = createSelector(
   (d) => d?.service_units,
 );
 
-/** The schema type whose unit list holds the unit; entries are walked in key order. */
-function findTypeByUnit(units: unknown, unit: unknown): string | undefined {
-  if (!isRecord(units)) return undefined;
+/**
+ * The schema type whose unit list holds the unit; entries are walked in key order. The guard
+ * checks only that the map is a record: its lists are the server's, so each is tested here.
+ */
+function findTypeByUnit(
+  units: Record<string, unknown> | undefined,
+  unit: unknown,
+): string | undefined {
+  if (!units) return undefined;
   for (const [type, list] of Object.entries(units)) {
     if (Array.isArray(list) && list.some((item) => item === unit)) return type;
   }
@@ -55,41 +62,37 @@ export const selectDentalTypeByUnit = selectorFamily((unit: unknown) =>
 export const selectDentalSchemaByUnit = selectorFamily((unit: unknown) =>
   createSelector([selectServiceUnits, selectDentalSchemas], (units, schemas) => {
     const type = findTypeByUnit(units, unit);
-    if (type === undefined || !isRecord(schemas)) return undefined;
+    if (type === undefined || !schemas) return undefined;
     return schemas[type];
   }),
 );
 
-export const selectConfigsCabinets = createSelector([selectConfigs], (c) => c?.cabinets);
+export const selectConfigsCabinets = createSelector([selectConfigs], (c) => c.cabinets);
 export const selectCabinetsByClinicId = selectorFamily((clinicId: number | null | undefined) =>
-  createSelector([selectConfigsCabinets], (cabinets) =>
-    Array.isArray(cabinets) ? cabinets.filter((cab) => cab?.clinic_id === clinicId) : undefined,
+  createSelector(
+    [selectConfigsCabinets],
+    (cabinets) => cabinets?.filter((cab) => cab.clinic_id === clinicId) ?? undefined,
   ),
 );
 export const selectTreatmentPlanStatuses = createSelector(
   [selectConfigs],
-  (c) => c?.treatment_plan_statuses,
+  (c) => c.treatment_plan_statuses,
 );
 export const selectUserGroups = createSelector(
   [selectConfigs],
-  (c): UserGroup[] | undefined => c?.user_groups,
+  (c): UserGroup[] | undefined => c.user_groups ?? undefined,
 );
 
-const usersOfGroups = (groups: UserGroup[]) =>
-  groups.flatMap((group) => (Array.isArray(group?.users) ? group.users : []));
+const usersOfGroups = (groups: UserGroup[]) => groups.flatMap((group) => group.users ?? []);
 
 export const selectUsersAllUserGroups = createSelector([selectUserGroups], (groups) =>
-  Array.isArray(groups) ? usersOfGroups(groups) : undefined,
+  groups ? usersOfGroups(groups) : undefined,
 );
 export const selectDoctorsFromUserGroups = createSelector([selectUserGroups], (groups) =>
-  Array.isArray(groups)
+  groups
     ? usersOfGroups(
         groups.filter(
-          (group) =>
-            Array.isArray(group?.roles) &&
-            group.roles.some(
-              (role) => typeof role?.name === "string" && role.name.includes("Doctor"),
-            ),
+          (group) => group.roles?.some((role) => role.name?.includes("Doctor")) ?? false,
         ),
       )
     : undefined,

@@ -13,7 +13,5 @@ export const countriesReducer = createReducer<Country[]>([], (b) =>
 
 export const selectCountries = (state: RootState) => state.countries;
 export const selectCountryById = selectorFamily((id: number | null | undefined) =>
-  createSelector([selectCountries], (countries) =>
-    Array.isArray(countries) ? countries.find((c) => c?.id === id) : undefined,
-  ),
+  createSelector([selectCountries], (countries) => countries.find((c) => c.id === id)),
 );

@@ -17,7 +17,8 @@ export const backgroundNotificationSet = createAction<PushMessage | null | undef
   "BACKGROUND_NOTIFICATION_SET",
 );
 
-const isFilledList = (v: unknown): v is AppNotification[] => Array.isArray(v) && v.length > 0;
+const isFilledList = (v: AppNotification[] | undefined): v is AppNotification[] =>
+  v !== undefined && v.length > 0;
 
 export const notificationsReducer = createReducer<AppNotification[]>([], (b) =>
   b

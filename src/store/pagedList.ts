@@ -21,7 +21,5 @@ export function emptyPagedList<T>(): PagedList<T> {
 /** A later page: its records follow the stored ones; its links and meta replace them. */
 export function appendPage<T>(state: PagedList<T>, page: PagedList<T> | undefined): PagedList<T> {
   if (!page) return state;
-  const pageData = Array.isArray(page.data) ? page.data : [];
-  const stored = Array.isArray(state.data) ? state.data : [];
-  return { ...state, ...page, data: [...stored, ...pageData] };
+  return { ...state, ...page, data: [...state.data, ...page.data] };
 }

@@ -15,10 +15,9 @@ export const patientsReducer = createReducer<PagedList<Patient>>(emptyPagedList<
     .addCase(patientsUpdate, (s, a) => appendPage(s, a.payload))
     .addCase(patientUpdate, (s, a) => {
       const patient = a.payload;
-      const data = Array.isArray(s.data) ? s.data : [];
-      const index = data.findIndex((p) => p?.id !== undefined && p.id === patient?.id);
+      const index = s.data.findIndex((p) => p.id != null && p.id === patient.id);
       if (index < 0) return s;
-      const next = data.slice();
+      const next = s.data.slice();
       next[index] = patient;
       return { ...s, data: next };
     }),

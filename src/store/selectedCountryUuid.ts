@@ -18,6 +18,5 @@ export const selectSelectedCountryUuid = (state: RootState) =>
   state.selectedCountryUuid ?? undefined;
 export const selectCurrentCountry = createSelector(
   [selectSelectedCountryUuid, selectMyUserCountries],
-  (uuid, countries): Organization | undefined =>
-    Array.isArray(countries) ? countries.find((c) => c?.uuid === uuid) : undefined,
+  (uuid, countries): Organization | undefined => countries?.find((c) => c.uuid === uuid),
 );

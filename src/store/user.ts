@@ -12,7 +12,7 @@ export const isSignedInUser = (value: unknown): boolean =>
 
 /** The slice's record as a full user, when it holds one. */
 export const asUser = (user: UserSlice | null | undefined): User | undefined =>
-  user && typeof user.id === "number" && typeof user.uuid === "string" ? (user as User) : undefined;
+  user?.id != null && user.uuid != null ? (user as User) : undefined;
 
 export const myUserSet = createAction<UserSlice>("MY_USER_SET");
 
@@ -37,7 +37,7 @@ export const selectMyPermissions = createSelector(
 export const selectHasPermission = selectorFamily((permission: Permission) =>
   createSelector(
     [selectMyPermissions],
-    (permissions) => Array.isArray(permissions) && permissions.includes(permission),
+    (permissions) => permissions?.includes(permission) ?? false,
   ),
 );
 export const selectMyUserName = createSelector([getMyUser], (user) => user?.name);

@@ -282,16 +282,16 @@ export const isAppNotification = recordWith<AppNotification>(
   ["id"],
 );
 
-export const isNotificationsCounts = recordWith<NotificationsCounts>({
+const countsMembers: MemberChecks<NotificationsCounts> = {
   uuid: isText,
   unread_notifications_count: isNumber,
   notifications_count: isNumber,
-});
+};
+
+export const isNotificationsCounts = recordWith<NotificationsCounts>(countsMembers);
 
 export const isNotificationsCountsAnswer = recordWith<NotificationsCountsAnswer>({
-  uuid: isText,
-  unread_notifications_count: isNumber,
-  notifications_count: isNumber,
+  ...countsMembers,
   notifications: listOf(isAppNotification),
 });
 

@@ -37,7 +37,7 @@ export function CountriesSimpleModal({
   // The rows show their choice by uuid; the filter holds keys.
   const uuids = useMemo(
     () =>
-      (Array.isArray(countries) ? countries : [])
+      (countries ?? [])
         .filter((c) => c.short_country_key !== undefined && pending.includes(c.short_country_key))
         .map((c) => c.uuid),
     [countries, pending],

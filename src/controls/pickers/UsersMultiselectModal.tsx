@@ -56,7 +56,7 @@ export function UsersMultiselectModal({
       <NamedTickRow
         name={item.name ?? ""}
         // The short name's first two letters; an empty box without one.
-        initials={typeof item.short_name === "string" ? item.short_name.slice(0, 2) : ""}
+        initials={item.short_name?.slice(0, 2) ?? ""}
         detail={item.group?.name}
         ticked={item.uuid !== undefined && pending.includes(item.uuid)}
         onPress={() => item.uuid && toggle(item.uuid)}
@@ -98,8 +98,8 @@ export function UsersMultiselectModal({
 /** A user passes when the text (any case) is in the name or in the group's name. */
 export function findUsers(users: readonly User[], search: string): User[] {
   const wanted = search.toUpperCase();
-  const holds = (text: unknown) => typeof text === "string" && text.toUpperCase().includes(wanted);
-  return users.filter((user) => holds(user?.name) || holds(user?.group?.name));
+  const holds = (text: string | null | undefined) => text?.toUpperCase().includes(wanted) ?? false;
+  return users.filter((user) => holds(user.name) || holds(user.group?.name));
 }
 
 // A user of two groups is listed twice: the place keeps the two rows apart.

@@ -193,6 +193,21 @@ describe("the other tabs", () => {
     expect(within(second!).getByText("-")).toBeTruthy();
     expect(within(second!).getByText("Arcada inferioara")).toBeTruthy();
   });
+  it("takes the appointment's patient member for the record only when it has its shape", async () => {
+    // The member's own guard reads its id, uuid and name; its plans and visits are unchecked.
+    const odd = {
+      ...APPOINTMENT,
+      patient: { ...APPOINTMENT.patient, treatment_plans: 5, last_visits: "none" },
+    };
+    jest.mocked(fetchAppointment).mockResolvedValue(ok(odd) as never);
+    jest.mocked(fetchPatient).mockResolvedValue(failure() as never);
+    show({ uuid: odd.uuid, appointment: odd });
+    await settle();
+    expect(fetchPatient).toHaveBeenCalledWith("pat-42", "appointment");
+    expect(screen.getByTestId("tab-info")).toBeTruthy();
+    expect(within(screen.getByTestId("tab-plans")).queryByTestId("plan-card")).toBeNull();
+    expect(within(screen.getByTestId("tab-last-visits")).queryByTestId("visit-card")).toBeNull();
+  });
 });
 
 describe("loading by address", () => {

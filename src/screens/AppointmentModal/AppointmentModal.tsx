@@ -12,6 +12,7 @@ import { useReloadOnReconnect } from "@/screen_state/useConnection";
 import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import { theme } from "@/theme";
 import type { Appointment, Patient } from "@/types";
+import { isPatient } from "@/types/guards";
 
 import { AppointmentInfo } from "./AppointmentInfo";
 import { LastVisits } from "./LastVisits";
@@ -27,6 +28,14 @@ const TABS = [
 
 const APPOINTMENT_GONE = "This appointment no longer exists";
 
+/**
+ * The appointment's `patient` member, while the patient's own record is not in. Its guard reads
+ * only the member's id, uuid and name, so it stands in for the record (whose visits and plans the
+ * tabs read) only when it has the record's shape.
+ */
+const patientOf = (appointment: Appointment | undefined): Patient | null =>
+  isPatient(appointment?.patient) ? appointment.patient : null;
+
 const hasId = (record: { id?: unknown } | null | undefined) =>
   record !== null && record !== undefined && record.id !== undefined && record.id !== null;
 
@@ -39,7 +48,7 @@ export function AppointmentModal() {
   const navigation = useNavigation();
   const { params } = useRoute<DetailsRoute>();
   const [appointment, setAppointment] = useState<Appointment | undefined>(params.appointment);
-  const [patient, setPatient] = useState<Patient | null>(params.appointment?.patient ?? null);
+  const [patient, setPatient] = useState<Patient | null>(() => patientOf(params.appointment));
   const [index, setIndex] = useState(0);
   const tabs = useRef<PagerHandle>(null);
 
@@ -61,14 +70,12 @@ export function AppointmentModal() {
     void appointmentRequest.run(
       () => fetchAppointment(uuid),
       (result) => {
-        const record = isSuccess(result) ? result.data?.data : undefined;
-        if (record && hasId(record)) {
+        if (isSuccess(result)) {
+          const record = result.data.data;
           shown.current = true;
           setAppointment(record);
           // A refreshed patient member stands until the patient's own record arrives.
-          setPatient((held) =>
-            held?.uuid === record.patient?.uuid ? held : (record.patient ?? null),
-          );
+          setPatient((held) => (held?.uuid === record.patient?.uuid ? held : patientOf(record)));
         } else if (failureStatus(result) === 404) {
           // Deleted since the address was made or the day was drawn: nothing true to show.
           toast.showToast({ type: "error", text1: APPOINTMENT_GONE, position: "top" });
@@ -87,8 +94,8 @@ export function AppointmentModal() {
     void patientRequest.run(
       () => fetchPatient(patientUuid, "appointment"),
       (result) => {
-        const record = isSuccess(result) ? result.data?.data : undefined;
-        if (record && hasId(record)) setPatient(record);
+        // A patient record may come without its id: then the one shown stays.
+        if (isSuccess(result) && hasId(result.data.data)) setPatient(result.data.data);
       },
     );
   }, [patientUuid, patientRequest]);

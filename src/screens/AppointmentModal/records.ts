@@ -1,6 +1,15 @@
-// The patient's visits and plans come as loosely typed members of the patient record; they are
-// shape-checked here, where the screen reads them, so a malformed entry is left out, not drawn.
-import type { AppointmentService, Patient, TreatmentPlan, User } from "@/types";
+// The patient's visits, and the titles of a plan's options, are members the answer's guard leaves
+// unread (`last_visits` is only a list, an option's `id` and `service_title` are not named): they
+// are shape-checked here, where the screen reads them, so a malformed entry is left out, not drawn.
+// The plans themselves and the appointment's staff are the guard's, and read as typed.
+import type {
+  AppointmentService,
+  Patient,
+  TreatmentPlan,
+  TreatmentPlanOption,
+  User,
+} from "@/types";
+import { isRecord } from "@/utils/records";
 
 export interface Visit {
   id?: number;
@@ -14,8 +23,6 @@ export interface PlanOption {
   service_title?: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === "string" ? v : undefined);
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 
@@ -27,9 +34,7 @@ function services(v: unknown): AppointmentService[] {
 }
 
 export function readVisits(patient: Patient | null | undefined): Visit[] {
-  const list = patient?.last_visits;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((v) => ({
+  return (patient?.last_visits ?? []).filter(isRecord).map((v) => ({
     id: num(v.id),
     date_start: text(v.date_start),
     date_end: text(v.date_end),
@@ -38,31 +43,23 @@ export function readVisits(patient: Patient | null | undefined): Visit[] {
 }
 
 export function readPlans(patient: Patient | null | undefined): TreatmentPlan[] {
-  const list = patient?.treatment_plans;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return patient?.treatment_plans ?? [];
 }
 
-export function readOptions(value: unknown): PlanOption[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .map((o) => ({ id: num(o.id), service_title: text(o.service_title) }));
+export function readOptions(options: TreatmentPlanOption[] | null | undefined): PlanOption[] {
+  return (options ?? []).map((o) => ({ id: num(o.id), service_title: text(o.service_title) }));
 }
 
 /** The appointment's doctor: the first of its staff. */
-export function doctorOf(users: unknown): User | undefined {
-  if (!Array.isArray(users)) return undefined;
-  const first: unknown = users[0];
-  return isRecord(first) ? (first as User) : undefined;
-}
+export const doctorOf = (users: User[] | null | undefined): User | undefined => users?.[0];
 
 export function photoOf(user: User | undefined): string | undefined {
-  const url = text(user?.photo?.files?.thumbnail?.url_public);
+  const url = user?.photo?.files?.thumbnail?.url_public;
   // Only web addresses are drawn as images; anything else falls back to the initials.
   return url && /^https?:\/\//i.test(url) ? url : undefined;
 }
 
-export const groupNameOf = (user: User | undefined) => text(user?.group?.name);
+export const groupNameOf = (user: User | undefined) => user?.group?.name ?? undefined;
 
 /** "Tags", and "Tags (3)" for more than one. */
 export const counted = (title: string, count: number) =>

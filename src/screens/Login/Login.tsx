@@ -47,7 +47,7 @@ export function Login() {
     setBusy(false);
     if (isSuccess(result, 200, 201)) {
       debugLog("response", result.data);
-      dispatch(currentUserSet(result.data?.data ?? {}));
+      dispatch(currentUserSet(result.data.data ?? {}));
       enterPrivateArea();
       return;
     }

@@ -26,7 +26,7 @@ export const NotificationRow = memo(function NotificationRow({
   onPress,
 }: NotificationRowProps) {
   const { width, height } = useWindowDimensions();
-  const title = typeof notification.data?.title === "string" ? notification.data.title : "";
+  const title = notification.data?.title ?? "";
   const raw = notification.data?.notification;
   const body = richTextToPlain(raw).slice(0, MAX_BODY);
   const read = notification.read_at != null && notification.read_at !== "";

@@ -41,7 +41,7 @@ function isWebLink(link: string) {
 
 async function openLink(notification: AppNotification) {
   const link = notification.data?.link;
-  if (typeof link !== "string" || link === "") return;
+  if (!link) return;
   const refuse = () =>
     toast.showToast({
       type: "error",

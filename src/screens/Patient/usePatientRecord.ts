@@ -37,7 +37,7 @@ export function usePatientRecord(uuid: string, passed: Patient | undefined) {
       () => fetchPatient(uuid),
       (result) => {
         setLoading(false);
-        if (isSuccess(result) && result.data?.data) {
+        if (isSuccess(result)) {
           setPatient(result.data.data);
         } else if (failureStatus(result) === 404) {
           toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });

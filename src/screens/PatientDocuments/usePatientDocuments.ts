@@ -52,7 +52,7 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined, o
       }
       return undefined;
     }
-    if (!isSuccess(result) || !result.data?.data) return undefined;
+    if (!isSuccess(result)) return undefined;
     if (mounted.current) setPatient(result.data.data);
     return result.data.data;
   }, [patientUuid, onGone]);
@@ -85,7 +85,7 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined, o
       try {
         const uploaded = await uploadMedia(tab.uploadType, toUploadFile(picked), show);
         show(1);
-        const file: FileObject | undefined = isFailure(uploaded) ? undefined : uploaded.data?.data;
+        const file: FileObject | undefined = isFailure(uploaded) ? undefined : uploaded.data.data;
         if (!file?.uid) return;
         const attached = await attachMediaUuids(patientUuid, [file.uid]);
         if (!isSuccess(attached)) return;
