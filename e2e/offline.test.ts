@@ -197,8 +197,9 @@ async function releaseCopy() {
       const text = `document.documentElement.dataset.release = "next";\n${readFileSync(join(scripts, entry), "utf8")}`;
       const name = `index-${createHash("md5").update(text).digest("hex")}.js`;
       writeFileSync(join(scripts, name), text);
-      for (const variant of [".br", ".gz"])
-        rmSync(join(dir, "index.html" + variant), { force: true });
+      // The export's compressed copies would be served in place of the new page and worker.
+      for (const file of ["index.html", "sw.js"])
+        for (const variant of [".br", ".gz"]) rmSync(join(dir, file + variant), { force: true });
       writeFileSync(join(dir, "index.html"), page.replace(entry, name));
       await generateServiceWorker(dir);
     },
