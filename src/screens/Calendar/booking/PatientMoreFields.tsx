@@ -11,7 +11,7 @@ import type { SectionProps } from "./PlaceFields";
 
 const namesOf = (ids: unknown, items: { id?: number; name?: string }[]) =>
   Array.isArray(ids)
-    ? ids.map((id) => items.find((one) => one?.id === id)?.name ?? "").join(",")
+    ? ids.map((id) => items.find((one) => one.id === id)?.name ?? "").join(",")
     : "";
 
 /** Group 3: where the patient came from and the parcel given. */
