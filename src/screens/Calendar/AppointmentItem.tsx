@@ -158,7 +158,7 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
                 <Text
                   key={tag.id}
                   numberOfLines={1}
-                  style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
+                  style={[styles.tag, { backgroundColor: getTagColor(tag.id) }]}
                 >
                   {tag.name}
                 </Text>
