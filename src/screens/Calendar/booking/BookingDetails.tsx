@@ -176,7 +176,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
                 dates={dates}
                 setTimes={setTimes}
                 bookingErrors={bookingErrors}
-                employeeId={currentUser.id}
+                employeeId={currentUser.id ?? undefined}
               />
             </View>
           </FieldAnchors>

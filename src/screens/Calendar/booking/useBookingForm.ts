@@ -50,7 +50,8 @@ export function useBookingForm(
   const withoutPatient = useAppSelector(selectHasPermission("create_appointment_without_patient"));
   const workTimes = useAppSelector(getMyWorkDayById(toServerDate(dates.startDate)));
   // Bookings are made for the calendar's employee, who may not be the signed-in user.
-  const employeeId = currentUser.id;
+  // The back office sends null for a member it has no value for; no id is no employee.
+  const employeeId = currentUser.id ?? undefined;
 
   // The closers of the clinic on the booking's day, for a chosen patient.
   const closersRequest = useLatestRequest();
