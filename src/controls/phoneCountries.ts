@@ -38,11 +38,9 @@ export function buildPhoneCountries(
   namer: RegionNamer | undefined,
 ): PhoneCountry[] {
   const names = new Map<string, string>();
-  if (Array.isArray(known)) {
-    for (const country of known) {
-      if (typeof country?.code_iso_2 === "string" && country.name) {
-        names.set(country.code_iso_2.toUpperCase(), country.name);
-      }
+  for (const country of known ?? []) {
+    if (country.code_iso_2 && country.name) {
+      names.set(country.code_iso_2.toUpperCase(), country.name);
     }
   }
   const { getCountries, getCountryCallingCode } = phoneLibrary();

@@ -42,7 +42,7 @@ export function ServiceItem({
   const layout = useAppSelector(selectDentalSchemaByUnit(line.service.measure_unit));
   const procedures = line.service.procedures;
   const title = procedureTitle(line);
-  const count = Array.isArray(procedures) ? procedures.length : 0;
+  const count = procedures?.length ?? 0;
   const onlyId = count === 1 ? procedures?.[0]?.id : undefined;
 
   // A service with one procedure always carries it.
@@ -132,7 +132,7 @@ export function ServiceItem({
           <Text style={styles.count}>{line.schemas?.length ?? 0}</Text>
         </Pressable>
       ) : null}
-      {Array.isArray(procedures) ? (
+      {procedures ? (
         <ProceduresModal
           index={index}
           procedureId={line.procedure_id}

@@ -12,15 +12,15 @@ export type SetServiceLines = (
 ) => void;
 
 const options = (plan: TreatmentPlan | null | undefined): TreatmentPlanOption[] => [
-  ...(Array.isArray(plan?.options_upper) ? plan.options_upper : []),
-  ...(Array.isArray(plan?.options_lower) ? plan.options_lower : []),
+  ...(plan?.options_upper ?? []),
+  ...(plan?.options_lower ?? []),
 ];
 
 /** The ids of the services the patient's active plan holds, upper jaw first. */
 export const plannedServiceIds = (plan: TreatmentPlan | null | undefined): number[] =>
   options(plan)
-    .map((option) => option?.service_id)
-    .filter((id): id is number => typeof id === "number");
+    .map((option) => option.service_id)
+    .filter((id): id is number => id != null);
 
 /**
  * A planned service can always be booked; another one only by a user allowed to add services
@@ -53,8 +53,8 @@ export function allowedTeeth(
   plan: TreatmentPlan | null | undefined,
   serviceId: number | undefined,
 ): string[] | undefined {
-  const option = options(plan).find((one) => one?.service?.id === serviceId);
-  if (!option || !Array.isArray(option.schemas)) return undefined;
+  const option = options(plan).find((one) => one.service?.id === serviceId);
+  if (!option?.schemas) return undefined;
   return option.schemas.map((tooth) => tooth?.name);
 }
 
@@ -114,7 +114,7 @@ export function withProcedure(line: ServiceLine, procedureId: number | undefined
 /** The chosen procedure's title, when the chosen id is one of the service's. */
 export function procedureTitle(line: ServiceLine): string | undefined {
   if (line.procedure_id === undefined) return undefined;
-  const found = (line.service.procedures ?? []).find((one) => one?.id === line.procedure_id);
+  const found = (line.service.procedures ?? []).find((one) => one.id === line.procedure_id);
   return found ? (found.title ?? "") : undefined;
 }
 

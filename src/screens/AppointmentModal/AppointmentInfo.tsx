@@ -21,8 +21,8 @@ export interface AppointmentInfoProps {
 
 /** The tab "Info": patient, status and times, comment, tags, services and the patient's figures. */
 export function AppointmentInfo({ appointment, patient }: AppointmentInfoProps) {
-  const tags = Array.isArray(appointment.tags) ? appointment.tags : [];
-  const services = Array.isArray(appointment.services) ? appointment.services : [];
+  const tags = appointment.tags ?? [];
+  const services = appointment.services ?? [];
   // The back office keeps comments as rich text: read here as the plain text it says.
   const comment = richTextToPlain(appointment.comment);
   return (

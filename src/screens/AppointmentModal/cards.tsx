@@ -126,12 +126,9 @@ export function Tags({ tags }: { tags: AppointmentTag[] }) {
       <Card>
         <View style={styles.wrap}>
           {tags
-            .filter((tag) => tag?.name)
-            .map((tag, index) => (
-              <View
-                key={tag.id ?? index}
-                style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
-              >
+            .filter((tag) => tag.name)
+            .map((tag) => (
+              <View key={tag.id} style={[styles.tag, { backgroundColor: getTagColor(tag.id) }]}>
                 <Text style={H11}>{tag.name}</Text>
               </View>
             ))}
@@ -145,8 +142,8 @@ export function Services({ services }: { services: AppointmentService[] }) {
   return (
     <Section title={counted("Services", services.length)}>
       {services.map((service, index) => (
-        <View key={service?.id ?? index} style={[styles.serviceBox, index > 0 && styles.spaced]}>
-          <Text style={H6}>{service?.service_title ?? ""}</Text>
+        <View key={service.id} style={[styles.serviceBox, index > 0 && styles.spaced]}>
+          <Text style={H6}>{service.service_title ?? ""}</Text>
         </View>
       ))}
     </Section>

@@ -47,7 +47,7 @@ export const AppointmentItem = memo(function AppointmentItem({
 
   // Comments arrive as rich text; a card shows the words, never the markup.
   const comment = useMemo(() => richTextToPlain(appointment.comment), [appointment.comment]);
-  const services = Array.isArray(appointment.services) ? appointment.services : [];
+  const services = appointment.services ?? [];
   const title = appointment.title ?? "";
   // One text on its own ground, beside or under the title.
   const badge = layout.timeText ? (
@@ -129,16 +129,16 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
   );
 
   const hidden = services.length - fit.shownServices;
-  const tags = Array.isArray(appointment.tags) ? appointment.tags.filter((t) => t?.name) : [];
+  const tags = (appointment.tags ?? []).filter((t) => t.name);
 
   return (
     <>
       {fit.servicesShown ? (
         <View style={styles.services} testID="card-services">
-          {services.slice(0, fit.shownServices).map((service, index) => (
-            <Text key={service?.id ?? index} numberOfLines={1} style={styles.serviceLine}>
+          {services.slice(0, fit.shownServices).map((service) => (
+            <Text key={service.id} numberOfLines={1} style={styles.serviceLine}>
               <Text style={styles.bullet}>{"  •  "}</Text>
-              {service?.service_title ?? ""}
+              {service.service_title ?? ""}
             </Text>
           ))}
           {hidden > 0 ? <Text style={styles.more}>{hiddenServicesText(hidden)}</Text> : null}
@@ -154,11 +154,11 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
         <View style={styles.band} pointerEvents="box-none">
           {tags.length > 0 ? (
             <View style={styles.tags} testID="card-tags">
-              {tags.map((tag, index) => (
+              {tags.map((tag) => (
                 <Text
-                  key={tag.id ?? index}
+                  key={tag.id}
                   numberOfLines={1}
-                  style={[styles.tag, { backgroundColor: getTagColor(tag.id ?? 1) }]}
+                  style={[styles.tag, { backgroundColor: getTagColor(tag.id) }]}
                 >
                   {tag.name}
                 </Text>

@@ -29,9 +29,9 @@ const onDate = (day: DateTime, text: string | null | undefined) => {
 
 /** The working intervals of the start's date, in the order of their starts; unreadable ones left out. */
 function intervalsOn(day: DateTime, workTimes: readonly WorkTime[] | null | undefined) {
-  const list = Array.isArray(workTimes) ? workTimes : [];
+  const list = workTimes ?? [];
   return list
-    .map((time) => ({ from: onDate(day, time?.from), to: onDate(day, time?.to) }))
+    .map((time) => ({ from: onDate(day, time.from), to: onDate(day, time.to) }))
     .filter((one): one is { from: DateTime; to: DateTime } => !!one.from && !!one.to)
     .sort((a, b) => a.from.toMillis() - b.from.toMillis());
 }
@@ -41,8 +41,7 @@ export function workDayStart(
   start: DateTime,
   workTimes: readonly WorkTime[] | null | undefined,
 ): DateTime | undefined {
-  const first = Array.isArray(workTimes) ? workTimes[0] : undefined;
-  return onDate(start, first?.from);
+  return onDate(start, workTimes?.[0]?.from);
 }
 
 /**

@@ -24,10 +24,10 @@ export function getNewAppointmentDuration(
   const [hourPiece = "", minutePiece = ""] = timeText.split(":");
   const hour = Number(hourPiece);
   let minute = Number(minutePiece);
-  const list = Array.isArray(appointments) ? appointments : [];
+  const list = appointments ?? [];
 
   const ending = list
-    .map((a) => ({ start: parseClockParts(a?.date_start), end: parseClockParts(a?.date_end) }))
+    .map((a) => ({ start: parseClockParts(a.date_start), end: parseClockParts(a.date_end) }))
     .find((a) => a.end !== undefined && a.end.hour === hour);
   if (ending?.end) {
     const beginsLater =
@@ -38,7 +38,7 @@ export function getNewAppointmentDuration(
   const startDate = day.set({ hour, minute, second: 0, millisecond: 0 });
   let endDate = startDate.plus({ minutes: DEFAULT_MINUTES });
   for (const appointment of list) {
-    const start = parseServerDateTime(appointment?.date_start);
+    const start = parseServerDateTime(appointment.date_start);
     if (start && start > startDate) {
       if (start < endDate) endDate = start;
       break;

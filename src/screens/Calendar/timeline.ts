@@ -51,7 +51,7 @@ export interface WorkHours {
 export function getWorkHours(
   workTimes: readonly WorkTime[] | null | undefined,
 ): WorkHours | undefined {
-  if (!Array.isArray(workTimes) || workTimes.length === 0) return undefined;
+  if (!workTimes || workTimes.length === 0) return undefined;
   const start = parseTimeOfDay(workTimes[0]?.from);
   const end = parseTimeOfDay(workTimes[workTimes.length - 1]?.to);
   if (!start || !end) return undefined;
@@ -87,11 +87,11 @@ export function getHourGroups(
   shownHours: readonly number[],
   appointments: readonly Appointment[] | null | undefined,
 ): HourGroup[] {
-  if (shownHours.length === 0 || !Array.isArray(appointments)) return [];
+  if (shownHours.length === 0 || !appointments) return [];
   const first = shownHours[0]!;
   const byRow = new Map<number, HourGroup>();
   for (const appointment of appointments) {
-    const start = parseClockParts(appointment?.date_start);
+    const start = parseClockParts(appointment.date_start);
     if (!start) continue;
     const rowIndex = start.hour - first;
     if (rowIndex < 0 || rowIndex >= shownHours.length) continue;
@@ -122,7 +122,7 @@ export function getScrollTarget(
   appointments: readonly Appointment[] | null | undefined,
   m = timelineMetrics,
 ): number | undefined {
-  if (!Array.isArray(appointments)) return undefined;
+  if (!appointments) return undefined;
   const first = groups[0];
   if (!first || first.rowIndex === 0) return 0;
   return m.hourHeight * first.rowIndex - m.scaleVertical(20);

@@ -176,7 +176,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
                 dates={dates}
                 setTimes={setTimes}
                 bookingErrors={bookingErrors}
-                employeeId={typeof currentUser?.id === "number" ? currentUser.id : undefined}
+                employeeId={currentUser.id ?? undefined}
               />
             </View>
           </FieldAnchors>

@@ -40,8 +40,7 @@ export const BookingSheets = memo(function BookingSheets({
   const setField = (key: string) => (value: unknown) => send({ type: "fieldSet", key, value });
   const heldCabinets = useAppSelector(selectCabinetsByClinicUuid(clinic?.uuid));
   const configCabinets = useAppSelector(selectCabinetsByClinicId(clinic?.id));
-  const cabinets =
-    Array.isArray(heldCabinets) && heldCabinets.length > 0 ? heldCabinets : configCabinets;
+  const cabinets = heldCabinets && heldCabinets.length > 0 ? heldCabinets : configCabinets;
   const closers = useMemo(() => closersOf(form.groups), [form.groups]);
   return (
     <>

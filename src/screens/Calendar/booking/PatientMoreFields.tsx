@@ -11,7 +11,7 @@ import type { SectionProps } from "./PlaceFields";
 
 const namesOf = (ids: unknown, items: { id?: number; name?: string }[]) =>
   Array.isArray(ids)
-    ? ids.map((id) => items.find((one) => one?.id === id)?.name ?? "").join(",")
+    ? ids.map((id) => items.find((one) => one.id === id)?.name ?? "").join(",")
     : "";
 
 /** Group 3: where the patient came from and the parcel given. */
@@ -34,7 +34,7 @@ export const PatientMoreFields = memo(function PatientMoreFields({
   const set = (key: string, value: unknown) => () => send({ type: "fieldSet", key, value });
   const birth = draft?.birth_date ? DateTime.fromFormat(draft.birth_date, SERVER_DATE) : undefined;
   const latestBirth = (birth?.isValid ? birth : DateTime.now().minus({ years: 5 })).toJSDate();
-  const parcel = parcelTypes.find((one) => one?.id === draft?.parcel_type_id);
+  const parcel = parcelTypes.find((one) => one.id === draft?.parcel_type_id);
   return (
     <FieldGroup>
       <FieldAnchor name="sources">

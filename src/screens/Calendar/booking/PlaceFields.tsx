@@ -66,7 +66,7 @@ export const PlaceFields = memo(function PlaceFields({
       </FieldAnchor>
       <AppointmentInput
         placeholder="Employee"
-        value={typeof employee?.name === "string" ? employee.name : ""}
+        value={employee?.name ?? ""}
         editable={false}
         onPressIn={mayViewAll ? () => openPrivateScreen("DoctorsModal") : undefined}
         onRightButtonPress={mayViewAll ? () => openPrivateScreen("DoctorsModal") : () => {}}

@@ -18,9 +18,9 @@ export interface Overlap {
  * agenda's owner.
  */
 function belongsTo(appointment: Appointment, employeeId: number, myId: number | undefined) {
-  const staff = Array.isArray(appointment.users) ? appointment.users : [];
+  const staff = appointment.users ?? [];
   if (staff.length === 0) return employeeId === myId;
-  return staff.some((user) => user?.id === employeeId);
+  return staff.some((user) => user.id === employeeId);
 }
 
 /**
@@ -33,10 +33,10 @@ export function overlapsOf(
   employeeId: number | undefined,
   myId: number | undefined,
 ): Overlap[] {
-  if (employeeId === undefined || !Array.isArray(appointments)) return [];
+  if (employeeId === undefined || !appointments) return [];
   const found: Overlap[] = [];
   for (const appointment of appointments) {
-    if (!appointment || appointment.status === "cancelled") continue;
+    if (appointment.status === "cancelled") continue;
     const start = parseServerDateTime(appointment.date_start);
     if (!start) continue;
     const end =

@@ -194,6 +194,5 @@ export function bookingBody(input: BookingInput): Record<string, unknown> {
 }
 
 export function closersOf(groups: UserGroup[]): User[] {
-  const group = groups.find((one) => one?.name === "Closers");
-  return Array.isArray(group?.users) ? group.users : [];
+  return groups.find((one) => one.name === "Closers")?.users ?? [];
 }

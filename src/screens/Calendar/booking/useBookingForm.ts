@@ -50,7 +50,8 @@ export function useBookingForm(
   const withoutPatient = useAppSelector(selectHasPermission("create_appointment_without_patient"));
   const workTimes = useAppSelector(getMyWorkDayById(toServerDate(dates.startDate)));
   // Bookings are made for the calendar's employee, who may not be the signed-in user.
-  const employeeId = typeof currentUser?.id === "number" ? currentUser.id : undefined;
+  // The back office sends null for a member it has no value for; no id is no employee.
+  const employeeId = currentUser.id ?? undefined;
 
   // The closers of the clinic on the booking's day, for a chosen patient.
   const closersRequest = useLatestRequest();
@@ -71,8 +72,10 @@ export function useBookingForm(
           "roles[]": ["Closers"],
         }),
       (result) => {
-        const groups = isSuccess(result) ? result.data?.data : undefined;
-        dispatch({ type: "closersReceived", groups: Array.isArray(groups) ? groups : undefined });
+        dispatch({
+          type: "closersReceived",
+          groups: isSuccess(result) ? result.data.data : undefined,
+        });
       },
     );
   }, [closersRequest, clinicUuid, startDay, patientId]);
@@ -101,7 +104,7 @@ export function useBookingForm(
     void recommenderRequest.run(
       () => fetchPatient(recommendedUuid, "appointment"),
       (result) => {
-        if (isSuccess(result) && result.data?.data) {
+        if (isSuccess(result)) {
           dispatch({ type: "recommenderReceived", recommender: result.data.data });
         }
       },
@@ -116,7 +119,7 @@ export function useBookingForm(
     void blackBoxRequest.run(
       () => fetchUsers({ user_ids: [authorId] }),
       (result) => {
-        const first = isSuccess(result) ? result.data?.data?.[0] : undefined;
+        const first = isSuccess(result) ? result.data.data[0] : undefined;
         if (first) dispatch({ type: "blackBoxReceived", user: first });
       },
     );
