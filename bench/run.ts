@@ -13,6 +13,7 @@ import { servesCompressed, startCompressingProxy } from "./compressingProxy";
 import { measureLighthouse, measureSignInStep, type LighthouseFigures } from "./lighthouse";
 import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
+import { measureStoredRecord } from "./storedRecord";
 import { startStack } from "../e2e/harness";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
@@ -190,6 +191,37 @@ async function main() {
       console.log(
         `    full speed: median ${ms(median(figures.searches.map((f) => f.ms)))}; at 4x slowdown: median ${ms(median(figures.searches.map((f) => f.slowMs)))}`,
       );
+    },
+  );
+
+  await section(
+    "stored record with a year's agenda and 5,000 patients, its size and the tasks writing it (goal: none over 50 ms at 1× CPU)",
+    10,
+    async (signal) => {
+      const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+      const figures = await measureStoredRecord([1, 4], signal);
+      console.log(
+        `  record: ${kib(figures.totalBytes)} (${figures.appointments} appointments, ${figures.patients} patient uuids)`,
+      );
+      const slices = Object.entries(figures.sliceBytes).sort(([, a], [, b]) => b - a);
+      console.log(
+        `  per slice: ${slices.map(([key, bytes]) => `${key} ${kib(bytes)}`).join(", ")}`,
+      );
+      for (const write of figures.writes) {
+        const costly = Object.entries(write.slices).sort(([, a], [, b]) => b - a);
+        const longest = Math.max(write.record, ...costly.map(([, value]) => value));
+        console.log(`  at ${write.cpu}× CPU: longest task of the write ${ms1(longest)}`);
+        console.log(
+          `    slice stringify tasks: ${costly
+            .slice(0, 4)
+            .map(([key, value]) => `${key} ${ms1(value)}`)
+            .join(", ")}`,
+        );
+        console.log(
+          `    last slice with the whole record's stringify: ${ms1(write.record)}; IndexedDB put call ${ms1(write.idbCall)}, committed after ${ms1(write.idbComplete)}`,
+        );
+      }
     },
   );
 
