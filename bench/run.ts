@@ -202,24 +202,28 @@ async function main() {
       const ms1 = (value: number) => `${value.toFixed(1)} ms`;
       const figures = await measureStoredRecord([1, 4], signal);
       console.log(
-        `  record: ${kib(figures.totalBytes)} (${figures.appointments} appointments, ${figures.patients} patient uuids)`,
+        `  record: ${kib(figures.totalBytes)} (${figures.appointments} appointments, ${figures.patients} patients)`,
       );
       const slices = Object.entries(figures.sliceBytes).sort(([, a], [, b]) => b - a);
       console.log(
         `  per slice: ${slices.map(([key, bytes]) => `${key} ${kib(bytes)}`).join(", ")}`,
       );
-      for (const write of figures.writes) {
-        const costly = Object.entries(write.slices).sort(([, a], [, b]) => b - a);
-        const longest = Math.max(write.record, ...costly.map(([, value]) => value));
-        console.log(`  at ${write.cpu}× CPU: longest task of the write ${ms1(longest)}`);
+      console.log(
+        `  the app at 1× CPU, the calendar opened on the year until its record is written: longest tasks ${figures.appLongTasks.map(ms1).join(", ") || "none over 50 ms"} (drawing included)`,
+      );
+      for (const { cpu, longest, median: write } of figures.writes) {
+        const costly = Object.entries(write.slices).sort(([, x], [, y]) => y - x);
         console.log(
-          `    slice stringify tasks: ${costly
-            .slice(0, 4)
-            .map(([key, value]) => `${key} ${ms1(value)}`)
-            .join(", ")}`,
+          `  at ${cpu}× CPU: longest task of the write ${ms1(longest[Math.floor(longest.length / 2)]!)} (median of ${longest.length} replays: ${longest.map(ms1).join(", ")})`,
         );
         console.log(
-          `    last slice with the whole record's stringify: ${ms1(write.record)}; IndexedDB put call ${ms1(write.idbCall)}, committed after ${ms1(write.idbComplete)}`,
+          `    median replay, slice stringify tasks: ${costly
+            .slice(0, 3)
+            .map(([key, value]) => `${key} ${ms1(value)}`)
+            .join(", ")}; last slice with the whole record's stringify ${ms1(write.record)}`,
+        );
+        console.log(
+          `    IndexedDB put of the record: ${ms1(write.idbCall)} in the call (the string copied), committed after ${ms1(write.idbComplete)}`,
         );
       }
     },

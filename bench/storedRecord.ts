@@ -1,7 +1,7 @@
 // The stored state's record with a year's agenda and an organisation's 5,000 patients in the store,
 // in Chromium at a phone's size against the stand-in: its size per slice and in all, and the
 // main-thread tasks of writing it. The calendar opens on a synthetic year (the one the calendar's
-// figures use) and the patients list is scrolled to its end, so the app's own requests fill the
+// figures use) after the patients list is scrolled to its end, so the app's own requests fill the
 // store and the app writes the record itself. The write is then replayed in the page on the record
 // just written, task by task as redux-persist does it: each changed slice stringified in a task of
 // its own, the last one together with the whole record's stringify and the storage call, then
@@ -16,11 +16,12 @@ import { launchBrowser, phoneContext, signIn, startStack, storedRecord } from ".
 
 /** How long the list may take to hold every patient, and the record to stop growing. */
 const FILL_MS = 180_000;
+/** The machine is shared: each write is replayed this many times and the median kept. */
+const REPLAYS = 5;
 /** The record is written at most once a second: this long unchanged, it holds the whole store. */
 const QUIET_MS = 3000;
 
 export interface WriteTasks {
-  cpu: number;
   /** Each slice's own stringify, in ms, by slice. */
   slices: Record<string, number>;
   /** The task that stringifies the whole record (after the last slice) and hands it to storage. */
@@ -36,8 +37,18 @@ export interface StoredRecordFigures {
   totalBytes: number;
   appointments: number;
   patients: number;
-  writes: WriteTasks[];
+  /** Per CPU rate, `REPLAYS` replays of the write, the median one (by its longest task) first. */
+  writes: { cpu: number; longest: number[]; median: WriteTasks }[];
+  /** The app's own longest tasks at 1× CPU, from opening the calendar on the year to its record written. */
+  appLongTasks: number[];
 }
+
+const WATCH_LONG_TASKS = `(() => {
+  window.longTasks_ = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.longTasks_.push(entry.duration);
+  }).observe({ type: "longtask" });
+})()`;
 
 // Kept as text: the TypeScript loader would add helpers the page does not have.
 const REPLAY_WRITE = `() => new Promise((resolve, reject) => {
@@ -96,6 +107,15 @@ const REPLAY_WRITE = `() => new Promise((resolve, reject) => {
   };
 })`;
 
+/** A step's failure names the step. */
+async function step<T>(what: string, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** Waits until the stored record has not changed for `QUIET_MS`; returns it. */
 async function settledRecord(page: Page): Promise<string> {
   const deadline = Date.now() + FILL_MS;
@@ -136,15 +156,13 @@ export async function measureStoredRecord(
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();
 
-    const yearAnswered = page.waitForResponse((r) => r.url().includes("simple=1"));
-    await page.getByTestId("tab-appointments").click();
-    await yearAnswered;
-    await page.waitForTimeout(1500);
-
-    const [firstPage] = await Promise.all([
-      page.waitForResponse((r) => new URL(r.url()).pathname === "/api/patients"),
-      page.getByTestId("tab-patients").click(),
-    ]);
+    const [firstPage] = await step(
+      "the first page of patients",
+      Promise.all([
+        page.waitForResponse((r) => new URL(r.url()).pathname === "/api/patients"),
+        page.getByTestId("tab-patients").click(),
+      ]),
+    );
     const total = ((await firstPage.json()) as { meta?: { total?: number } }).meta?.total ?? 0;
     await page.getByTestId("patients-list").getByRole("button").first().waitFor();
     const height = await rowHeight(page);
@@ -156,7 +174,18 @@ export async function measureStoredRecord(
       "filling the patients list",
     );
 
+    // The calendar hides the tab bar: it is opened last, from the patients list.
+    await page.waitForTimeout(QUIET_MS);
+    await page.evaluate(WATCH_LONG_TASKS);
+    const yearAnswered = page.waitForResponse((r) => r.url().includes("simple=1"));
+    await page.getByTestId("tab-appointments").click();
+    await step("the year's agenda", yearAnswered);
+    await page.waitForTimeout(1500);
+
     const record = await settledRecord(page);
+    const appLongTasks = (await page.evaluate(
+      "window.longTasks_.sort((a, b) => b - a).slice(0, 3)",
+    )) as number[];
     const outer = JSON.parse(record) as Record<string, string>;
     const sliceBytes = Object.fromEntries(
       Object.entries(outer).map(([key, value]) => [key, Buffer.byteLength(value)]),
@@ -165,25 +194,37 @@ export async function measureStoredRecord(
       (text?.match(pattern) ?? []).length;
 
     const cdp = await context.newCDPSession(page);
-    const writes: WriteTasks[] = [];
+    const writes: StoredRecordFigures["writes"] = [];
+    const longestOf = (write: WriteTasks) => Math.max(write.record, ...Object.values(write.slices));
     for (const cpu of cpuRates) {
       await within(
         cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu }),
         STEP_MS,
         "throttling",
       );
-      const replay = (await within(
-        page.evaluate(`(${REPLAY_WRITE})()`),
-        STEP_MS * 2,
-        "replaying the write",
-      )) as Omit<WriteTasks, "cpu">;
-      writes.push({ cpu, ...replay });
+      const replays: WriteTasks[] = [];
+      for (let i = 0; i < REPLAYS; i++) {
+        replays.push(
+          (await within(
+            page.evaluate(`(${REPLAY_WRITE})()`),
+            STEP_MS * 2,
+            "replaying the write",
+          )) as WriteTasks,
+        );
+      }
+      replays.sort((a, b) => longestOf(a) - longestOf(b));
+      writes.push({
+        cpu,
+        longest: replays.map(longestOf),
+        median: replays[Math.floor(replays.length / 2)]!,
+      });
     }
     return {
       sliceBytes,
       totalBytes: Buffer.byteLength(record),
       appointments: count(outer.appointmentsAndWorkDays, /"uuid":"bench-/g),
-      patients: count(outer.patients, /"uuid":/g),
+      patients: (JSON.parse(outer.patients ?? "{}") as { data?: unknown[] }).data?.length ?? 0,
+      appLongTasks,
       writes,
     };
   } finally {
