@@ -80,28 +80,45 @@ async function main() {
   );
 
   const chromePath = findChromium();
-  await section("Lighthouse, mobile profile, median of 3", 30, async (signal) => {
-    if (!chromePath) throw new Error(CHROMIUM_MISSING);
-    const stack = await startStack();
-    try {
-      const asServed = await measureLighthouse(stack.baseUrl, chromePath, { signal });
-      printLighthouse("sign-in   as the stand-in serves it", asServed.signIn);
-      printLighthouse("dashboard as the stand-in serves it", asServed.dashboard);
-      if (!(await servesCompressed(stack.baseUrl))) {
-        // The release server compresses; the stand-in does not (yet): measure that form too.
-        const proxy = await startCompressingProxy(stack.baseUrl);
-        try {
-          const compressed = await measureLighthouse(proxy.baseUrl, chromePath, { signal });
-          printLighthouse("sign-in   gzip-compressed", compressed.signIn);
-          printLighthouse("dashboard gzip-compressed", compressed.dashboard);
-        } finally {
-          await cleanUp("stopping the proxy", () => proxy.stop());
+  await section(
+    "Lighthouse, mobile profile, median of 3, first load and with the worker",
+    45,
+    async (signal) => {
+      if (!chromePath) throw new Error(CHROMIUM_MISSING);
+      const stack = await startStack();
+      try {
+        const asServed = await measureLighthouse(stack.baseUrl, chromePath, { signal });
+        printLighthouse("sign-in   as the stand-in serves it, first load ", asServed.signIn);
+        printLighthouse(
+          "sign-in   as the stand-in serves it, with worker",
+          asServed.signInWithWorker,
+        );
+        printLighthouse("dashboard as the stand-in serves it, first load ", asServed.dashboard);
+        printLighthouse(
+          "dashboard as the stand-in serves it, with worker",
+          asServed.dashboardWithWorker,
+        );
+        if (!(await servesCompressed(stack.baseUrl))) {
+          // The release server compresses; the stand-in does not (yet): measure that form too.
+          const proxy = await startCompressingProxy(stack.baseUrl);
+          try {
+            const compressed = await measureLighthouse(proxy.baseUrl, chromePath, { signal });
+            printLighthouse("sign-in   gzip-compressed, first load ", compressed.signIn);
+            printLighthouse("sign-in   gzip-compressed, with worker", compressed.signInWithWorker);
+            printLighthouse("dashboard gzip-compressed, first load ", compressed.dashboard);
+            printLighthouse(
+              "dashboard gzip-compressed, with worker",
+              compressed.dashboardWithWorker,
+            );
+          } finally {
+            await cleanUp("stopping the proxy", () => proxy.stop());
+          }
         }
+      } finally {
+        await cleanUp("stopping the stand-in", () => stack.stop());
       }
-    } finally {
-      await cleanUp("stopping the stand-in", () => stack.stop());
-    }
-  });
+    },
+  );
 
   await section(
     "longest task from pressing Sign in to the dashboard, 4× slower CPU",
