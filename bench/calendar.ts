@@ -64,7 +64,7 @@ function fullDay(date: string) {
   );
 }
 
-function yearAgenda(year: number) {
+export function yearAgenda(year: number) {
   const agenda: Record<string, unknown> = {};
   for (let day = DateTime.local(year, 1, 1); day.year === year; day = day.plus({ days: 1 })) {
     const date = day.toFormat("yyyy-MM-dd");

@@ -2,10 +2,12 @@
 // the dashboard of a stored session, through its own command line, which launches the system
 // Chromium found by chrome-launcher from CHROME_PATH. Lighthouse 12 with this Chromium sometimes
 // reports a far too early first paint, so each page is measured three times and the medians kept.
+// Each page is measured as a first load and as a second load, with the service worker a first
+// visit registered controlling it (its precache serving the scripts).
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 
 import { chromium } from "playwright-core";
 
@@ -123,8 +125,24 @@ function medianOf(runs: LighthouseFigures[]): LighthouseFigures & { scores: numb
   };
 }
 
-/** A profile that holds a signed-in session, made by signing in once through Playwright. */
-async function signedInProfile(baseUrl: string, chromePath: string, signal?: AbortSignal) {
+/** A visit before the measured one: what the profile holds after it. */
+interface Visit {
+  /** Signed in, so the profile holds a stored session and the page opens on the dashboard. */
+  signedIn: boolean;
+  /** The service worker let in and waited for until it is active with its precache filled. */
+  worker: boolean;
+}
+
+/** A worker is active once its precache is filled; this long is plenty on loopback. */
+const WORKER_READY_MS = 30_000;
+
+/** A profile made by one visit through Playwright; each Lighthouse run opens a copy of it. */
+async function preparedProfile(
+  baseUrl: string,
+  chromePath: string,
+  visit: Visit,
+  signal?: AbortSignal,
+) {
   const profile = mkdtempSync(join(tmpdir(), "molarix-lighthouse-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath,
@@ -132,6 +150,8 @@ async function signedInProfile(baseUrl: string, chromePath: string, signal?: Abo
     args: CHROMIUM_ARGS,
     timeout: STEP_MS,
     ...PHONE_CONTEXT,
+    // A first load is one without the worker: it is kept out of the profile altogether.
+    serviceWorkers: visit.worker ? "allow" : "block",
   });
   // Every wait below ends by then; given up, the browser closes and they fail at once.
   context.setDefaultTimeout(STEP_MS);
@@ -140,9 +160,21 @@ async function signedInProfile(baseUrl: string, chromePath: string, signal?: Abo
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
+    if (visit.signedIn) {
+      await signIn(page);
+      await page.getByTestId("home-screen").waitFor();
+      await waitForStoredSession(page);
+    } else {
+      await page.getByText("Login to Your account").waitFor();
+    }
+    if (visit.worker) {
+      await page.waitForFunction(
+        () =>
+          navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === "activated"),
+        undefined,
+        { timeout: WORKER_READY_MS, polling: 250 },
+      );
+    }
     await page.waitForTimeout(500);
     return profile;
   } catch (error) {
@@ -154,7 +186,36 @@ async function signedInProfile(baseUrl: string, chromePath: string, signal?: Abo
   }
 }
 
-/** Given up through `signal`, the running Lighthouse is killed and the browser closed. */
+/** `runs` Lighthouse runs, each on a fresh copy of `profile`, so no run leaves anything to the next. */
+async function runsOnCopies(
+  url: string,
+  chromePath: string,
+  profile: string,
+  runs: number,
+  signal?: AbortSignal,
+) {
+  const figures: LighthouseFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const copy = mkdtempSync(join(tmpdir(), "molarix-lighthouse-run-"));
+    try {
+      // The lock files name the browser that made the profile; the copy is opened by another.
+      cpSync(profile, copy, {
+        recursive: true,
+        filter: (source) => !basename(source).startsWith("Singleton"),
+      });
+      figures.push(await runOnce(url, chromePath, copy, signal));
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
+  return figures;
+}
+
+/**
+ * Each page twice: a first load (sign-in with nothing stored; the dashboard with a stored session
+ * but no worker), and a second load with the worker of a first visit in place. Given up through
+ * `signal`, the running Lighthouse is killed and the browser closed.
+ */
 export async function measureLighthouse(
   baseUrl: string,
   chromePath: string,
@@ -164,16 +225,18 @@ export async function measureLighthouse(
   for (let i = 0; i < runs; i++)
     signInRuns.push(await runOnce(baseUrl, chromePath, undefined, signal));
 
-  const profile = await signedInProfile(baseUrl, chromePath, signal);
-  try {
-    const dashboardRuns: LighthouseFigures[] = [];
-    for (let i = 0; i < runs; i++) {
-      dashboardRuns.push(await runOnce(baseUrl, chromePath, profile, signal));
+  const onProfile = async (visit: Visit) => {
+    const profile = await preparedProfile(baseUrl, chromePath, visit, signal);
+    try {
+      return medianOf(await runsOnCopies(baseUrl, chromePath, profile, runs, signal));
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
     }
-    return { signIn: medianOf(signInRuns), dashboard: medianOf(dashboardRuns) };
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+  };
+  const dashboard = await onProfile({ signedIn: true, worker: false });
+  const signInWithWorker = await onProfile({ signedIn: false, worker: true });
+  const dashboardWithWorker = await onProfile({ signedIn: true, worker: true });
+  return { signIn: medianOf(signInRuns), dashboard, signInWithWorker, dashboardWithWorker };
 }
 
 /**

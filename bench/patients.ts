@@ -104,7 +104,7 @@ const ANSWER_SHOWN = `({ term, limitMs }) => new Promise((resolve, reject) => {
 })`;
 
 /** Jumps to the end until the list is `height` high, letting each next page arrive. */
-const FILL_LIST = `({ height, limitMs }) => new Promise((resolve, reject) => {
+export const FILL_LIST = `({ height, limitMs }) => new Promise((resolve, reject) => {
   const list = document.querySelector('[data-testid="patients-list"]');
   if (!list) return reject(new Error("no patients list on the page"));
   const started = performance.now();
@@ -137,7 +137,7 @@ const inPage = <T>(page: Page, source: string, arg?: unknown) =>
 const scrollInPage = (page: Page, step: number, frames: number, untilHeight?: number) =>
   inPage<number[]>(page, SCROLL_IN_PAGE, { step, frames, untilHeight, limitMs: IN_PAGE_MS });
 
-async function rowHeight(page: Page) {
+export async function rowHeight(page: Page) {
   return inPage<number>(
     page,
     `() => document.querySelector('[data-testid="patients-list"] [role="button"]').parentElement.getBoundingClientRect().height`,

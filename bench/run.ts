@@ -13,6 +13,7 @@ import { servesCompressed, startCompressingProxy } from "./compressingProxy";
 import { measureLighthouse, measureSignInStep, type LighthouseFigures } from "./lighthouse";
 import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
+import { measureStoredRecord } from "./storedRecord";
 import { startStack } from "../e2e/harness";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
@@ -79,28 +80,45 @@ async function main() {
   );
 
   const chromePath = findChromium();
-  await section("Lighthouse, mobile profile, median of 3", 30, async (signal) => {
-    if (!chromePath) throw new Error(CHROMIUM_MISSING);
-    const stack = await startStack();
-    try {
-      const asServed = await measureLighthouse(stack.baseUrl, chromePath, { signal });
-      printLighthouse("sign-in   as the stand-in serves it", asServed.signIn);
-      printLighthouse("dashboard as the stand-in serves it", asServed.dashboard);
-      if (!(await servesCompressed(stack.baseUrl))) {
-        // The release server compresses; the stand-in does not (yet): measure that form too.
-        const proxy = await startCompressingProxy(stack.baseUrl);
-        try {
-          const compressed = await measureLighthouse(proxy.baseUrl, chromePath, { signal });
-          printLighthouse("sign-in   gzip-compressed", compressed.signIn);
-          printLighthouse("dashboard gzip-compressed", compressed.dashboard);
-        } finally {
-          await cleanUp("stopping the proxy", () => proxy.stop());
+  await section(
+    "Lighthouse, mobile profile, median of 3, first load and with the worker",
+    45,
+    async (signal) => {
+      if (!chromePath) throw new Error(CHROMIUM_MISSING);
+      const stack = await startStack();
+      try {
+        const asServed = await measureLighthouse(stack.baseUrl, chromePath, { signal });
+        printLighthouse("sign-in   as the stand-in serves it, first load ", asServed.signIn);
+        printLighthouse(
+          "sign-in   as the stand-in serves it, with worker",
+          asServed.signInWithWorker,
+        );
+        printLighthouse("dashboard as the stand-in serves it, first load ", asServed.dashboard);
+        printLighthouse(
+          "dashboard as the stand-in serves it, with worker",
+          asServed.dashboardWithWorker,
+        );
+        if (!(await servesCompressed(stack.baseUrl))) {
+          // The release server compresses; the stand-in does not (yet): measure that form too.
+          const proxy = await startCompressingProxy(stack.baseUrl);
+          try {
+            const compressed = await measureLighthouse(proxy.baseUrl, chromePath, { signal });
+            printLighthouse("sign-in   gzip-compressed, first load ", compressed.signIn);
+            printLighthouse("sign-in   gzip-compressed, with worker", compressed.signInWithWorker);
+            printLighthouse("dashboard gzip-compressed, first load ", compressed.dashboard);
+            printLighthouse(
+              "dashboard gzip-compressed, with worker",
+              compressed.dashboardWithWorker,
+            );
+          } finally {
+            await cleanUp("stopping the proxy", () => proxy.stop());
+          }
         }
+      } finally {
+        await cleanUp("stopping the stand-in", () => stack.stop());
       }
-    } finally {
-      await cleanUp("stopping the stand-in", () => stack.stop());
-    }
-  });
+    },
+  );
 
   await section(
     "longest task from pressing Sign in to the dashboard, 4× slower CPU",
@@ -190,6 +208,41 @@ async function main() {
       console.log(
         `    full speed: median ${ms(median(figures.searches.map((f) => f.ms)))}; at 4x slowdown: median ${ms(median(figures.searches.map((f) => f.slowMs)))}`,
       );
+    },
+  );
+
+  await section(
+    "stored record with a year's agenda and 5,000 patients, its size and the tasks writing it (goal: none over 50 ms at 1× CPU)",
+    10,
+    async (signal) => {
+      const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+      const figures = await measureStoredRecord([1, 4], signal);
+      console.log(
+        `  record: ${kib(figures.totalBytes)} (${figures.appointments} appointments, ${figures.patients} patients)`,
+      );
+      const slices = Object.entries(figures.sliceBytes).sort(([, a], [, b]) => b - a);
+      console.log(
+        `  per slice: ${slices.map(([key, bytes]) => `${key} ${kib(bytes)}`).join(", ")}`,
+      );
+      console.log(
+        `  the app at 1× CPU, the calendar opened on the year until its record is written: longest tasks ${figures.appLongTasks.map(ms1).join(", ") || "none over 50 ms"} (drawing included)`,
+      );
+      for (const { cpu, longest, median: write } of figures.writes) {
+        const costly = Object.entries(write.slices).sort(([, x], [, y]) => y - x);
+        console.log(
+          `  at ${cpu}× CPU: longest task of the write ${ms1(longest[Math.floor(longest.length / 2)]!)} (median of ${longest.length} replays: ${longest.map(ms1).join(", ")})`,
+        );
+        console.log(
+          `    median replay, slice stringify tasks: ${costly
+            .slice(0, 3)
+            .map(([key, value]) => `${key} ${ms1(value)}`)
+            .join(", ")}; last slice with the whole record's stringify ${ms1(write.record)}`,
+        );
+        console.log(
+          `    IndexedDB put of the record: ${ms1(write.idbCall)} in the call (the string copied), committed after ${ms1(write.idbComplete)}`,
+        );
+      }
     },
   );
 
