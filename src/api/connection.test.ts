@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
 import { setDebugLogSink } from "@/platform/debugLog";
+import { setOnline } from "@/testing/networkMock";
 
 import { getLoadedAt } from "./connection";
 import { get, http, post } from "./http";
@@ -9,29 +10,8 @@ import { configureHttpClient } from "./responseHandler";
 import { isFailure, isSuccess } from "./result";
 import { applyToken, REVOKE_SERVICE, signOut } from "./session";
 
-type Listener = (online: boolean) => void;
-
 // The session subscribes when it is first imported, before this file's own lines run.
-jest.mock("@/platform/network", () => {
-  const state = { online: true, listeners: new Set<Listener>() };
-  return {
-    __esModule: true,
-    state,
-    default: {
-      isOnline: () => state.online,
-      subscribe: (listener: Listener) => {
-        state.listeners.add(listener);
-        return () => state.listeners.delete(listener);
-      },
-    },
-  };
-});
-const network: { online: boolean; listeners: Set<Listener> } =
-  jest.requireMock("@/platform/network").state;
-const goOnline = (online: boolean) => {
-  network.online = online;
-  for (const listener of network.listeners) listener(online);
-};
+jest.mock("@/platform/network", () => jest.requireActual("@/testing/networkMock").networkMock);
 
 const mockCredentials = new Map<string, { username: string; password: string }>();
 jest.mock("@/platform/secureStorage", () => ({
@@ -78,7 +58,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 beforeEach(() => {
-  goOnline(true);
+  setOnline(true);
   seen.length = 0;
   mockAlerts.length = 0;
 });
@@ -87,7 +67,7 @@ const flush = () => new Promise((done) => setTimeout(done, 50));
 
 describe("offline requests", () => {
   it("refuses a write at once, sends nothing and says so; a read fails quietly", async () => {
-    goOnline(false);
+    setOnline(false);
     const write = await post("/appointments", { note: "x" });
     const read = await get("/patients");
     expect(isFailure(write) && isFailure(read)).toBe(true);
@@ -96,7 +76,7 @@ describe("offline requests", () => {
       { title: "Offline", message: "You are offline. Nothing was sent." },
     ]);
 
-    goOnline(true);
+    setOnline(true);
     expect(isSuccess(await get("/patients"))).toBe(true);
     expect(seen).toHaveLength(1);
   });
@@ -111,13 +91,13 @@ describe("offline requests", () => {
 describe("signing out offline", () => {
   it("drops the session at once and revokes the token once the connection is back", async () => {
     await applyToken("offline-token-1");
-    goOnline(false);
+    setOnline(false);
     await signOut();
     expect(mockCredentials.has("molarix")).toBe(false);
     expect(mockCredentials.get(REVOKE_SERVICE)?.password).toBe("offline-token-1");
     expect(seen).toEqual([]);
 
-    goOnline(true);
+    setOnline(true);
     await flush();
     expect(seen).toEqual([
       { method: "POST", url: "/api/auth/logout", authorization: "Bearer offline-token-1" },

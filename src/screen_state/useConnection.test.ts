@@ -1,30 +1,11 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { setOnline } from "@/testing/networkMock";
+
 import { useConnection, useReloadOnReconnect } from "./useConnection";
 
-type Listener = (online: boolean) => void;
-
-jest.mock("@/platform/network", () => {
-  const state = { online: true, listeners: new Set<Listener>() };
-  return {
-    __esModule: true,
-    state,
-    default: {
-      isOnline: () => state.online,
-      subscribe: (listener: Listener) => {
-        state.listeners.add(listener);
-        return () => state.listeners.delete(listener);
-      },
-    },
-  };
-});
-const network: { online: boolean; listeners: Set<Listener> } =
-  jest.requireMock("@/platform/network").state;
-const goOnline = (online: boolean) =>
-  act(() => {
-    network.online = online;
-    for (const listener of [...network.listeners]) listener(online);
-  });
+jest.mock("@/platform/network", () => jest.requireActual("@/testing/networkMock").networkMock);
+const goOnline = (online: boolean) => act(() => setOnline(online));
 
 describe("connection hooks", () => {
   it("follow the device's state", () => {
