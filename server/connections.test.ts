@@ -3,14 +3,16 @@ import net from "node:net";
 import { after, before, describe, it } from "node:test";
 
 import type { ConnectionLimits } from "./connections";
+import { addDays, localServerDate } from "./http";
 import { DEMO_EMAIL } from "./seed";
-import { startTestServer, TEST_PASSWORD, type TestServer } from "./testing";
+import { startTestServer, TEST_NOW, TEST_PASSWORD, type TestServer } from "./testing";
 
 // Small values, so that the slow clients are cut within the test's own time.
 const LIMITS: ConnectionLimits = {
   requestTimeoutMs: 1500,
   keepAliveTimeoutMs: 300,
   perAddress: 20,
+  responseStallMs: 500,
 };
 /** Another loopback address: the slow client is not the one the test asks as. */
 const SLOW_CLIENT = "127.0.0.2";
@@ -175,5 +177,93 @@ describe("an answer written while the server stops", () => {
     for (const header of SECURITY_HEADERS) {
       assert.equal(headers.get(header), normal.headers.get(header), header);
     }
+  });
+});
+
+/** Resolves after `ms`, or rejects with `what` when the promise has not settled by then. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("a client that stops reading its answers", () => {
+  /** Answers asked for at once on one connection: over ten megabytes in all, far more than the
+   * kernel's buffers for a socket hold, so that the rest waits in the server. */
+  const PIPELINED = 4;
+  let server: TestServer;
+  let requests: string;
+  before(async () => {
+    server = await startTestServer({ connections: LIMITS });
+    const token = await server.signIn();
+    // About a year of the full agenda, uncompressed.
+    const today = localServerDate(TEST_NOW);
+    const agenda = `/api/account/appointments?date_from=${addDays(today, -190)}&date_to=${addDays(today, 190)}`;
+    requests = Array.from(
+      { length: PIPELINED },
+      (_, i) =>
+        `GET ${agenda} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+        (i === PIPELINED - 1 ? "Connection: close\r\n\r\n" : "\r\n"),
+    ).join("");
+  });
+  after(() => server.close());
+
+  /** The answers that came whole, and the length of the first one's body. */
+  function wholeAnswers(text: string): { whole: number; declared: number } {
+    let whole = 0;
+    let at = 0;
+    let declared = 0;
+    for (;;) {
+      const head = text.indexOf("\r\n\r\n", at);
+      if (head < 0) break;
+      const length = Number(headersOf(text.slice(at, head)).get("content-length"));
+      if (whole === 0) declared = length;
+      if (head + 4 + length > text.length) break;
+      whole += 1;
+      at = head + 4 + length;
+    }
+    return { whole, declared };
+  }
+
+  it("cuts the connection once no byte went out for the stall time, serving others", async () => {
+    const stalled = await Promise.all(Array.from({ length: 3 }, () => connect(server)));
+    for (const raw of stalled) {
+      raw.socket.pause();
+      raw.socket.write(requests);
+    }
+    // Well past the stall time; the rest of the world is answered meanwhile.
+    for (let i = 0; i < 4; i += 1) {
+      await signInWorks(server);
+      await sleep(LIMITS.responseStallMs / 2);
+    }
+    for (const raw of stalled) {
+      raw.socket.resume();
+      await within(raw.closed, 5000, "the stalled socket is still open");
+      const answer = raw.received();
+      assert.match(answer, /^HTTP\/1\.1 200 /);
+      const { whole, declared } = wholeAnswers(answer);
+      assert.ok(declared > 1024 * 1024, `a small answer: ${declared} bytes`);
+      assert.ok(whole < PIPELINED, "every answer came: not cut");
+    }
+  });
+
+  it("lets a reader that pauses for less than the stall time take every answer", async () => {
+    const raw = await connect(server);
+    raw.socket.write(requests);
+    let done = false;
+    void raw.closed.then(() => (done = true));
+    const started = Date.now();
+    while (!done && Date.now() - started < 10_000) {
+      raw.socket.pause();
+      await sleep(LIMITS.responseStallMs * 0.6);
+      raw.socket.resume();
+      await sleep(20);
+    }
+    await within(raw.closed, 5000, "the answers did not end");
+    assert.equal(wholeAnswers(raw.received()).whole, PIPELINED);
   });
 });

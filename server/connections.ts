@@ -12,6 +12,11 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open connections from one client address; the ones over it are closed at once. */
   perAddress: number;
+  /**
+   * An answer whose bytes the client stops taking for this long is cut, with its connection: a
+   * client that never reads would otherwise hold the socket and the whole answer for good.
+   */
+  responseStallMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -21,6 +26,8 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   // Far above a browser's six per origin and a phone's few; a proxy in front raises it.
   perAddress: 100,
+  // A phone on a poor network still takes some bytes every few seconds.
+  responseStallMs: 30_000,
 };
 
 /** The headers are due sooner than the whole request: they are small. */
@@ -54,6 +61,49 @@ function capPerAddress(server: http.Server, perAddress: number): void {
 }
 
 /**
+ * Cuts connections whose answers make no progress: bytes wait in the socket's own buffer (the
+ * kernel's is full) and none of them went out for `stallMs`. Watched per socket, not per answer:
+ * Node counts an answer as finished once its last bytes are handed to the socket, sent or not. A
+ * socket with nothing waiting (an idle kept-alive one, an event stream between pushes) is left to
+ * the other time-outs. One timer for the whole server, running while sockets are open.
+ */
+function cutStalledWrites(server: http.Server, stallMs: number): void {
+  const watched = new Map<Socket, { sent: number; since: number }>();
+  // Bytes handed to the kernel: `bytesWritten` counts those still waiting in the buffer too.
+  const sentOf = (socket: Socket) => socket.bytesWritten - socket.writableLength;
+  let timer: NodeJS.Timeout | undefined;
+  const check = () => {
+    const now = Date.now();
+    for (const [socket, progress] of watched) {
+      const sent = sentOf(socket);
+      if (socket.writableLength === 0 || sent !== progress.sent) {
+        progress.sent = sent;
+        progress.since = now;
+      } else if (now - progress.since >= stallMs) {
+        watched.delete(socket);
+        // What the answer holds (its text, the compressor's buffers) goes with the socket.
+        socket.destroy();
+      }
+    }
+  };
+  server.on("connection", (socket: Socket) => {
+    if (socket.destroyed) return;
+    watched.set(socket, { sent: 0, since: Date.now() });
+    socket.once("close", () => {
+      watched.delete(socket);
+      if (watched.size === 0) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    });
+    if (!timer) {
+      timer = setInterval(check, checkingIntervalOf(stallMs));
+      timer.unref();
+    }
+  });
+}
+
+/**
  * Fastify's `serverFactory`: Node's HTTP server with the limits applied. `baseHeaders` go on every
  * answer before the app sees the request, so that even an answer the app's hooks never see (the
  * 503 of a request that comes while the server stops) carries them.
@@ -76,6 +126,7 @@ export function limitedServerFactory(
     );
     server.keepAliveTimeout = limits.keepAliveTimeoutMs;
     capPerAddress(server, limits.perAddress);
+    cutStalledWrites(server, limits.responseStallMs);
     return server;
   };
 }

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
       requestTimeoutMs: settings.requestTimeoutMs,
       keepAliveTimeoutMs: settings.keepAliveTimeoutMs,
       perAddress: settings.connectionsPerAddress,
+      responseStallMs: settings.responseStallMs,
     },
     files: { dir: path.join(settings.dataDir, "files"), quota: readUploadQuota() },
   });

@@ -18,11 +18,22 @@ describe("settings", () => {
           requestTimeoutMs: DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
           keepAliveTimeoutMs: DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
           connectionsPerAddress: DEFAULT_CONNECTION_LIMITS.perAddress,
+          responseStallMs: DEFAULT_CONNECTION_LIMITS.responseStallMs,
         },
       ],
       [
-        { REQUEST_TIMEOUT_MS: "1500", KEEP_ALIVE_TIMEOUT_MS: "250", CONNECTIONS_PER_ADDRESS: "8" },
-        { requestTimeoutMs: 1500, keepAliveTimeoutMs: 250, connectionsPerAddress: 8 },
+        {
+          REQUEST_TIMEOUT_MS: "1500",
+          KEEP_ALIVE_TIMEOUT_MS: "250",
+          CONNECTIONS_PER_ADDRESS: "8",
+          RESPONSE_STALL_MS: "700",
+        },
+        {
+          requestTimeoutMs: 1500,
+          keepAliveTimeoutMs: 250,
+          connectionsPerAddress: 8,
+          responseStallMs: 700,
+        },
       ],
     ];
     for (const [env, expected] of cases) {
@@ -53,6 +64,7 @@ describe("settings", () => {
       [{ REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
       [{ KEEP_ALIVE_TIMEOUT_MS: "0.5" }, /KEEP_ALIVE_TIMEOUT_MS/],
       [{ CONNECTIONS_PER_ADDRESS: "-1" }, /CONNECTIONS_PER_ADDRESS/],
+      [{ RESPONSE_STALL_MS: "soon" }, /RESPONSE_STALL_MS/],
       [{ PORT: "70000" }, /PORT/],
       [{ PUBLIC_BASE_URL: "erp.example.test" }, /PUBLIC_BASE_URL/],
       [{ PUBLIC_BASE_URL: "javascript:alert(1)" }, /PUBLIC_BASE_URL/],

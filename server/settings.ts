@@ -31,6 +31,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold. */
   connectionsPerAddress: number;
+  /** An answer the client takes no bytes of for this long (ms) is cut. */
+  responseStallMs: number;
 }
 
 /** The environment, or any record standing in for it. */
@@ -120,6 +122,12 @@ export function readSettings(env: Env = process.env): Settings {
       env,
       "CONNECTIONS_PER_ADDRESS",
       DEFAULT_CONNECTION_LIMITS.perAddress,
+      true,
+    ),
+    responseStallMs: readPositive(
+      env,
+      "RESPONSE_STALL_MS",
+      DEFAULT_CONNECTION_LIMITS.responseStallMs,
       true,
     ),
   };
