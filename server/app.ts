@@ -122,7 +122,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   allowLocalOrigins(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body());
+    if (error instanceof HttpError) {
+      return reply.code(error.status).headers(error.headers).send(error.body());
+    }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(status).send({ message: error.message });

@@ -6,11 +6,19 @@ export type FieldErrors = Record<string, string[]>;
 export class HttpError extends Error {
   readonly status: number;
   readonly errors: FieldErrors | undefined;
+  /** Sent with the answer, as "Retry-After" with a 429. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(status: number, message: string, errors?: FieldErrors) {
+  constructor(
+    status: number,
+    message: string,
+    errors?: FieldErrors,
+    headers: Readonly<Record<string, string>> = {},
+  ) {
     super(message);
     this.status = status;
     this.errors = errors;
+    this.headers = headers;
   }
 
   body(): { message: string; errors?: FieldErrors } {

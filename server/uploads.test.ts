@@ -23,6 +23,7 @@ function pdfOf(size: number): Buffer {
 
 interface Uploaded {
   status: number;
+  retryAfter: string | null;
   body: { message?: string; data?: { uid: string } };
 }
 
@@ -80,16 +81,20 @@ class Stack {
     ).map((row) => row.email);
   }
 
-  async upload(token: string, content: Buffer): Promise<Uploaded> {
+  async upload(token: string, content: Buffer, type = "anamnesis"): Promise<Uploaded> {
     const form = new FormData();
-    form.append("type", "anamnesis");
+    form.append("type", type);
     form.append("file", new Blob([new Uint8Array(content)], { type: "application/pdf" }), "a.pdf");
     const response = await fetch(`${this.baseUrl}/api/general/files`, {
       method: "POST",
       headers: { Authorization: `Bearer ${token}`, "Client-Organization": ORGANIZATION_MD_UUID },
       body: form,
     });
-    return { status: response.status, body: (await response.json()) as Uploaded["body"] };
+    return {
+      status: response.status,
+      retryAfter: response.headers.get("retry-after"),
+      body: (await response.json()) as Uploaded["body"],
+    };
   }
 
   async attach(token: string, uid: string): Promise<number> {
@@ -178,6 +183,80 @@ describe("the upload quota", () => {
     assert.equal((await stack.upload(token, PDF)).status, 429, "still within the day");
     stack.clock += 2000;
     assert.equal((await stack.upload(token, PDF)).status, 201, "a day after");
+  });
+});
+
+describe("parallel uploads at the quota's edge", () => {
+  const QUOTA = 1_000_000;
+  const refusedText = `You may upload at most ${QUOTA} bytes a day.`;
+  let stack: Stack;
+  let emails: string[];
+  before(async () => {
+    stack = await newStack();
+    await stack.start({ bytesPerDay: QUOTA });
+    emails = stack.staffEmails(4);
+  });
+  after(() => dispose(stack));
+
+  /** The bytes a user's recorded uploads hold. */
+  const recordedBytes = (email: string) =>
+    (
+      stack.db
+        .prepare(
+          `SELECT COALESCE(SUM(f.size), 0) AS bytes FROM file_objects f
+           JOIN users u ON u.id = f.uploaded_by WHERE u.email = ?`,
+        )
+        .get(email) as { bytes: number }
+    ).bytes;
+
+  it("admits as many as fit, refuses the rest with Retry-After, and tells the truth", async () => {
+    const token = stack.tokenOf(emails[0] ?? "");
+    // 64 % used, 36 % left: three of four parallel uploads of a little under 12 % fit.
+    assert.equal((await stack.upload(token, pdfOf(640_000))).status, 201);
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => stack.upload(token, pdfOf(119_000))),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [201, 201, 201, 429]);
+    const refused = answers.find((answer) => answer.status === 429);
+    assert.equal(refused?.body.message, refusedText);
+    // The first upload, made at the clock's second, leaves the 24 hours a second after that.
+    const wait = Number(refused?.retryAfter);
+    assert.equal(wait, 24 * 60 * 60 + 1);
+    stack.clock += (wait - 1) * 1000;
+    const early = await stack.upload(token, pdfOf(119_000));
+    assert.deepEqual([early.status, early.retryAfter], [429, "1"]);
+    stack.clock += 1000;
+    assert.equal((await stack.upload(token, pdfOf(119_000))).status, 201, "after the wait");
+  });
+
+  it("admits a burst from a fresh user up to the quota, never past it", async () => {
+    const email = emails[1] ?? "";
+    const token = stack.tokenOf(email);
+    const size = 50_000;
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => stack.upload(token, pdfOf(size))),
+    );
+    const created = answers.filter((answer) => answer.status === 201).length;
+    // Each holds its request's length, a few hundred bytes more than its file.
+    assert.ok(created >= QUOTA / size - 1 && created <= QUOTA / size, `${created} admitted`);
+    assert.ok(recordedBytes(email) <= QUOTA);
+    for (const answer of answers.filter((a) => a.status !== 201)) {
+      assert.equal(answer.status, 429);
+      assert.equal(answer.body.message, refusedText);
+      assert.ok(Number(answer.retryAfter) > 0, `Retry-After: ${answer.retryAfter}`);
+    }
+    assert.ok(stack.storedFiles().every((name) => !name.endsWith(".part")));
+  });
+
+  it("gives the room of a failed upload back", async () => {
+    const token = stack.tokenOf(emails[2] ?? "");
+    assert.equal((await stack.upload(token, pdfOf(600_000))).status, 201);
+    // Refused for its type after it arrived: its 300 KB are free again, again and again.
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await stack.upload(token, pdfOf(300_000), "no such type")).status, 422);
+    }
+    assert.equal((await stack.upload(token, pdfOf(300_000))).status, 201);
   });
 });
 

@@ -20,72 +20,107 @@ export const UPLOAD_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** One upload under way: its bytes count against the user's quota as they arrive. */
+/** One upload under way, holding its room in the user's quota until it is recorded or fails. */
 export interface UploadTicket {
-  /** Counts arriving bytes; throws the 429 once the user's uploads under way pass the quota. */
+  /** Counts the file's arriving bytes; never more than the room taken at the start. */
   received(bytes: number): void;
   /** The last word, just before the record is written: checked against what is recorded. */
   confirm(size: number): void;
+  /** Gives the room back: once the record is written (it counts from then on) or on failure. */
   end(): void;
+}
+
+/** A server date-time "yyyy-MM-dd HH:mm:ss" as the moment it names in the server's time zone. */
+function momentOf(serverDateTime: string): number {
+  const [date = "", time = ""] = serverDateTime.split(" ");
+  const [y = 0, m = 1, d = 1] = date.split("-").map(Number);
+  const [h = 0, mi = 0, s = 0] = time.split(":").map(Number);
+  return new Date(y, m - 1, d, h, mi, s).getTime();
+}
+
+interface Reservation {
+  bytes: number;
+  startedAt: number;
 }
 
 /**
  * Files and bytes per user over the last 24 hours. The recorded uploads are counted from the
- * database; uploads under way are counted here too, so that fifty parallel uploads cannot all pass
- * a check made before any of them is recorded. The final check and the record are written in one
- * synchronous step, so the quota is never exceeded.
+ * database; each upload under way holds its declared size (the request's length, which bounds
+ * the file's) from its start, so that parallel uploads are admitted as far as they fit, in the
+ * order they come, and never past the quota. A refusal says when to try again: when the oldest
+ * upload counted leaves the 24 hours.
  */
 export class UploadQuota {
-  private readonly underWay = new Map<number, { files: number; bytes: number }>();
+  private readonly underWay = new Map<number, Set<Reservation>>();
 
   constructor(
     private readonly db: Db,
     private readonly limits: UploadQuotaLimits,
     private readonly now: () => Date,
+    /** Taken by an upload that declares no length: the most a file may hold. */
+    private readonly largestUpload: number,
   ) {}
 
-  private filesRefused(): HttpError {
-    return new HttpError(429, `You may upload at most ${this.limits.filesPerDay} files a day.`);
+  private refused(userId: number, what: "files" | "bytes"): HttpError {
+    const message =
+      what === "files"
+        ? `You may upload at most ${this.limits.filesPerDay} files a day.`
+        : `You may upload at most ${this.limits.bytesPerDay} bytes a day.`;
+    const now = this.now().getTime();
+    const { oldest } = this.recorded(userId);
+    // A record's time has whole seconds: it leaves the window a second after its own. One under
+    // way is recorded at its start or later.
+    const starts = [...(this.underWay.get(userId) ?? [])].map(
+      (held) => Math.floor(held.startedAt / 1000) * 1000,
+    );
+    if (oldest !== null) starts.push(momentOf(oldest));
+    const leaves = Math.min(...starts, now) + 1000 + DAY_MS;
+    const seconds = Math.max(1, Math.ceil((leaves - now) / 1000));
+    return new HttpError(429, message, undefined, { "Retry-After": String(seconds) });
   }
 
-  private bytesRefused(): HttpError {
-    return new HttpError(429, `You may upload at most ${this.limits.bytesPerDay} bytes a day.`);
-  }
-
-  private recorded(userId: number): { files: number; bytes: number } {
+  private recorded(userId: number): { files: number; bytes: number; oldest: string | null } {
     const since = localServerDateTime(new Date(this.now().getTime() - DAY_MS));
     return uploadsSince(this.db, userId, since);
   }
 
-  begin(userId: number): UploadTicket {
+  /** Takes room for an upload of up to `declaredBytes` (unknown: the largest there may be). */
+  begin(userId: number, declaredBytes?: number): UploadTicket {
+    const bytes = Math.min(declaredBytes ?? this.largestUpload, this.largestUpload);
     const recorded = this.recorded(userId);
-    const current = this.underWay.get(userId) ?? { files: 0, bytes: 0 };
-    if (recorded.files + current.files >= this.limits.filesPerDay) throw this.filesRefused();
-    if (recorded.bytes + current.bytes >= this.limits.bytesPerDay) throw this.bytesRefused();
-    current.files += 1;
-    this.underWay.set(userId, current);
-    let mine = 0;
+    const held = this.underWay.get(userId) ?? new Set<Reservation>();
+    let heldBytes = 0;
+    for (const reservation of held) heldBytes += reservation.bytes;
+    if (recorded.files + held.size >= this.limits.filesPerDay) throw this.refused(userId, "files");
+    if (recorded.bytes + heldBytes + bytes > this.limits.bytesPerDay) {
+      throw this.refused(userId, "bytes");
+    }
+    const mine: Reservation = { bytes, startedAt: this.now().getTime() };
+    held.add(mine);
+    this.underWay.set(userId, held);
+    let arrived = 0;
     let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      held.delete(mine);
+      if (held.size === 0) this.underWay.delete(userId);
+    };
     return {
-      received: (bytes) => {
-        if (recorded.bytes + current.bytes + bytes > this.limits.bytesPerDay) {
-          throw this.bytesRefused();
-        }
-        mine += bytes;
-        current.bytes += bytes;
+      received: (count) => {
+        arrived += count;
+        if (arrived > mine.bytes) throw this.refused(userId, "bytes");
       },
       confirm: (size) => {
         const now = this.recorded(userId);
-        if (now.files + 1 > this.limits.filesPerDay) throw this.filesRefused();
-        if (now.bytes + size > this.limits.bytesPerDay) throw this.bytesRefused();
+        let others = 0;
+        for (const reservation of held) if (reservation !== mine) others += reservation.bytes;
+        if (now.files + held.size > this.limits.filesPerDay) throw this.refused(userId, "files");
+        if (now.bytes + others + size > this.limits.bytesPerDay) {
+          throw this.refused(userId, "bytes");
+        }
       },
-      end: () => {
-        if (ended) return;
-        ended = true;
-        current.files -= 1;
-        current.bytes -= mine;
-        if (current.files === 0) this.underWay.delete(userId);
-      },
+      end,
     };
   }
 }

@@ -188,17 +188,20 @@ export function fileNamesOf(db: Db, uids: string[]): string[] {
   return rows.map((row) => row.name);
 }
 
-/** The user's uploads recorded since `since` (a server date-time): how many, how many bytes. */
+/**
+ * The user's uploads recorded since `since` (a server date-time): how many, how many bytes, and
+ * when the first of them was made (null without any).
+ */
 export function uploadsSince(
   db: Db,
   userId: number,
   since: string,
-): { files: number; bytes: number } {
+): { files: number; bytes: number; oldest: string | null } {
   return sql(
     db,
-    `SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM file_objects
-     WHERE uploaded_by = ? AND created_at >= ?`,
-  ).get(userId, since) as { files: number; bytes: number };
+    `SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes, MIN(created_at) AS oldest
+     FROM file_objects WHERE uploaded_by = ? AND created_at >= ?`,
+  ).get(userId, since) as { files: number; bytes: number; oldest: string | null };
 }
 
 /** Uploads never attached to a patient, made before `before`. */

@@ -206,7 +206,12 @@ function isField(part: MultipartFile | MultipartValue): part is MultipartValue {
 export function filesRoutes(db: Db, options: FilesOptions) {
   const storage = new FileStorage(options.dir);
   const delay = options.readyDelayMs ?? DEFAULT_READY_DELAY_MS;
-  const quota = new UploadQuota(db, { ...DEFAULT_UPLOAD_QUOTA, ...options.quota }, options.now);
+  const quota = new UploadQuota(
+    db,
+    { ...DEFAULT_UPLOAD_QUOTA, ...options.quota },
+    options.now,
+    MAX_UPLOAD_BYTES,
+  );
   return async (app: FastifyInstance): Promise<void> => {
     // Registered once, as the server starts: what a stop left behind goes now.
     const swept = sweepUploadsAtStart(db, storage, options.now());
@@ -235,7 +240,11 @@ export function filesRoutes(db: Db, options: FilesOptions) {
     app.post("/general/files", async (request, reply) => {
       const organization = organizationOf(request);
       const { userId } = authOf(request);
-      const ticket = quota.begin(userId);
+      const length = Number(request.headers["content-length"]);
+      const ticket = quota.begin(
+        userId,
+        Number.isSafeInteger(length) && length >= 0 ? length : undefined,
+      );
       try {
         return await upload(request, reply, organization.id, userId, ticket);
       } finally {
@@ -287,6 +296,8 @@ export function filesRoutes(db: Db, options: FilesOptions) {
         readyAt: readyAt.toISOString(),
         createdAt: localServerDateTime(now),
       });
+      // Recorded, it counts from the database: its room is given back at once.
+      ticket.end();
       const record = fileById(db, id, now.toISOString(), app.publicBaseUrl);
       return reply.code(201).send({ data: record });
     }
