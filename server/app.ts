@@ -14,7 +14,7 @@ import {
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
 import { HttpError } from "./http";
-import { loggingOptions, type LogLevel } from "./logging";
+import { loggingOptions, type LogDestination, type LogFormat, type LogLevel } from "./logging";
 import { accountRoutes } from "./routes/account";
 import { appointmentsRoutes } from "./routes/appointments";
 import { authRoutes, logoutRoutes } from "./routes/auth";
@@ -38,6 +38,10 @@ export interface ServerOptions {
   staticDir?: string;
   /** "silent" unless given: tests write no log. */
   logLevel?: LogLevel;
+  /** Readable lines unless "json" is asked for. */
+  logFormat?: LogFormat;
+  /** Where the log goes: standard output unless given (tests read it back). */
+  logDestination?: LogDestination;
   /** The clock, replaceable so that tests can fix "today". */
   now?: () => Date;
   signInLimits?: SignInLimits;
@@ -85,7 +89,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Filled before the server listens; an answer written below the app carries them too.
   let security: readonly HeaderPair[] = [];
   const app = Fastify({
-    ...loggingOptions(options.logLevel ?? "silent"),
+    ...loggingOptions(options.logLevel ?? "silent", options.logFormat, options.logDestination),
     serverFactory: limitedServerFactory(
       options.connections ?? DEFAULT_CONNECTION_LIMITS,
       () => security,

@@ -155,24 +155,28 @@ describe("starting the back office", () => {
         headers: { Authorization: `Bearer ${token}` },
       });
       assert.equal(users.status, 200);
+      // One readable line per request, as the start's own lines are.
       const logged = () =>
         first
           .output()
           .split("\n")
-          .filter((line) => line.startsWith("{"))
-          .map((line) => JSON.parse(line) as Record<string, unknown>)
-          .filter((line) => "status" in line);
+          .flatMap((line) => {
+            const match = /^([A-Z]+) (\S+) (\d{3}) [\d.]+ ms$/.exec(line);
+            return match ? [[match[1], match[2], Number(match[3])]] : [];
+          });
       // A request's line is written just after its answer went out.
       while (logged().length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
-      const requests = logged();
-      assert.deepEqual(
-        requests.map(({ method, path: loggedPath, status }) => [method, loggedPath, status]),
-        [
-          ["POST", "/api/auth/login", 200],
-          ["GET", "/api/users", 200],
-        ],
+      assert.deepEqual(logged(), [
+        ["POST", "/api/auth/login", 200],
+        ["GET", "/api/users", 200],
+      ]);
+      assert.ok(
+        first
+          .output()
+          .split("\n")
+          .every((line) => !line.startsWith("{")),
+        "a JSON line at the default format",
       );
-      assert.ok(requests.every((line) => typeof line.ms === "number"));
       for (const secret of [token, TEST_PASSWORD, search, encodeURIComponent(search)]) {
         assert.ok(!first.output().includes(secret), `the log holds ${secret}`);
       }

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     db,
     staticDir,
     logLevel: settings.logLevel,
+    logFormat: settings.logFormat,
     signInLimits: {
       ...DEFAULT_SIGN_IN_LIMITS,
       perAddress: settings.signInLimitPerAddress,

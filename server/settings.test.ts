@@ -8,6 +8,11 @@ describe("settings", () => {
   it("reads the limits and the token lifetime, with their defaults", () => {
     const cases: [Env, Partial<Settings>][] = [
       [{}, { signInLimitPerAddress: 30, signInLimitPerEmail: 10, tokenTtlDays: 30 }],
+      [{}, { logLevel: "info", logFormat: "plain" }],
+      [
+        { LOG_LEVEL: "warn", LOG_FORMAT: "json" },
+        { logLevel: "warn", logFormat: "json" },
+      ],
       [
         { SIGN_IN_LIMIT_PER_ADDRESS: "100", SIGN_IN_LIMIT_PER_EMAIL: "5", TOKEN_TTL_DAYS: "0.5" },
         { signInLimitPerAddress: 100, signInLimitPerEmail: 5, tokenTtlDays: 0.5 },
@@ -66,6 +71,7 @@ describe("settings", () => {
       [{ CONNECTIONS_PER_ADDRESS: "-1" }, /CONNECTIONS_PER_ADDRESS/],
       [{ RESPONSE_STALL_MS: "soon" }, /RESPONSE_STALL_MS/],
       [{ PORT: "70000" }, /PORT/],
+      [{ LOG_FORMAT: "pretty" }, /LOG_FORMAT must be one of plain, json/],
       [{ PUBLIC_BASE_URL: "erp.example.test" }, /PUBLIC_BASE_URL/],
       [{ PUBLIC_BASE_URL: "javascript:alert(1)" }, /PUBLIC_BASE_URL/],
       [{ PUBLIC_BASE_URL: "https://erp.example.test/?a=1" }, /PUBLIC_BASE_URL/],

@@ -2,7 +2,14 @@ import path from "node:path";
 
 import { DEFAULT_TOKEN_POLICY } from "./auth";
 import { DEFAULT_CONNECTION_LIMITS } from "./connections";
-import { isLogLevel, LOG_LEVELS, type LogLevel } from "./logging";
+import {
+  isLogFormat,
+  isLogLevel,
+  LOG_FORMATS,
+  LOG_LEVELS,
+  type LogFormat,
+  type LogLevel,
+} from "./logging";
 import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
 
 /** The demo accounts' password when MOLARIX_DEMO_PASSWORD is not set; a public demo value. */
@@ -19,6 +26,8 @@ export interface Settings {
   demoPasswordIsDefault: boolean;
   /** Requests are logged at "info"; "warn" keeps only problems, "silent" nothing. */
   logLevel: LogLevel;
+  /** One readable line per entry, or pino's JSON records for a log collector. */
+  logFormat: LogFormat;
   /** Sign-in attempts a minute from one client address, and for one e-mail address. */
   signInLimitPerAddress: number;
   signInLimitPerEmail: number;
@@ -64,6 +73,12 @@ function readLogLevel(value: string | undefined): LogLevel {
   throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${value}"`);
 }
 
+function readLogFormat(value: string | undefined): LogFormat {
+  if (value === undefined || value === "") return "plain";
+  if (isLogFormat(value)) return value;
+  throw new Error(`LOG_FORMAT must be one of ${LOG_FORMATS.join(", ")}, got "${value}"`);
+}
+
 function readBaseUrl(value: string | undefined): string {
   if (value === undefined || value === "") return "";
   let url: URL | undefined;
@@ -92,6 +107,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: hasCustomPassword ? customPassword : DEFAULT_DEMO_PASSWORD,
     demoPasswordIsDefault: !hasCustomPassword,
     logLevel: readLogLevel(env.LOG_LEVEL),
+    logFormat: readLogFormat(env.LOG_FORMAT),
     signInLimitPerAddress: readPositive(
       env,
       "SIGN_IN_LIMIT_PER_ADDRESS",
