@@ -171,7 +171,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await secured.register(cabinetsRoutes(db));
         await secured.register(servicesRoutes(db));
         await secured.register(plansRoutes(db));
-        await secured.register(eventsRoutes(db, now));
+        await secured.register(eventsRoutes(db, now, tokens));
         if (options.files) await secured.register(filesRoutes(db, { ...options.files, now }));
       });
     },

@@ -3,6 +3,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 import { sql, type Db } from "./db";
+import { hubOf } from "./events";
 import { HttpError } from "./http";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
@@ -89,31 +90,53 @@ export function issueToken(
        VALUES (?, ?, ?, ?)`,
     ).run(userId, hashToken(token), at, at);
     // Expired tokens go too: they could never be used again.
-    sql(
+    const revoked = sql(
       db,
       `UPDATE access_tokens SET revoked_at = @now
        WHERE user_id = @user AND revoked_at IS NULL AND id NOT IN (
          SELECT id FROM access_tokens
          WHERE user_id = @user AND revoked_at IS NULL AND last_used_at > @cutoff
-         ORDER BY last_used_at DESC, id DESC LIMIT @keep)`,
-    ).run({ now: at, user: userId, cutoff: expiryCutoff(now, policy), keep: policy.maxPerUser });
+         ORDER BY last_used_at DESC, id DESC LIMIT @keep)
+       RETURNING id`,
+    ).all({ now: at, user: userId, cutoff: expiryCutoff(now, policy), keep: policy.maxPerUser });
+    endStreamsOf(db, revoked);
   })();
   return token;
 }
 
+// A revoked token keeps no event stream: a signed-out device receives nothing more, not even
+// until the stream's next check.
+function endStreamsOf(db: Db, revoked: unknown[]): void {
+  hubOf(db).endBearers(revoked.map((row) => (row as { id: number }).id));
+}
+
 export function revokeToken(db: Db, tokenId: number, now: Date = new Date()): void {
-  sql(db, "UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(
-    now.toISOString(),
-    tokenId,
-  );
+  const revoked = sql(
+    db,
+    "UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL RETURNING id",
+  ).all(now.toISOString(), tokenId);
+  endStreamsOf(db, revoked);
 }
 
 /** Signs the user out everywhere (their password changed). */
 export function revokeUserTokens(db: Db, userId: number, now: Date = new Date()): void {
-  sql(db, "UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(
-    now.toISOString(),
-    userId,
-  );
+  const revoked = sql(
+    db,
+    "UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL RETURNING id",
+  ).all(now.toISOString(), userId);
+  endStreamsOf(db, revoked);
+}
+
+/**
+ * When the token stops being accepted if it is not used again (its expiry slides with each use),
+ * as a time in milliseconds; null once it is revoked or gone.
+ */
+export function tokenExpiry(db: Db, tokenId: number, policy: TokenPolicy): number | null {
+  const row = sql(
+    db,
+    "SELECT last_used_at FROM access_tokens WHERE id = ? AND revoked_at IS NULL",
+  ).get(tokenId) as { last_used_at: string } | undefined;
+  return row ? Date.parse(row.last_used_at) + policy.ttlDays * DAY_MS : null;
 }
 
 export interface Organization {

@@ -59,6 +59,17 @@ export class PushHub {
     return true;
   }
 
+  /** Ends the streams opened with these bearer tokens: signed out, revoked or expired. */
+  endBearers(bearers: readonly number[]): void {
+    if (bearers.length === 0) return;
+    const ended = new Set(bearers);
+    for (const [token, stream] of [...this.streams]) {
+      if (!ended.has(stream.bearer)) continue;
+      this.streams.delete(token);
+      stream.connection.close();
+    }
+  }
+
   /** Ends the streams of devices that are gone. */
   disconnect(tokens: readonly string[]): void {
     for (const token of tokens) {

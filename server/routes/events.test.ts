@@ -344,6 +344,85 @@ describe("caps on devices and streams", () => {
   });
 });
 
+describe("the streams of a bearer that stops being valid", () => {
+  const previous = { ...process.env };
+  // Far longer than the tests: only the sign-out or the expiry itself can end a stream in time.
+  before(() => {
+    process.env.MOLARIX_EVENTS_HEARTBEAT_MS = "60000";
+  });
+  after(() => {
+    process.env = previous;
+  });
+
+  async function deviceStream(server: TestServer, bearer: string, device: string) {
+    const push = await server.api("/account/push-token", {
+      method: "POST",
+      token: bearer,
+      body: JSON.stringify({ uuid: device }),
+    });
+    const { token } = ((await push.json()) as { data: { token: string } }).data;
+    const saved = await server.api("/account/fcm-token", {
+      method: "POST",
+      token: bearer,
+      body: JSON.stringify({ fcm_token: token, uuid: device }),
+    });
+    assert.equal(saved.status, 200);
+    const stream = await openStream(server, bearer, token);
+    await stream.until((text) => text.includes("connected"));
+    return stream;
+  }
+
+  const endsWithin = (stream: Stream, ms: number) =>
+    Promise.race([
+      stream.ended.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+    ]);
+
+  it("ends the signed-out token's stream at once; the user's other devices keep theirs", async () => {
+    const server = await startTestServer();
+    try {
+      const [leaving, staying] = [await server.signIn(), await server.signIn()];
+      const gone = await deviceStream(server, leaving, "dev-signed-out");
+      const kept = await deviceStream(server, staying, "dev-staying");
+      const out = await server.api("/auth/logout", { method: "POST", token: leaving });
+      assert.equal(out.status, 200);
+      assert.ok(await endsWithin(gone, 1000), "the signed-out stream is still open");
+
+      const { delivered } = notifyAppointmentBooked(server.db, demoId(server), {
+        patientName: "Ana Pop",
+        clinicName: "Molarix Centru",
+        startsAt: "2025-03-13 09:30:00",
+        bookedBy: "Daniela Rusu",
+      });
+      assert.equal(delivered, 1);
+      await kept.until((text) => text.includes("Ana Pop"));
+      assert.ok(!gone.text().includes("Ana Pop"));
+      kept.abort();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("ends a stream when its token expires", async () => {
+    const ttlMs = 1500;
+    const server = await startTestServer({
+      now: () => new Date(),
+      tokenPolicy: { ttlDays: ttlMs / (24 * 60 * 60 * 1000), maxPerUser: 20 },
+    });
+    try {
+      const signedIn = Date.now();
+      const bearer = await server.signIn();
+      const stream = await deviceStream(server, bearer, "dev-expiring");
+      assert.ok(await endsWithin(stream, ttlMs + 2000), "the expired stream is still open");
+      const openFor = Date.now() - signedIn;
+      assert.ok(openFor >= ttlMs - 50, `ended after ${openFor} ms, before the expiry`);
+      assert.equal((await server.api("/get-me", { token: bearer })).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe("without the test setting", () => {
   it("has no test hooks, and closes with a stream open", async () => {
     const server = await startTestServer();

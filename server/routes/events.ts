@@ -2,7 +2,7 @@ import type { OutgoingHttpHeaders } from "node:http";
 
 import type { FastifyInstance } from "fastify";
 
-import { authOf } from "../auth";
+import { authOf, DEFAULT_TOKEN_POLICY, tokenExpiry, type TokenPolicy } from "../auth";
 import { sql, type Db } from "../db";
 import { isPushTokenOf, pushTokenFor, touchPushDevice } from "../db/notifications";
 import { hubOf, publishNotification, type PushMessage } from "../events";
@@ -11,6 +11,8 @@ import { HttpError, Validator } from "../http";
 const MAX_DEVICE_ID_LENGTH = 255;
 const MAX_PUSH_TOKEN_LENGTH = 255;
 const MAX_TEXT_LENGTH = 2000;
+/** The longest delay a timer takes (about 24.8 days); a later expiry is looked up again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export interface EventSettings {
   heartbeatMs: number;
@@ -59,6 +61,7 @@ const frame = (message: PushMessage) =>
 export function eventsRoutes(
   db: Db,
   now: () => Date,
+  tokens: TokenPolicy = DEFAULT_TOKEN_POLICY,
   settings: EventSettings = readEventSettings(),
 ) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -89,11 +92,13 @@ export function eventsRoutes(
 
       let open = true;
       let heartbeat: NodeJS.Timeout | undefined;
+      let expiry: NodeJS.Timeout | undefined;
       const raw = reply.raw;
       const close = () => {
         if (!open) return;
         open = false;
         clearInterval(heartbeat);
+        clearTimeout(expiry);
         leave?.();
         raw.end();
       };
@@ -122,14 +127,19 @@ export function eventsRoutes(
       });
       raw.write(": connected\n\n");
 
-      const tokenIsLive = () =>
-        sql(db, "SELECT 1 FROM access_tokens WHERE id = ? AND revoked_at IS NULL").get(tokenId) !==
-        undefined;
-      // A signed-out token keeps no stream: checked at each heartbeat.
+      // A signed-out token's streams are ended at the sign-out; an expired one's at its expiry,
+      // looked up again then, as each use of the token moves it.
+      const endAtExpiry = () => {
+        const at = tokenExpiry(db, tokenId, tokens);
+        const left = at === null ? 0 : at - now().getTime();
+        if (left <= 0) close();
+        else expiry = setTimeout(endAtExpiry, Math.min(left, MAX_TIMER_MS));
+      };
       heartbeat = setInterval(() => {
-        if (!tokenIsLive()) close();
+        if (tokenExpiry(db, tokenId, tokens) === null) close();
         else raw.write(": heartbeat\n\n");
       }, settings.heartbeatMs);
+      endAtExpiry();
       request.raw.socket.once("close", close);
       raw.once("close", close);
     });
