@@ -335,28 +335,56 @@ describe("patients", () => {
     });
   }
 
-  it('refuses names with control characters or halves of characters under "name"', async () => {
+  it('refuses names with control, direction or invisible characters under "name"', async () => {
     const uuid = patientUuid();
     const before = server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid);
     const count = () => server.db.prepare("SELECT COUNT(*) AS n FROM patients").get();
     const patients = count();
-    for (const name of ["Ana\u0000Pop", "Ana\tPop", "Ana\u009bPop", "Ana \ud800", "\udc00Ana"]) {
+    const control = "The name may not hold control characters.";
+    const hidden = "The name may not hold direction controls or invisible spaces.";
+    const invisible = "The name must hold a visible character.";
+    const cases: [string, string][] = [
+      ["Ana\u0000Pop", control],
+      ["Ana\tPop", control],
+      ["Ana\u009bPop", control],
+      ["Ana \ud800", control],
+      ["\udc00Ana", control],
+      ["Ana\u202ePop", hidden],
+      ["\u202aAna Pop", hidden],
+      ["Ana\u2066Pop\u2069", hidden],
+      ["Ana\u2068Pop", hidden],
+      ["Ana\ufeffPop", hidden],
+      ["Ana\u200bPop", hidden],
+      ["\u200b", hidden],
+      ["\u200d", invisible],
+      ["\u3164\u3164", invisible],
+      ["\u2800", invisible],
+      ["\u00ad", invisible],
+      ["\u0301", invisible],
+      // Only blanks (and a byte order mark, a blank to trim): no name at all, as "   " is.
+      ["\u00a0\u2003\ufeff", "The name field is required"],
+    ];
+    for (const [name, message] of cases) {
       for (const [method, path] of [
         ["POST", "/patients"],
         ["PATCH", `/patients/${uuid}`],
       ] as const) {
         const { status, body } = await call<Failure>(path, { method, body: { name } });
-        assert.equal(status, 422, `${method} ${JSON.stringify(name)}`);
-        assert.deepEqual(body.errors.name, ["The name may not hold control characters."]);
+        const label = `${method} ${JSON.stringify(name)}`;
+        assert.equal(status, 422, label);
+        assert.deepEqual(body.errors.name, [message], label);
       }
     }
     assert.deepEqual(count(), patients);
     assert.deepEqual(server.db.prepare("SELECT * FROM patients WHERE uuid = ?").get(uuid), before);
-    const accented = await call<{ data: Patient }>("/patients", {
-      method: "POST",
-      body: { name: "Ștefan Țurcanu 👩‍⚕️" },
-    });
-    assert.equal(accented.status, 201);
+    for (const name of ["Ștefan Țurcanu 👩‍⚕️", "محمد علي", "Ana\u200dPop", "Zoë Ö"]) {
+      const created = await call<{ data: Patient }>("/patients", {
+        method: "POST",
+        body: { name },
+      });
+      assert.equal(created.status, 201, JSON.stringify(name));
+      assert.equal(created.body.data.name, name);
+    }
   });
 
   it("refuses changes from a user without edit_patient and changes nothing", async () => {

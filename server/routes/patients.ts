@@ -103,14 +103,27 @@ function optionalText(
 // name that is shown in lists, on cards and in notifications.
 const NOT_IN_NAMES =
   /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// Embeddings, overrides and isolates reorder what follows them ("Ana\u202ePop" shows "Ana poP"
+// and carries on into the text around it); zero-width spaces, word joiners and byte order marks
+// make two names that look the same differ. Joiners stay: emoji and some scripts need them.
+const HIDDEN_IN_NAMES = /[\u202a-\u202e\u2066-\u2069\u200b\u2060\ufeff]/;
+// Something that draws: not a blank, not a format or ignorable character (the Hangul fillers and
+// the blank braille pattern among them), not a mark without a letter to sit on.
+const VISIBLE = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{Z}\p{M}\u2800]/u;
 
 function readName(body: Body, validator: Validator): string | null | undefined {
   const name = optionalText(body, "name", MAX_NAME_LENGTH, validator);
-  if (name && NOT_IN_NAMES.test(name)) {
+  if (!name) return name;
+  if (NOT_IN_NAMES.test(name)) {
     validator.add("name", "The name may not hold control characters.");
-    return undefined;
+  } else if (HIDDEN_IN_NAMES.test(name)) {
+    validator.add("name", "The name may not hold direction controls or invisible spaces.");
+  } else if (!VISIBLE.test(name)) {
+    validator.add("name", "The name must hold a visible character.");
+  } else {
+    return name;
   }
-  return name;
+  return undefined;
 }
 
 function idList(
