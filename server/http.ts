@@ -31,11 +31,13 @@ export class Validator {
   private readonly errors: FieldErrors = {};
 
   add(field: string, message: string): void {
-    (this.errors[field] ??= []).push(message);
+    const messages = Object.hasOwn(this.errors, field) ? this.errors[field] : undefined;
+    if (messages) messages.push(message);
+    else this.errors[field] = [message];
   }
 
   has(field: string): boolean {
-    return field in this.errors;
+    return Object.hasOwn(this.errors, field);
   }
 
   check(): void {

@@ -58,10 +58,10 @@ export async function securityHeaders(): Promise<HeaderPair[]> {
     );
 }
 
-const CLIENT_ERRORS: Record<string, [number, string]> = {
-  ERR_HTTP_REQUEST_TIMEOUT: [408, "The request took too long to arrive."],
-  HPE_HEADER_OVERFLOW: [431, "The request headers are too large."],
-};
+const CLIENT_ERRORS = new Map<string, [number, string]>([
+  ["ERR_HTTP_REQUEST_TIMEOUT", [408, "The request took too long to arrive."]],
+  ["HPE_HEADER_OVERFLOW", [431, "The request headers are too large."]],
+]);
 
 /**
  * Fastify's `clientErrorHandler`: the answer to a request that never reached the app (too slow,
@@ -70,7 +70,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 export function clientErrorAnswer(headers: () => readonly HeaderPair[]) {
   return (error: NodeJS.ErrnoException, socket: Duplex): void => {
     if (error.code === "ECONNRESET" || socket.destroyed) return;
-    const [status, message] = CLIENT_ERRORS[error.code ?? ""] ?? [400, "Bad request."];
+    const [status, message] = CLIENT_ERRORS.get(error.code ?? "") ?? [400, "Bad request."];
     const body = JSON.stringify({ message });
     if (socket.writable) {
       socket.write(

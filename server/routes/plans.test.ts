@@ -210,11 +210,22 @@ describe("treatment plans", () => {
       "accepted_date_range[]=2025-02-01&accepted_date_range[]=2025-01-01",
     ],
     ["a date that does not exist", "paid_in_date_range[]=2025-02-30"],
+    // Members every object has are no status.
+    ...["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf"].flatMap(
+      (member): [string, string][] => [
+        [`the status "${member}"`, `statuses[]=${member}`],
+        [`the patient type "${member}"`, `patient_statuses[]=${member}`],
+      ],
+    ),
   ];
   for (const [what, query] of refusals) {
     it(`refuses ${what}`, async () => {
-      const { status } = await get(`/treatment-plans?${query}`);
+      const { status, body } = await get<{ errors?: Record<string, string[]> }>(
+        `/treatment-plans?${query}`,
+      );
       assert.equal(status, 422);
+      const field = query.slice(0, query.indexOf("["));
+      assert.ok(body.errors?.[field]?.[0], `no message under ${field}`);
     });
   }
 

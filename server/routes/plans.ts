@@ -53,7 +53,7 @@ export function plansRoutes(db: Db) {
 
       const statuses = listOf(query, "statuses", validator);
       const known = treatmentPlanStatuses(db);
-      if (statuses?.some((status) => !(status in known))) {
+      if (statuses?.some((status) => !Object.hasOwn(known, status))) {
         validator.add("statuses", "The selected statuses is invalid.");
       }
       const patientStatuses = listOf(query, "patient_statuses", validator);
