@@ -2,6 +2,7 @@
 // one origin. SIGTERM or SIGINT (a service manager, Ctrl-C) stops whichever step is running: the
 // server answers the requests in flight and closes its database before it exits.
 import { spawn } from "node:child_process";
+import { createServer } from "node:net";
 import { join } from "node:path";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -39,6 +40,28 @@ function run(args, { group = false, ipc = false } = {}) {
       resolve(code ?? (signal ? 1 : 0));
     });
   });
+}
+
+/**
+ * A busy port is told before the build, which takes a while and writes dist/; the server checks
+ * again (and says what is wrong with a value that is no port).
+ */
+function busyPort() {
+  const port = Number(process.env.PORT || "8080");
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", (error) => resolve(error.code === "EADDRINUSE" ? port : undefined));
+    probe.listen({ port, host: process.env.HOST || "127.0.0.1", exclusive: true }, () =>
+      probe.close(() => resolve(undefined)),
+    );
+  });
+}
+
+const busy = await busyPort();
+if (busy !== undefined) {
+  console.error(`Port ${busy} is in use: set PORT to another one`);
+  process.exit(1);
 }
 
 if (!process.argv.includes("--no-build")) {

@@ -187,6 +187,47 @@ describe("starting the back office", () => {
   });
 });
 
+describe("a port already in use", () => {
+  // Taken by another program (here, the test itself) on the address the server would use.
+  async function busyPort(): Promise<{ port: number; release: () => Promise<void> }> {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen({ port: 0, host: "127.0.0.1" }, resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    return { port, release: () => new Promise((resolve) => holder.close(() => resolve())) };
+  }
+
+  const commands: [string, string[]][] = [
+    ["server/main.ts", ["--import", "tsx", path.join("server", "main.ts")]],
+    ["scripts/start.mjs", [path.join("scripts", "start.mjs")]],
+  ];
+  for (const [name, args] of commands) {
+    it(`is told by ${name} in words, before anything is written`, async () => {
+      const { port, release } = await busyPort();
+      const parent = fs.mkdtempSync(path.join(os.tmpdir(), "molarix-busy-"));
+      const dataDir = path.join(parent, "data");
+      try {
+        const child = spawn(process.execPath, args, {
+          cwd: REPO_ROOT,
+          env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir },
+          stdio: ["ignore", "pipe", "pipe"],
+        });
+        let output = "";
+        child.stdout.on("data", (chunk) => (output += chunk));
+        child.stderr.on("data", (chunk) => (output += chunk));
+        const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+        const timer = setTimeout(() => child.kill("SIGKILL"), 30_000);
+        const code = await exited.finally(() => clearTimeout(timer));
+        assert.equal(code, 1, output);
+        assert.equal(output.trim(), `Port ${port} is in use: set PORT to another one`);
+        assert.ok(!fs.existsSync(dataDir), "the data folder was created");
+      } finally {
+        await release();
+        fs.rmSync(parent, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
 describe("stopping the back office", () => {
   const npmStart = ["npm", ["start", "--silent", "--", "--no-build"]] as const;
   const startScript = [process.execPath, ["scripts/start.mjs", "--no-build"]] as const;

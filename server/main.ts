@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import net from "node:net";
 import path from "node:path";
 
 import { buildServer } from "./app";
@@ -8,8 +9,36 @@ import { applyDemoPassword, DEMO_EMAIL, LIMITED_EMAIL, seedIfEmpty } from "./see
 import { readSettings, readUploadQuota, REPO_ROOT } from "./settings";
 import { DEFAULT_SIGN_IN_LIMITS } from "./signInLimits";
 
+/** Why the server cannot listen where it was told to, in the words of the setting to change. */
+function listenProblem(error: unknown, port: number, host: string): string | undefined {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === "EADDRINUSE") return `Port ${port} is in use: set PORT to another one`;
+  if (code === "EACCES") return `Port ${port} is not open to this user: set PORT to another one`;
+  if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND") {
+    return `${host} is no address of this machine: set HOST to another one`;
+  }
+  return undefined;
+}
+
+/**
+ * Holds the port until the server takes it, so that a busy one is told before the data folder is
+ * created or seeded, and nothing else takes it meanwhile. Port 0 (any free one) needs no hold.
+ */
+async function holdPort(port: number, host: string): Promise<() => Promise<void>> {
+  if (port === 0) return async () => undefined;
+  const probe = net.createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once("error", reject);
+    probe.listen({ port, host, exclusive: true }, () => resolve());
+  }).catch((error: unknown) => {
+    throw new Error(listenProblem(error, port, host) ?? String(error));
+  });
+  return () => new Promise<void>((resolve) => probe.close(() => resolve()));
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
+  const releasePort = await holdPort(settings.port, settings.host);
   const databaseFile = path.join(settings.dataDir, "molarix.sqlite");
   const db = openDatabase(databaseFile);
   migrate(db);
@@ -63,7 +92,13 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => shutDown("SIGTERM"));
   if (process.send) process.once("disconnect", () => shutDown("npm start has ended"));
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  await releasePort();
+  const address = await app
+    .listen({ port: settings.port, host: settings.host })
+    .catch((error: unknown) => {
+      const problem = listenProblem(error, settings.port, settings.host);
+      throw problem ? new Error(problem) : error;
+    });
   const password = settings.demoPasswordIsDefault
     ? `"${settings.demoPassword}" (the default of MOLARIX_DEMO_PASSWORD)`
     : "the value of MOLARIX_DEMO_PASSWORD";
