@@ -3,11 +3,15 @@
 // bounded time and count; then the calendar's yearly read alone. Each figure stands beside a
 // reference from the same run: the same clients on the cheapest signed-in read (the server's own
 // floor for a request), and that read alone.
+// Last, clients that ask for years of the agenda and never read them: the server's memory and
+// whether those connections are cut, beside the memory before them and a read alone meanwhile.
 // Run alone: `node --import tsx bench/load.ts` (LOAD_SECONDS, LOAD_CLIENTS change the run;
-// LOAD_BASE_URL=http://127.0.0.1:8080 loads a back office already running here instead).
+// LOAD_STALL_MS the server's RESPONSE_STALL_MS, 3000 here; LOAD_BASE_URL=http://127.0.0.1:8080
+// loads a back office already running here instead, without the slow readers).
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -26,8 +30,22 @@ const SEARCHES = ["ion", "maria", "pop", "ștefan", "rusu", "069", "an", "elena 
 
 interface Server {
   baseUrl: string;
+  /** The server's process when the run started it: its memory is read from /proc. */
+  pid?: number;
   stop: () => Promise<void>;
 }
+
+/** The server stops waiting for a client that takes nothing after this (RESPONSE_STALL_MS). */
+const STALL_MS = Number(process.env.LOAD_STALL_MS ?? 3000);
+/**
+ * Clients that never read, from an address of their own (below the per-address cap of 100), in
+ * two waves: the second, from another address, tells whether the first one's memory came back
+ * (reused: the allocator keeps freed pages, so the resident size alone does not shrink).
+ */
+const SLOW_READERS = 95;
+const SLOW_READER_ADDRESSES = ["127.0.0.3", "127.0.0.4"];
+/** Year agendas each of them asks for at once: more than the kernel's buffers for a socket. */
+const SLOW_READER_REQUESTS = 4;
 
 /** `server/main.ts` in its own process over a fresh DATA_DIR, as `npm run server` starts it. */
 async function startServer(): Promise<Server> {
@@ -41,6 +59,7 @@ async function startServer(): Promise<Server> {
       DATA_DIR: dataDir,
       MOLARIX_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
       LOG_LEVEL: "warn",
+      RESPONSE_STALL_MS: String(STALL_MS),
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -57,7 +76,7 @@ async function startServer(): Promise<Server> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-    if (match?.[1]) return { baseUrl: match[1], stop };
+    if (match?.[1]) return { baseUrl: match[1], pid: child.pid, stop };
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`the back office did not start:\n${output}`);
@@ -244,6 +263,129 @@ async function alone(url: string, headers: Record<string, string>, runs: number)
   return { median: percentile(times, 0.5), min: times[0] ?? NaN, first, bytes, status };
 }
 
+/** The resident memory of a process, in bytes (Linux). */
+function residentBytes(pid: number): number {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
+  return Number(match?.[1] ?? NaN) * 1024;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface SlowReaderFigures {
+  clients: number;
+  rssBefore: number;
+  rssWaiting: number;
+  rssAfter: number;
+  /** The same for the second wave. */
+  rssWaitingAgain: number;
+  rssAfterAgain: number;
+  /** Connections that were cut before their answers were all taken; and those still open. */
+  cut: number;
+  open: number;
+  /** A read alone while they wait, beside the same read before them. */
+  whileWaiting: number;
+  reference: number;
+  afterMs: number;
+}
+
+/**
+ * SLOW_READERS sockets each ask for SLOW_READER_REQUESTS year agendas (uncompressed) and read
+ * nothing. The memory is read before, while they wait, and STALL_MS + 2 s later; then they read
+ * what reaches them, which tells whether the server cut them.
+ */
+async function slowReaders(
+  server: Server,
+  url: string,
+  headers: Record<string, string>,
+  referenceUrl: string,
+): Promise<SlowReaderFigures | undefined> {
+  const { pid } = server;
+  if (pid === undefined) return undefined;
+  const { port, pathname, search } = new URL(url);
+  const auth = Object.entries(headers)
+    .filter(([name]) => name !== "Accept-Encoding")
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+  const requests = Array.from(
+    { length: SLOW_READER_REQUESTS },
+    (_, i) =>
+      `GET ${pathname}${search} HTTP/1.1\r\nHost: 127.0.0.1\r\n${auth}` +
+      (i === SLOW_READER_REQUESTS - 1 ? "Connection: close\r\n\r\n" : "\r\n"),
+  ).join("");
+  const reference = (await alone(referenceUrl, headers, 7)).median;
+  const rssBefore = residentBytes(pid);
+  // What a whole set of answers holds: one socket that reads everything tells.
+  const whole = await new Promise<number>((resolve) => {
+    const socket = net.connect({ host: "127.0.0.1", port: Number(port) });
+    let bytes = 0;
+    socket.on("data", (chunk: Buffer) => (bytes += chunk.length));
+    socket.once("connect", () => socket.write(requests));
+    socket.once("close", () => resolve(bytes));
+    socket.on("error", () => resolve(bytes));
+  });
+  const wave = async (localAddress: string) => {
+    const sockets = await Promise.all(
+      Array.from(
+        { length: SLOW_READERS },
+        () =>
+          new Promise<{ socket: net.Socket; bytes: () => number; closed: Promise<void> }>(
+            (resolve, reject) => {
+              const socket = net.connect({ host: "127.0.0.1", port: Number(port), localAddress });
+              let bytes = 0;
+              socket.on("data", (chunk: Buffer) => (bytes += chunk.length));
+              socket.on("error", () => undefined);
+              socket.pause();
+              const closed = new Promise<void>((done) => socket.once("close", () => done()));
+              socket.once("connect", () => {
+                socket.write(requests);
+                resolve({ socket, bytes: () => bytes, closed });
+              });
+              socket.once("error", reject);
+            },
+          ),
+      ),
+    );
+    const started = performance.now();
+    await sleep(1000);
+    const rssWaiting = residentBytes(pid);
+    const whileWaiting = (await alone(referenceUrl, headers, 7)).median;
+    await sleep(Math.max(0, STALL_MS + 2000 - (performance.now() - started)));
+    // Other clients go on meanwhile, as they would: their work is what lets the collector run.
+    await load(10, 2, () => referenceUrl, headers);
+    const rssAfter = residentBytes(pid);
+    const afterMs = performance.now() - started;
+    return { sockets, rssWaiting, rssAfter, whileWaiting, afterMs };
+  };
+  // The first wave is read (and counted) only after the second: until then, a server that never
+  // cuts still holds it.
+  const first = await wave(SLOW_READER_ADDRESSES[0]!);
+  const second = await wave(SLOW_READER_ADDRESSES[1]!);
+  let open = 0;
+  let cut = 0;
+  await Promise.all(
+    first.sockets.concat(second.sockets).map(async ({ socket, bytes, closed }) => {
+      socket.resume();
+      const ended = await Promise.race([closed.then(() => true), sleep(5000).then(() => false)]);
+      if (!ended) open += 1;
+      else if (bytes() < whole * 0.99) cut += 1;
+      socket.destroy();
+    }),
+  );
+  return {
+    clients: 2 * SLOW_READERS,
+    rssBefore,
+    rssWaiting: first.rssWaiting,
+    rssAfter: first.rssAfter,
+    rssWaitingAgain: second.rssWaiting,
+    rssAfterAgain: second.rssAfter,
+    cut,
+    open,
+    whileWaiting: first.whileWaiting,
+    reference,
+    afterMs: first.afterMs,
+  };
+}
+
 export interface LoadReport {
   clients: number;
   mixed: LoadFigures;
@@ -256,6 +398,7 @@ export interface LoadReport {
   single: { median: number; min: number };
   week: { median: number; bytes: number };
   search: { median: number; bytes: number };
+  slowReaders: SlowReaderFigures | undefined;
 }
 
 /** A back office already running on this machine (LOAD_BASE_URL), or one started for the run. */
@@ -304,6 +447,12 @@ export async function measureLoad(
     const single = await alone(countries, headers, 7);
     const week = await alone(agendaOf(today, addDays(today, 6), 0), headers, 7);
     const search = await alone(`${api}/patients?search=maria`, headers, 7);
+    const slow = await slowReaders(
+      server,
+      agendaOf(addDays(today, -190), addDays(today, 190), 0),
+      headers,
+      countries,
+    );
     return {
       clients,
       mixed,
@@ -314,6 +463,7 @@ export async function measureLoad(
       single,
       week,
       search,
+      slowReaders: slow,
     };
   } finally {
     await server.stop();
@@ -322,6 +472,7 @@ export async function measureLoad(
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 function line(figures: LoadFigures): string {
   const writes =
@@ -351,6 +502,15 @@ export async function printLoad(): Promise<void> {
   console.log(
     `    alone: this week's full agenda ${ms(report.week.median)} (${kb(report.week.bytes)}), a patient search ${ms(report.search.median)} (${kb(report.search.bytes)})`,
   );
+  const slow = report.slowReaders;
+  if (slow) {
+    console.log(
+      `  2 × ${SLOW_READERS} clients that never read ${SLOW_READER_REQUESTS} year agendas each (goal: all cut, memory reused): server RSS ${mb(slow.rssBefore)} before, ${mb(slow.rssWaiting)} while the first ones wait, ${mb(slow.rssAfter)} ${(slow.afterMs / 1000).toFixed(1)} s later; ${mb(slow.rssWaitingAgain)} and ${mb(slow.rssAfterAgain)} for the second ones; of all ${slow.clients}: ${slow.cut} cut, ${slow.open} still open, ${slow.clients - slow.cut - slow.open} took every answer once reading`,
+    );
+    console.log(
+      `    GET /api/countries alone while they wait: median ${ms(slow.whileWaiting)}; reference before them: ${ms(slow.reference)}`,
+    );
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
