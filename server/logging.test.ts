@@ -92,13 +92,12 @@ describe("the request log, read back", () => {
         const search = "Rusu Daniela";
         const users = await server.api(`/users?search=${encodeURIComponent(search)}`, { token });
         assert.equal(users.status, 200);
-        // A request's line is written just after its answer went out.
-        await new Promise((resolve) => setTimeout(resolve, 50));
-
-        const log = written.join("");
-        const lines = log.split("\n").filter((line) => line !== "");
-        const requests =
-          format === "json"
+        const requestLines = () => {
+          const lines = written
+            .join("")
+            .split("\n")
+            .filter((line) => line !== "");
+          return format === "json"
             ? lines
                 .map((line) => JSON.parse(line) as Record<string, unknown>)
                 .filter((line) => "status" in line)
@@ -106,13 +105,25 @@ describe("the request log, read back", () => {
             : lines
                 .filter((line) => /^[A-Z]+ \//.test(line))
                 .map((line) => /^(\S+ \S+ \d{3}) [\d.]+ ms$/.exec(line)?.[1] ?? `? ${line}`);
-        assert.deepEqual(requests, [
-          "POST /api/auth/login 200",
-          "POST /api/general/files 201",
-          `GET /api/documents/${HIDDEN_KEY}.png 200`,
-          `GET /api/documents/${HIDDEN_KEY}.png 404`,
-          "GET /api/users 200",
-        ]);
+        };
+        // A request's line is written just after its answer went out.
+        for (let wait = 0; requestLines().length < 5 && wait < 100; wait += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        const log = written.join("");
+        const lines = log.split("\n").filter((line) => line !== "");
+        const requests = requestLines();
+        // Each line is written as its answer finishes, which may come after the client has it.
+        assert.deepEqual(
+          requests.sort(),
+          [
+            "POST /api/auth/login 200",
+            "POST /api/general/files 201",
+            `GET /api/documents/${HIDDEN_KEY}.png 200`,
+            `GET /api/documents/${HIDDEN_KEY}.png 404`,
+            "GET /api/users 200",
+          ].sort(),
+        );
         if (format === "plain")
           assert.ok(
             lines.every((line) => !line.startsWith("{")),
