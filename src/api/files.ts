@@ -5,7 +5,10 @@ import { dataOf, isFileObject } from "@/types/guards";
 import { downloadFileName, resolveDocumentUrl, type UploadFile } from "@/utils/files";
 
 import { get, http, post, upload } from "./http";
+import { fetchPatient } from "./patients";
 import { checked, isSuccess, type HttpResult } from "./result";
+
+const DOCUMENTS_CHECK = "Check the patient's documents before adding it again.";
 
 /**
  * Uploads one document: the multipart parts "type", then "file" with its name and type. No time
@@ -19,14 +22,25 @@ export function uploadMedia(
   const form = new FormData();
   form.append("type", type);
   files.appendFile(form, "file", file);
-  return checked(upload<unknown>("/general/files", form, onProgress), dataOf(isFileObject));
+  return checked(
+    upload<unknown>("/general/files", form, onProgress, { check: DOCUMENTS_CHECK }),
+    dataOf(isFileObject),
+  );
 }
 
 /** Files uploaded documents with a patient; status 200 means attached. */
 export function attachMediaUuids(uuid: string, uids: string[]) {
-  return post<unknown>(`/patients/${encodeURIComponent(uuid)}/attach-files`, {
-    file_object_uids: uids,
-  });
+  return post<unknown>(
+    `/patients/${encodeURIComponent(uuid)}/attach-files`,
+    { file_object_uids: uids },
+    {
+      touches: {
+        check: DOCUMENTS_CHECK,
+        key: `patient ${uuid}`,
+        reload: () => fetchPatient(uuid),
+      },
+    },
+  );
 }
 
 /**

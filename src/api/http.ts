@@ -32,10 +32,10 @@ declare module "axios" {
  * whether the write was made; `check` tells the user what to look at before trying again.
  */
 export interface WriteTouches {
-  /** One reload per key is kept: two cut writes of the same day reload it once. */
-  key: string;
   check?: string;
-  reload: () => unknown;
+  reload?: () => unknown;
+  /** One reload per key waits (the write's path when none): two cut writes of a day reload it once. */
+  key?: string;
 }
 
 /** The config of a read by uuid whose record may have been deleted since its address was made. */
@@ -87,9 +87,15 @@ export function patch<T>(path: string, body?: unknown, config?: AxiosRequestConf
 }
 
 /** A multipart upload; uploads run without the time-out, however large the file. */
-export function upload<T>(path: string, form: FormData, onProgress?: (fraction: number) => void) {
+export function upload<T>(
+  path: string,
+  form: FormData,
+  onProgress?: (fraction: number) => void,
+  touches?: WriteTouches,
+) {
   return http.post<T>(path, form, {
     timeout: 0,
+    touches,
     headers: { "Content-Type": "multipart/form-data" },
     onUploadProgress: onProgress
       ? (event: AxiosProgressEvent) => {

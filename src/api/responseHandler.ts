@@ -141,7 +141,7 @@ function tellCutWrite(config: AxiosRequestConfig | undefined, quiet: boolean) {
   // Reads that fail with it are the same failure: they raise no alert of their own.
   unanswered.opens(UNANSWERED);
   if (!quiet) showAlert(CUT_WRITE_TITLE, cutWriteMessage(isOnline(), touches?.check));
-  if (touches) whenBackOnline(touches.key, touches.reload);
+  if (touches?.reload) whenBackOnline(touches.key ?? pathOf(config), touches.reload);
 }
 
 async function onFailure(failure: unknown): Promise<HttpFailure> {
