@@ -408,6 +408,11 @@ describe("failures told once and truthfully", () => {
       reloadsWhenBack: ["patient"],
     },
     {
+      name: "a write that saves nothing (a sign-in) unanswered is told as a read is",
+      run: () => post("/slow", {}),
+      alerts: [{ title: "error request", message: "Timeout server error" }],
+    },
+    {
       name: "a quiet write refused offline raises nothing",
       offline: true,
       run: () => post("/account/fcm-token", {}, { quiet: true }),

@@ -12,7 +12,7 @@ import { myUserSet } from "@/store/user";
 import { isConfigs, isSignedInUser } from "@/types/guards";
 import { isRecord } from "@/utils/records";
 
-import { isOnline, isRead, OFFLINE_MESSAGE, offlineRefusal, whenBackOnline } from "./connection";
+import { isOnline, OFFLINE_MESSAGE, offlineRefusal, whenBackOnline } from "./connection";
 import { FAILURE_GROUP_MS, makeFailureGroups } from "./failureGroups";
 import { http, setTransportDefaults } from "./http";
 import { PATH_CONFIGS, PATH_LOGIN, PATH_LOGOUT, PATH_ME } from "./paths";
@@ -186,7 +186,8 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
     debugLog(error.message, response.data?.message, response.data?.errors);
   } else if (error.request) {
     debugLog("error request", { method: error.config?.method, url: path, code: error.code });
-    if (!isRead(error.config?.method)) {
+    // A write that saves something names what it touches; sign-in and the like are told as reads.
+    if (error.config?.touches) {
       tellCutWrite(error.config, quiet);
     } else if (unanswered.opens(UNANSWERED) && isOnline() && !quiet) {
       // A connection lost on the way is the banner's to tell, not an alert per request.
