@@ -32,11 +32,13 @@ async function dismissAlerts(page: Page, forMs: number): Promise<string[]> {
   const dialog = page.getByRole("alertdialog");
   while (Date.now() < until) {
     if (await dialog.isVisible()) {
-      seen.push(
-        `${await dialog.getByTestId("alert-title").innerText()}: ${await dialog.getByTestId("alert-message").innerText()}`,
-      );
+      const title = await dialog.getByTestId("alert-title").innerText();
+      const message = await dialog.getByTestId("alert-message").innerText();
+      seen.push(`${title}: ${message}`);
+      // Each alert is drawn afresh: the next one, even an identical one, is another element.
+      const card = await dialog.elementHandle();
       await dialog.getByRole("button", { name: "OK" }).click();
-      await dialog.waitFor({ state: "hidden" });
+      await page.waitForFunction((node) => !node?.isConnected, card, { timeout: 5_000 });
     }
     await page.waitForTimeout(100);
   }
