@@ -3,7 +3,7 @@ import { store } from "@/store/store";
 import { dataOf, isAgendaMap, isAppointment } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
-import { get, NOT_FOUND_IS_ANSWER, post } from "./http";
+import { get, NOT_FOUND_IS_ANSWER, post, type WriteTouches } from "./http";
 import { checkAnswer, checked, isSuccess } from "./result";
 
 export interface AgendaRequestOptions {
@@ -51,5 +51,20 @@ export function fetchAppointment(uuid: string) {
  * because of what it echoes back.
  */
 export function createAppointment(body: Record<string, unknown>) {
-  return post<unknown>("appointments", body);
+  return post<unknown>("appointments", body, { touches: bookingTouches(body) });
+}
+
+const dayOf = (value: unknown) =>
+  typeof value === "string" && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : undefined;
+
+/** A booking cut on its way: its days are asked for again, as after a booking that was made. */
+function bookingTouches(body: Record<string, unknown>): WriteTouches | undefined {
+  const from = dayOf(body.date_start);
+  if (!from) return undefined;
+  const to = dayOf(body.date_end) ?? from;
+  return {
+    key: `agenda ${from} ${to}`,
+    check: "Check the day before booking again.",
+    reload: () => fetchAppointmentsAndWorkDays({ date_from: from, date_to: to, simple: 0 }),
+  };
 }

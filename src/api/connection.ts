@@ -63,6 +63,7 @@ export function forgetLoadedAt() {
   if (pendingWrite !== undefined) clearTimeout(pendingWrite);
   pendingWrite = undefined;
   keyValueStorage.removeItem(LOADED_AT_KEY).catch(() => {});
+  forgetWaitingForConnection();
   tell();
 }
 
@@ -86,12 +87,52 @@ export function onReconnect(listener: () => void): () => void {
   });
 }
 
+// Tasks waiting for the connection, by key: a later task of a key replaces the earlier one.
+const waitingForConnection = new Map<string, () => unknown>();
+let stopWaiting: (() => void) | undefined;
+
+function runWaiting() {
+  const tasks = [...waitingForConnection.values()];
+  waitingForConnection.clear();
+  stopWaiting?.();
+  stopWaiting = undefined;
+  for (const task of tasks) {
+    try {
+      Promise.resolve(task()).catch((error) => debugLog("back online", error));
+    } catch (error) {
+      debugLog("back online", error);
+    }
+  }
+}
+
+/**
+ * Runs `task` once the device is online: at once when it is, else when it comes back. Used for
+ * what a cut write touched and for the app's own background writes, which are tried again then.
+ */
+export function whenBackOnline(key: string, task: () => unknown): void {
+  waitingForConnection.set(key, task);
+  if (network.isOnline()) {
+    runWaiting();
+    return;
+  }
+  stopWaiting ??= onReconnect(runWaiting);
+}
+
+/** Forgotten at sign-out: nothing of one user's is reloaded or sent for the next. */
+export function forgetWaitingForConnection() {
+  waitingForConnection.clear();
+  stopWaiting?.();
+  stopWaiting = undefined;
+}
+
 const READS = new Set(["get", "head", "options"]);
+
+export const isRead = (method: string | undefined) => READS.has((method ?? "get").toLowerCase());
 
 /** Whether a failure is a request refused offline, and whether it was a write. */
 export function offlineRefusal(failure: unknown): "read" | "write" | undefined {
   if (!isFailure(failure) || failure.code !== ERR_OFFLINE) return undefined;
-  return READS.has((failure.config?.method ?? "get").toLowerCase()) ? "read" : "write";
+  return isRead(failure.config?.method) ? "read" : "write";
 }
 
 // Offline, nothing is sent: a write is refused at once (a queue of writes could book over what

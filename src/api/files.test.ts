@@ -194,25 +194,60 @@ describe("downloadFile", () => {
 describe("downloadAndOpenFile", () => {
   beforeEach(() => routes.set("GET /d/k.pdf", answer(200, Buffer.from("%PDF-1.7"))));
 
-  it("hands the downloaded copy to the viewer", async () => {
-    await downloadAndOpenFile(`${origin}/d/k.pdf`, "k.pdf");
+  it("hands the downloaded copy to the viewer, and has nothing to tell", async () => {
+    await expect(downloadAndOpenFile(`${origin}/d/k.pdf`, "k.pdf")).resolves.toBeUndefined();
     expect(mockedFiles.open).toHaveBeenCalledWith("/tmp/molarix/k.pdf");
   });
 
-  it.each([
+  it.each<[string, () => unknown, string, string]>([
     [
       "the viewer fails",
-      "can't open file",
       () => mockedFiles.open.mockRejectedValueOnce(new Error("x")),
+      "/d/k.pdf",
+      "no viewer could show it",
     ],
     [
       "the write fails",
-      "can't download file",
       () => mockedFiles.writeFile.mockRejectedValueOnce(new Error("x")),
+      "/d/k.pdf",
+      "it could not be kept on this device",
     ],
-  ])("logs when %s, and raises nothing", async (_, line, arrange) => {
+    ["the document is gone", () => {}, "/gone.pdf", "it is no longer on the server (error 404)"],
+    [
+      "access is refused",
+      () => routes.set("GET /locked.pdf", answer(403, "{}")),
+      "/locked.pdf",
+      "access to it was refused (error 403)",
+    ],
+    [
+      "the server fails",
+      () => routes.set("GET /broken.pdf", answer(500, '{"message":"boom"}')),
+      "/broken.pdf",
+      "the server failed to send it (error 500)",
+    ],
+    [
+      "the answer is empty",
+      () => routes.set("GET /empty.pdf", answer(200, "", "application/pdf")),
+      "/empty.pdf",
+      "the server sent an empty file",
+    ],
+    [
+      "the server cannot be reached",
+      () => routes.set("GET /cut.pdf", (req) => req.socket.destroy()),
+      "/cut.pdf",
+      "the server could not be reached",
+    ],
+  ])("says why when %s, and the frame raises no alert", async (_, arrange, path, why) => {
     arrange();
-    await expect(downloadAndOpenFile(`${origin}/d/k.pdf`, "k.pdf")).resolves.toBeUndefined();
-    expect(logLines).toContain(line);
+    await expect(downloadAndOpenFile(`${origin}${path}`, "k.pdf")).resolves.toEqual({ why });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(mockAlerts).toEqual([]);
+    expect(seen.filter((entry) => entry.url === "/api/auth/logout")).toHaveLength(0);
+  });
+
+  it("names an address it refuses", async () => {
+    await expect(downloadAndOpenFile("javascript:alert(1)", "x.pdf")).resolves.toEqual({
+      why: "its address is not one this app opens",
+    });
   });
 });

@@ -17,7 +17,25 @@ declare module "axios" {
      * ended: the frame neither signs out nor alerts, and the caller tells the user.
      */
     notFoundIsAnswer?: boolean;
+    /**
+     * The caller tells the user of this request's failure, or nobody need be told (a background
+     * write of the app itself): the frame writes the debug log and raises no alert.
+     */
+    quiet?: boolean;
+    /** What a write changes, for when it is cut after it left and its outcome is unknown. */
+    touches?: WriteTouches;
   }
+}
+
+/**
+ * What a write touched: `reload` asks for it again once the connection is back, so the user sees
+ * whether the write was made; `check` tells the user what to look at before trying again.
+ */
+export interface WriteTouches {
+  check?: string;
+  reload?: () => unknown;
+  /** One reload per key waits (the write's path when none): two cut writes of a day reload it once. */
+  key?: string;
 }
 
 /** The config of a read by uuid whose record may have been deleted since its address was made. */
@@ -69,9 +87,15 @@ export function patch<T>(path: string, body?: unknown, config?: AxiosRequestConf
 }
 
 /** A multipart upload; uploads run without the time-out, however large the file. */
-export function upload<T>(path: string, form: FormData, onProgress?: (fraction: number) => void) {
+export function upload<T>(
+  path: string,
+  form: FormData,
+  onProgress?: (fraction: number) => void,
+  touches?: WriteTouches,
+) {
   return http.post<T>(path, form, {
     timeout: 0,
+    touches,
     headers: { "Content-Type": "multipart/form-data" },
     onUploadProgress: onProgress
       ? (event: AxiosProgressEvent) => {

@@ -13,6 +13,7 @@ import {
 } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
+import { isOnline, whenBackOnline } from "./connection";
 import { get, post } from "./http";
 import { checked, isFailure, isSuccess, type HttpResult } from "./result";
 import { updateFcmToken } from "./users";
@@ -54,8 +55,9 @@ export async function fetchNotificationsCounts(withList = true) {
   return result;
 }
 
+/** Done by the app as the list opens: a failure is not the user's to hear of. */
 export function readNotifications() {
-  return post<unknown>("/account/notifications/read");
+  return post<unknown>("/account/notifications/read", undefined, { quiet: true });
 }
 
 /**
@@ -95,17 +97,27 @@ export async function openNotifications(): Promise<
   };
 }
 
-/** Registers this device's push token with the server; failures are only logged. */
+/**
+ * Registers this device's push token with the server; failures are only logged. One that found
+ * no connection is tried again when it is back (and at the next entry in any case).
+ */
 export async function getFCMToken() {
   try {
     const token = await push.getToken();
     if (!token) throw new Error("no push token");
     const uuid = await device.getUniqueId();
-    await updateFcmToken({ fcm_token: token, uuid });
+    const result = await updateFcmToken({ fcm_token: token, uuid });
+    if (isFailure(result)) {
+      debugLog("some error with FCM token", result.message);
+      // Only for want of a connection: a back office that is down is tried at the next entry.
+      if (!result.response && !isOnline()) whenBackOnline(PUSH_TOKEN_RETRY, getFCMToken);
+    }
   } catch (error) {
     debugLog("some error with FCM token", error);
   }
 }
+
+const PUSH_TOKEN_RETRY = "push token";
 
 export async function requestUserPermission() {
   const permission = await push.requestPermission();

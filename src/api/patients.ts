@@ -61,7 +61,9 @@ export async function fetchPatient(uuid: string, target?: string) {
 
 /** A new patient from a name alone; callers take 200 or 201 with `data` as the new record. */
 export function createPatient(name: string) {
-  return checked(post<unknown>("/patients", { name }), dataOf(isPatient));
+  // Nothing is known of the new patient to reload: the user is told where to look.
+  const touches = { check: "Search for the patient before adding them again." };
+  return checked(post<unknown>("/patients", { name }, { touches }), dataOf(isPatient));
 }
 
 /**
@@ -69,5 +71,7 @@ export function createPatient(name: string) {
  * the status alone, so an update the back office took is never failed for what it echoes back.
  */
 export function updatePatient(uuid: string, changes: Partial<Patient>) {
-  return patch<unknown>(`/patients/${encodeURIComponent(uuid)}`, changes);
+  return patch<unknown>(`/patients/${encodeURIComponent(uuid)}`, changes, {
+    touches: { key: `patient ${uuid}`, reload: () => fetchPatient(uuid) },
+  });
 }

@@ -5,15 +5,18 @@ import { setDebugLogSink } from "@/platform/debugLog";
 import { myUserSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
+import { setOnline } from "@/testing/networkMock";
 
 import { fetchAppointment } from "./appointments";
 import { login } from "./auth";
-import { get, http } from "./http";
+import { get, http, post, type WriteTouches } from "./http";
 import { fetchPatient } from "./patients";
 import { configureHttpClient } from "./responseHandler";
 import { failureStatus, isFailure, isSuccess } from "./result";
 import { chooseOrganization, signOut } from "./session";
 import { fetchMe } from "./users";
+
+jest.mock("@/platform/network", () => jest.requireActual("@/testing/networkMock").networkMock);
 
 const mockCredentials = new Map<string, { username: string; password: string }>();
 // How long the secure storage takes to answer a read; 0 but where a test needs it slow.
@@ -342,6 +345,115 @@ describe("the failure path", () => {
       email: ["These credentials do not match our records."],
     });
     expect(mockAlerts).toEqual([]);
+  });
+});
+
+describe("failures told once and truthfully", () => {
+  const OK = [{ text: "OK" }];
+  const reloads: string[] = [];
+  const touches = (key: string, check?: string): WriteTouches => ({
+    key,
+    check,
+    reload: () => reloads.push(key),
+  });
+
+  beforeEach(() => {
+    setOnline(true);
+    reloads.length = 0;
+    routes.set("GET /slow", () => {});
+    routes.set("POST /slow", () => {});
+    // The connection drops once the write has arrived: the server may well have made it.
+    routes.set("POST /cut", (req) => {
+      setOnline(false);
+      req.socket.destroy();
+    });
+  });
+  afterEach(() => setOnline(true));
+
+  it.each([
+    {
+      name: "reads unanswered together raise one alert",
+      run: () => Promise.all([get("/slow"), get("/slow"), get("/slow")]),
+      alerts: [{ title: "error request", message: "Timeout server error" }],
+    },
+    {
+      name: "a write refused offline says nothing was sent, and reloads nothing",
+      offline: true,
+      run: () => post("/appointments", {}, { touches: touches("day") }),
+      alerts: [{ title: "Offline", message: "You are offline. Nothing was sent." }],
+      reloadsWhenBack: [],
+    },
+    {
+      name: "a write cut after it left says the result is unknown and what to check",
+      run: () =>
+        post("/cut", {}, { touches: touches("day", "Check the day before booking again.") }),
+      alerts: [
+        {
+          title: "Result unknown",
+          message: "The connection was lost while saving. Check the day before booking again.",
+        },
+      ],
+      reloadsWhenBack: ["day"],
+    },
+    {
+      name: "a write unanswered online says so; the reads that failed with it add nothing",
+      run: () => Promise.all([post("/slow", {}, { touches: touches("patient") }), get("/slow")]),
+      alerts: [
+        {
+          title: "Result unknown",
+          message:
+            "The server did not answer while saving. Check whether it was saved before trying again.",
+        },
+      ],
+      reloadsWhenBack: ["patient"],
+    },
+    {
+      name: "a write that saves nothing (a sign-in) unanswered is told as a read is",
+      run: () => post("/slow", {}),
+      alerts: [{ title: "error request", message: "Timeout server error" }],
+    },
+    {
+      name: "a quiet write refused offline raises nothing",
+      offline: true,
+      run: () => post("/account/fcm-token", {}, { quiet: true }),
+      alerts: [],
+    },
+    {
+      name: "a quiet read unanswered raises nothing",
+      run: () => get("/slow", {}, undefined, { quiet: true }),
+      alerts: [],
+    },
+  ])("$name", async ({ offline, run, alerts, reloadsWhenBack }) => {
+    if (offline) setOnline(false);
+    const results = [await run()].flat();
+    await settle();
+    expect(results.every((result) => isFailure(result))).toBe(true);
+    expect(mockAlerts).toEqual(
+      alerts.map((alert) => ({ ...alert, buttons: OK, cancelable: false })),
+    );
+    if (reloadsWhenBack) {
+      setOnline(true);
+      await settle();
+      expect(reloads).toEqual(reloadsWhenBack);
+      // Once: a later reconnect reloads nothing more.
+      setOnline(false);
+      setOnline(true);
+      await settle();
+      expect(reloads).toEqual(reloadsWhenBack);
+    }
+  });
+
+  it("reloads what two cut writes of one day touched once, when the connection is back", async () => {
+    await Promise.all([
+      post("/cut", {}, { touches: touches("day") }),
+      post("/cut", {}, { touches: touches("day") }),
+    ]);
+    await settle();
+    expect(reloads).toEqual([]);
+    expect(mockAlerts).toHaveLength(2);
+    setOnline(true);
+    await settle();
+    expect(reloads).toEqual(["day"]);
   });
 });
 

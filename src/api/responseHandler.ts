@@ -12,10 +12,17 @@ import { myUserSet } from "@/store/user";
 import { isConfigs, isSignedInUser } from "@/types/guards";
 import { isRecord } from "@/utils/records";
 
-import { isOnline, OFFLINE_MESSAGE, offlineRefusal } from "./connection";
+import { isOnline, OFFLINE_MESSAGE, offlineRefusal, whenBackOnline } from "./connection";
+import { FAILURE_GROUP_MS, makeFailureGroups } from "./failureGroups";
 import { http, setTransportDefaults } from "./http";
 import { PATH_CONFIGS, PATH_LOGIN, PATH_LOGOUT, PATH_ME } from "./paths";
-import { isFailure, isSuccess, type HttpFailure, type HttpResult } from "./result";
+import {
+  forgetUnreadableAnswers,
+  isFailure,
+  isSuccess,
+  type HttpFailure,
+  type HttpResult,
+} from "./result";
 import {
   applyOrganization,
   applyToken,
@@ -32,6 +39,23 @@ const ALERTED_STATUSES = [403, 404, 429, 500];
 
 // Set while a sign-out that the frame started is under way, so a burst of 401s starts one.
 let signOutGuard = false;
+
+// Requests that go unanswered together (a start with the back office down) are told once.
+const unanswered = makeFailureGroups(FAILURE_GROUP_MS);
+const UNANSWERED = "error request";
+
+/** The title of a write that left but got no answer: it may or may not have been made. */
+export const CUT_WRITE_TITLE = "Result unknown";
+/** What the user is asked to check after a cut write that names nothing of its own. */
+export const CUT_WRITE_CHECK = "Check whether it was saved before trying again.";
+
+/** Why a write's outcome is unknown, then what to check before trying it again. */
+export function cutWriteMessage(online: boolean, check: string = CUT_WRITE_CHECK): string {
+  const cause = online
+    ? "The server did not answer while saving."
+    : "The connection was lost while saving.";
+  return `${cause} ${check}`;
+}
 
 const pathOf = (config: AxiosRequestConfig | undefined) => config?.url ?? "";
 
@@ -108,18 +132,36 @@ function startGuardedSignOut() {
     });
 }
 
+/**
+ * A write that left and got no answer: the server may have made it. The user is told so, and what
+ * it touched is asked for again once the connection is back, so its fate shows on the screen.
+ */
+function tellCutWrite(config: AxiosRequestConfig | undefined, quiet: boolean) {
+  const touches = config?.touches;
+  // Reads that fail with it are the same failure: they raise no alert of their own.
+  unanswered.opens(UNANSWERED);
+  if (!quiet) showAlert(CUT_WRITE_TITLE, cutWriteMessage(isOnline(), touches?.check));
+  if (touches?.reload) whenBackOnline(touches.key ?? pathOf(config), touches.reload);
+}
+
 async function onFailure(failure: unknown): Promise<HttpFailure> {
   const error: HttpFailure = isFailure(failure)
     ? failure
     : new AxiosError(failure instanceof Error ? failure.message : String(failure));
   const path = pathOf(error.config);
   const response = error.response;
+  const quiet = error.config?.quiet === true;
 
   const refused = offlineRefusal(error);
   if (refused) {
     // Reads offline fail quietly (the banner says why); a write is told, as nothing was sent.
     debugLog("offline", error.config?.method, path);
-    if (refused === "write") showAlert("Offline", OFFLINE_MESSAGE);
+    if (refused === "write" && !quiet) showAlert("Offline", OFFLINE_MESSAGE);
+    return error;
+  }
+  if (error.code === AxiosError.ERR_CANCELED) {
+    // Called off by its own caller, who no longer wants the answer.
+    debugLog("cancelled", error.config?.method, path);
     return error;
   }
 
@@ -135,7 +177,7 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
     ) {
       startGuardedSignOut();
     }
-    if (ALERTED_STATUSES.includes(status) && !recordGone) {
+    if (ALERTED_STATUSES.includes(status) && !recordGone && !quiet) {
       const body: unknown = response.data;
       const bodyMessage = isRecord(body) && typeof body.message === "string" ? body.message : "";
       showAlert(`error ${status}`, `${error.message ?? ""}\n${bodyMessage}`);
@@ -144,11 +186,16 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
     debugLog(error.message, response.data?.message, response.data?.errors);
   } else if (error.request) {
     debugLog("error request", { method: error.config?.method, url: path, code: error.code });
-    // A connection lost on the way is the banner's to tell, not an alert per request.
-    if (isOnline()) showAlert("error request", "Timeout server error");
+    // A write that saves something names what it touches; sign-in and the like are told as reads.
+    if (error.config?.touches) {
+      tellCutWrite(error.config, quiet);
+    } else if (unanswered.opens(UNANSWERED) && isOnline() && !quiet) {
+      // A connection lost on the way is the banner's to tell, not an alert per request.
+      showAlert(UNANSWERED, "Timeout server error");
+    }
   } else {
     debugLog("Error", error.message);
-    showAlert("Error", error.message || "Something went wrong, please try again later");
+    if (!quiet) showAlert("Error", error.message || "Something went wrong, please try again later");
   }
   return error;
 }
@@ -168,6 +215,8 @@ export interface ClientOptions {
 /** Sets the client up; the token is read from secure storage without waiting for it. */
 export function configureHttpClient(options: ClientOptions = {}) {
   signOutGuard = false;
+  unanswered.reset();
+  forgetUnreadableAnswers();
   restoreToken().catch(() => undefined);
   setTransportDefaults({
     baseURL: options.baseURL ?? settings.apiBaseUrl,

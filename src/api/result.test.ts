@@ -6,6 +6,7 @@ import { dataOf, isUser } from "@/types/guards";
 import {
   checkAnswer,
   failureStatus,
+  forgetUnreadableAnswers,
   isFailure,
   isSuccess,
   UNREADABLE_ANSWER,
@@ -24,7 +25,10 @@ const answer = (status: number, data: unknown): HttpResult =>
   ({ status, data, statusText: "", headers: {}, config }) as HttpResult;
 const isUserAnswer = dataOf(isUser);
 
-beforeEach(() => jest.mocked(alert.alert).mockClear());
+beforeEach(() => {
+  jest.mocked(alert.alert).mockClear();
+  forgetUnreadableAnswers();
+});
 
 describe("checkAnswer", () => {
   it.each<[string, number, unknown]>([
@@ -51,6 +55,23 @@ describe("checkAnswer", () => {
     expect(jest.mocked(alert.alert).mock.calls).toEqual([
       ["Error", "The server's answer could not be read", [{ text: "OK" }], { cancelable: false }],
     ]);
+  });
+
+  it("tells a request that keeps answering unreadably once, and again after it read well", () => {
+    const told = () => jest.mocked(alert.alert).mock.calls.length;
+    const other = { ...answer(200, {}), config: { ...config, url: "/users/u-8" } } as HttpResult;
+    const steps: [HttpResult, number][] = [
+      [answer(200, {}), 1],
+      [answer(200, {}), 1],
+      [other, 2],
+      [answer(200, { data: { id: 7 } }), 2],
+      [answer(200, {}), 3],
+    ];
+    const seen = steps.map(([result]) => {
+      checkAnswer(result, isUserAnswer);
+      return told();
+    });
+    expect(seen).toEqual(steps.map(([, count]) => count));
   });
 
   it("takes a body nested past what the stack can walk as unreadable, without raising", () => {

@@ -50,9 +50,21 @@ function fits<T>(guard: Guard<T>, body: unknown): body is T {
   }
 }
 
+// The requests whose last answer could not be read: a read that keeps failing its check (each
+// time its screen is visited) is told once, and again only after it has read well in between.
+const unreadableRequests = new Set<string>();
+const requestKey = (response: HttpResponse<unknown>) =>
+  `${response.config?.method ?? "get"} ${response.config?.url ?? ""}`;
+
+/** Each request's next unreadable answer is told again (a new start, a test). */
+export function forgetUnreadableAnswers() {
+  unreadableRequests.clear();
+}
+
 /**
  * The one shape check of a request's answer: a 2xx answer whose body fails the guard becomes a
- * failure, told as the frame tells a failure without an answer (debug log, alert "Error"). Other
+ * failure, told as the frame tells a failure without an answer (debug log, alert "Error"; once
+ * while the same request keeps answering so). Other
  * answers pass unchanged: failures, and statuses a request takes as answers of their own (their
  * callers test the status before they read the body).
  */
@@ -60,9 +72,16 @@ export function checkAnswer<T>(result: HttpResult<unknown>, guard: Guard<T>): Ht
   if (isFailure(result) || result.status < 200 || result.status >= 300) {
     return result as HttpResult<T>;
   }
-  if (fits(guard, result.data)) return result as HttpResponse<T>;
+  const key = requestKey(result);
+  if (fits(guard, result.data)) {
+    unreadableRequests.delete(key);
+    return result as HttpResponse<T>;
+  }
   debugLog("Error", UNREADABLE_ANSWER, result.config?.url ?? "", result.status);
-  alert.alert("Error", UNREADABLE_ANSWER, [{ text: "OK" }], { cancelable: false });
+  if (!unreadableRequests.has(key)) {
+    unreadableRequests.add(key);
+    alert.alert("Error", UNREADABLE_ANSWER, [{ text: "OK" }], { cancelable: false });
+  }
   return unreadableAnswer(result);
 }
 

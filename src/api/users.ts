@@ -26,6 +26,11 @@ export function fetchUsersGroups(params?: QueryParams) {
   );
 }
 
+/** The app's own background write: the user never asked for it, so its failure is never told. */
 export function updateFcmToken(record: { fcm_token: string; uuid: string }) {
-  return post<unknown>("account/fcm-token", { fcm_token: record.fcm_token, uuid: record.uuid });
+  return post<unknown>(
+    "account/fcm-token",
+    { fcm_token: record.fcm_token, uuid: record.uuid },
+    { quiet: true },
+  );
 }

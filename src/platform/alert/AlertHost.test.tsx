@@ -71,4 +71,67 @@ describe("AlertHost", () => {
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
+
+  it.each([
+    {
+      name: "the same alert three times, while the first is shown",
+      raised: [
+        ["error request", "Timeout server error"],
+        ["error request", "Timeout server error"],
+        ["error request", "Timeout server error"],
+      ],
+      seen: [["error request", "Timeout server error"]],
+    },
+    {
+      name: "one identical to a queued one, not the shown one",
+      raised: [
+        ["error 500", "Request failed\n"],
+        ["Offline", "You are offline. Nothing was sent."],
+        ["Offline", "You are offline. Nothing was sent."],
+      ],
+      seen: [
+        ["error 500", "Request failed\n"],
+        ["Offline", "You are offline. Nothing was sent."],
+      ],
+    },
+    {
+      name: "same title, another message",
+      raised: [
+        ["error 403", "Forbidden"],
+        ["error 403", "Forbidden organization."],
+      ],
+      seen: [
+        ["error 403", "Forbidden"],
+        ["error 403", "Forbidden organization."],
+      ],
+    },
+    {
+      name: "same message, another title",
+      raised: [
+        ["Error", "Something went wrong"],
+        ["Failure", "Something went wrong"],
+      ],
+      seen: [
+        ["Error", "Something went wrong"],
+        ["Failure", "Something went wrong"],
+      ],
+    },
+  ])("merges an identical alert into the one shown or queued: $name", ({ raised, seen }) => {
+    render(<AlertHost />);
+    act(() => raised.forEach(([title, message]) => alert(title!, message)));
+    const dismissed: (string | undefined)[][] = [];
+    while (screen.queryByRole("alertdialog")) {
+      dismissed.push([shown().title, shown().message]);
+      fireEvent.press(screen.getByRole("button", { name: "OK" }));
+    }
+    expect(dismissed).toEqual(seen);
+  });
+
+  it("shows an alert again once the identical one was dismissed", () => {
+    render(<AlertHost />);
+    act(() => alert("error request", "Timeout server error"));
+    fireEvent.press(screen.getByRole("button", { name: "OK" }));
+    act(() => alert("error request", "Timeout server error"));
+    expect(shown()).toEqual({ title: "error request", message: "Timeout server error" });
+  });
 });

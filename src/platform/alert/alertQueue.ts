@@ -10,6 +10,15 @@ export interface QueuedAlert {
 
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: "OK" }];
 
+/**
+ * Whether two alerts say the same thing. One failure told by several requests, or a read that
+ * fails again while its alert is still up, is one alert to dismiss, not a stack of them.
+ */
+export const sameAlert = (
+  a: Pick<QueuedAlert, "title" | "message">,
+  b: Pick<QueuedAlert, "title" | "message">,
+) => a.title === b.title && (a.message ?? "") === (b.message ?? "");
+
 let queue: readonly QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -21,7 +30,9 @@ const publish = (next: readonly QueuedAlert[]) => {
 
 /** Alerts waiting to be shown, oldest first; the dialog host shows the first one. */
 export const alertQueue = {
+  /** Queues the alert, unless one saying the same is shown or queued: that one stands for both. */
   push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    if (queue.some((entry) => sameAlert(entry, { title, message }))) return;
     const entry: QueuedAlert = {
       id: nextId++,
       title,

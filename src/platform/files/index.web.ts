@@ -34,10 +34,18 @@ function saveAsDownload(blob: Blob, name: string) {
 
 const TAB_REFUSED = "The browser refused a new tab: the document was saved as a download";
 
-/** A tab opened by a press, waiting for the document that press asked for. */
+/**
+ * How long a press waits for its document before it opens the tab that will show it. A document
+ * that comes (or fails) sooner opens its tab then, or none: no tab opens only to close again. A
+ * browser still lets a press open a tab this long after it (Safari's allowance is the shortest).
+ */
+const TAB_WAIT_MS = 700;
+
+/** A press waiting for the document it asked for; its tab, once the wait made one needed. */
 interface WaitingTab {
   tab: Window | null;
   settled: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** Oldest first: downloads mostly end in the order they were asked for. */
@@ -82,7 +90,10 @@ const files: FilesFacility = {
 
   async open(path) {
     const prepared = waiting.shift();
-    if (prepared) prepared.settled = true;
+    if (prepared) {
+      prepared.settled = true;
+      clearTimeout(prepared.timer);
+    }
     const blob = blobAt(path);
     const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
     const type = viewableType(head);
@@ -93,14 +104,20 @@ const files: FilesFacility = {
       saveAsDownload(blob, name);
       return;
     }
-    showInTab(prepared ? prepared.tab : openBlankTab(), blob, type, name);
+    showInTab(prepared?.tab ?? openBlankTab(), blob, type, name);
   },
 
   prepareViewer() {
-    const entry: WaitingTab = { tab: openBlankTab(), settled: false };
+    const entry: WaitingTab = { tab: null, settled: false, timer: undefined };
+    // A slow download: the tab opens while the press still allows it, and waits for it there.
+    entry.timer = setTimeout(() => {
+      entry.timer = undefined;
+      if (!entry.settled) entry.tab = openBlankTab();
+    }, TAB_WAIT_MS);
     waiting.push(entry);
     return {
       release() {
+        clearTimeout(entry.timer);
         const at = waiting.indexOf(entry);
         if (at !== -1) waiting.splice(at, 1);
         if (!entry.settled) entry.tab?.close();

@@ -23,9 +23,11 @@ export interface FilesFacility {
    */
   open: (path: string) => Promise<void>;
   /**
-   * Called within the user's press, before the download: the browser opens a tab only then, not
-   * after an asynchronous wait. The next `open` shows its document there. `release` closes the
-   * tab when nothing was shown in it (the download failed). Nothing to do on phones.
+   * Called within the user's press, before the download: a browser opens a tab only shortly
+   * after a press. A document that comes quickly opens its tab when `open` is called; a slow one
+   * has its tab opened while the press still allows it, and the next `open` shows it there.
+   * `release` closes such a tab when nothing was shown in it (the download failed). Nothing to do
+   * on phones.
    */
   prepareViewer: () => { release: () => void };
   /** Adds a held file to a multipart form under `field`, with its name and type. */

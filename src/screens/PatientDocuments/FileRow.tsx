@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { downloadAndOpenFile } from "@/api/files";
 import { images } from "@/assets/images";
 import files from "@/platform/files";
+import toast from "@/platform/toast";
 import { FONT_11_12, FONT_12_12_BOLD, theme } from "@/theme";
 import type { FileObject } from "@/types";
 import { splitForMiddleEllipsis } from "@/utils/files";
@@ -14,6 +15,8 @@ export const ROW_BORDER = "#e1e1e1";
 // A blank at the line's end, which is never drawn: it keeps the name's last word apart from the
 // size for readers that join the row's texts as they stand (accessibility checkers among them).
 const WORD_GAP = " ";
+
+const NOT_OPENED = "This document could not be opened: ";
 
 /** One document: icon, name over size, and the "more" mark, which a spinner replaces while it opens. */
 export const FileRow = memo(function FileRow({ file }: { file: FileObject }) {
@@ -38,7 +41,10 @@ export const FileRow = memo(function FileRow({ file }: { file: FileObject }) {
     const viewer = files.prepareViewer();
     setOpening(true);
     try {
-      await downloadAndOpenFile(address, name);
+      const failure = await downloadAndOpenFile(address, name);
+      if (failure) {
+        toast.showToast({ type: "error", text1: `${NOT_OPENED}${failure.why}.`, position: "top" });
+      }
     } finally {
       viewer.release();
       if (mounted.current) setOpening(false);

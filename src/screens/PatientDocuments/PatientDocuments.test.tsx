@@ -176,7 +176,7 @@ describe("opening a document", () => {
     let finish: () => void = () => {};
     jest
       .mocked(downloadAndOpenFile)
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(undefined))));
     jest.mocked(files.prepareViewer).mockClear();
     mockRelease.mockClear();
     show(ANA);
@@ -191,6 +191,29 @@ describe("opening a document", () => {
     await act(async () => finish());
     expect(mockRelease).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("file-row-opening")).toBeNull();
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it("says why a document could not be opened", async () => {
+    jest
+      .mocked(downloadAndOpenFile)
+      .mockResolvedValueOnce({ why: "it is no longer on the server (error 404)" });
+    mockRelease.mockClear();
+    show(ANA);
+    await act(async () => {});
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "consent.pdf, 1.2 KB" })),
+    );
+    expect(jest.mocked(toast.showToast).mock.calls).toEqual([
+      [
+        {
+          type: "error",
+          text1: "This document could not be opened: it is no longer on the server (error 404).",
+          position: "top",
+        },
+      ],
+    ]);
+    expect(mockRelease).toHaveBeenCalledTimes(1);
   });
 });
 
