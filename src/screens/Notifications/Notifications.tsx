@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { fetchNotifications, NOTIFICATIONS_PER_PAGE, openNotifications } from "@/api/notifications";
-import type { HttpResponse } from "@/api/result";
+import { isFailure, type HttpResponse } from "@/api/result";
 import { images } from "@/assets/images";
 import linking from "@/platform/linking";
 import toast from "@/platform/toast";
@@ -126,7 +126,10 @@ export function Notifications() {
       openNext.current = false;
       opening.current = true;
       try {
-        await openNotifications();
+        const opened = await openNotifications();
+        // Refused offline or cut on the way: the opening is still owed, and the reload that
+        // coming back online brings runs it.
+        if (isFailure(opened) && !opened.response) openNext.current = true;
       } finally {
         opening.current = false;
       }
