@@ -31,8 +31,12 @@ export function setLeftOutReport(report: LeftOutReport) {
   reportLeftOut = report;
 }
 
-const idOf = (item: unknown): unknown =>
-  isJsonRecord(item) ? (item.uuid ?? item.id ?? item.key ?? null) : item;
+/** An item's `uuid`, `id` or `key` when it is plain text or a number; the log gets no more of it. */
+function idOf(item: unknown): string | number | null {
+  if (!isJsonRecord(item)) return null;
+  const id = item.uuid ?? item.id ?? item.key;
+  return typeof id === "string" || typeof id === "number" ? id : null;
+}
 
 /**
  * A list checked item by item: an item that fails is left out of the list itself (the answer is
@@ -43,12 +47,18 @@ export const listOf =
   <T>(item: Guard<T>, name = "list"): Guard<T[]> =>
   (v): v is T[] => {
     if (!Array.isArray(v)) return false;
-    const kept: unknown[] = [];
-    for (const member of v as unknown[]) {
-      if (item(member)) kept.push(member);
-      else reportLeftOut(name, idOf(member));
+    const list = v as unknown[];
+    // Nothing is copied while every item passes, the usual case (a year's agenda is long).
+    let kept: unknown[] | undefined;
+    for (let i = 0; i < list.length; i += 1) {
+      const member = list[i];
+      if (item(member)) kept?.push(member);
+      else {
+        kept ??= list.slice(0, i);
+        reportLeftOut(name, idOf(member));
+      }
     }
-    if (kept.length === v.length) return true;
+    if (kept === undefined) return true;
     if (Object.isFrozen(v)) return false;
     // Refilled in place, not spliced with a spread: a long list would overflow the arguments.
     v.length = 0;

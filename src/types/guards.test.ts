@@ -421,7 +421,7 @@ const leftOut: LeftOutRow[] = [
     { data: [], meta },
     [
       ["patients", "p-9"],
-      ["patients", "Ion"],
+      ["patients", null],
     ],
   ],
   [
