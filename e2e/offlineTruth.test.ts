@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Route } from "playwright-core";
 
 import {
   journeyEnvironment,
+  LIMITED_EMAIL,
   phoneContext,
   recordApi,
   signIn,
@@ -209,7 +210,7 @@ describe("coming back online finishes what was left", () => {
 });
 
 describe("every tab signs out together", () => {
-  it("shows the sign-in form in the other tab when one signs out", async () => {
+  it("shows the sign-in form in the other tab when one signs out or in as someone else", async () => {
     const context = await phoneContext(env.browser);
     const first = await signedIn(context);
     await waitForStoredSession(first);
@@ -222,6 +223,13 @@ describe("every tab signs out together", () => {
     // Told at once, not at the second tab's next request (it sends none meanwhile).
     await second.getByText(SIGN_IN_FORM).waitFor({ timeout: 5_000 });
     assert.equal(await second.getByTestId("home-screen").count(), 0);
+
+    // The second tab signs in again; the first then signs in as someone else.
+    await signIn(second);
+    await second.getByTestId("home-screen").waitFor();
+    await signIn(first, LIMITED_EMAIL);
+    await first.getByTestId("home-screen").waitFor();
+    await second.getByText(SIGN_IN_FORM).waitFor({ timeout: 5_000 });
     await context.close();
   });
 });

@@ -166,6 +166,9 @@ export function sessionUserOf(state: RootState): string | null {
   return id != null ? String(id) : null;
 }
 
+// Whose session the other tabs were last told of.
+let toldUser: string | null = null;
+
 /** What a tab does with another tab's word that its session now belongs to `user`. */
 export function onOtherTabSession(message: unknown) {
   if (!isRecord(message) || message.type !== SESSION_MESSAGE) return;
@@ -173,10 +176,12 @@ export function onOtherTabSession(message: unknown) {
   const mine = sessionUserOf(store.getState());
   if (mine === null || mine === user) return;
   debugLog("session changed in another tab");
+  // Not announced in turn: the tab that signed in as someone else would take it for a sign-out.
+  toldUser = null;
   store.dispatch(userLogout());
 }
 
-let toldUser = sessionUserOf(store.getState());
+toldUser = sessionUserOf(store.getState());
 store.subscribe(() => {
   const user = sessionUserOf(store.getState());
   if (user === toldUser) return;

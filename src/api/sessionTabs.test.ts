@@ -53,5 +53,7 @@ describe("the session across open tabs", () => {
   ])("another tab's word of %s resets this one: %s", (_name, message, resets) => {
     fromOtherTab(message);
     expect(store.getState().user.uuid ?? null).toBe(resets ? null : "u-7");
+    // A reset for another tab's word is not told back: that tab would take it for a sign-out.
+    expect(mockAnnounced).toEqual([]);
   });
 });
