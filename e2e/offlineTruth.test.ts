@@ -131,6 +131,13 @@ describe("offline never shows a false picture", () => {
     await openCalendar(page);
     await page.getByTestId(firstCard ?? "").waitFor();
     assert.equal(await dayEmptyInView(page), false, "the stored day is not drawn as empty");
+
+    // Back online, the calendar in front asks for its agenda again.
+    const reloaded = page.waitForRequest((r) => r.url().includes("/api/account/appointments"), {
+      timeout: 10_000,
+    });
+    await context.setOffline(false);
+    await reloaded;
     await context.close();
   });
 
