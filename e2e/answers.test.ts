@@ -17,13 +17,14 @@ describe("answers the app cannot read", () => {
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();
 
-    // A 200 whose patient has a name the rows could not draw.
+    // A 200 whose patients come as one record, not a list: no row of it can be drawn. (One odd
+    // patient in a list is only left out.)
     await page.route(isPatientsList, (route) =>
       route.fulfill({
         status: 200,
         contentType: "application/json",
         body: JSON.stringify({
-          data: [{ id: 1, uuid: "p-1", name: { first: "Ion" } }],
+          data: { id: 1, uuid: "p-1", name: { first: "Ion" } },
           links: null,
           meta: { current_page: 1, last_page: 1, per_page: 20, total: 1 },
         }),

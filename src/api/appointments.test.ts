@@ -74,11 +74,21 @@ describe("fetchAppointmentsAndWorkDays", () => {
     expect(isFailure(result)).toBe(false);
   });
 
+  it("leaves out one odd appointment and stores the rest of its day, without an alert", async () => {
+    const good = { id: 2, uuid: "a-2", title: "kept" };
+    reply = { status: 200, data: { "2024-03-05": { appointments: [{ id: 1 }, good] } } };
+    const result = await fetchAppointmentsAndWorkDays({}, true);
+    expect(store.getState().appointmentsAndWorkDays).toEqual({
+      "2024-03-05": { appointments: [good] },
+    });
+    expect(isFailure(result)).toBe(false);
+  });
+
   // A 200 whose body is not the map is a failure to its caller too, whose status test refuses it.
   it.each([
     ["a list body", 200, [day("x")], true],
     ["no body", 200, null, true],
-    ["a day whose appointments are no list", 200, { "2024-03-05": { appointments: {} } }, true],
+    ["a text body", 200, "<!doctype html>", true],
     ["a 201", 201, { "2024-03-05": day("x") }, false],
     ["a 500", 500, { message: "down" }, true],
   ])(

@@ -9,7 +9,7 @@ import { checkAnswer, isSuccess } from "./result";
 export async function fetchCountries() {
   const result = checkAnswer(
     await get<unknown>("/countries", { per_page: 1000 }),
-    dataOf(listOf(isCountry)),
+    dataOf(listOf(isCountry, "countries")),
   );
   if (isSuccess(result) && result.data.data.length > 0) {
     store.dispatch(countriesSet(result.data.data));

@@ -27,7 +27,7 @@ export function fetchNotifications(params?: QueryParams) {
       { sortField: "created_at", sortOrder: "DESC", per_page: NOTIFICATIONS_PER_PAGE },
       params,
     ),
-    pagedListOf(isAppNotification),
+    pagedListOf(isAppNotification, "notifications"),
   );
 }
 

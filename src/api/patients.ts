@@ -27,7 +27,7 @@ export async function fetchPatients(
 ): Promise<HttpResult<PagedList<Patient>>> {
   const result = checkAnswer(
     await get<unknown>("/patients", { per_page: 20 }, params),
-    pagedListOf(isPatient),
+    pagedListOf(isPatient, "patients"),
   );
   if (!isSuccess(result)) return result;
 

@@ -87,12 +87,12 @@ describe("fetchPlans", () => {
       "failure",
     ],
     [
-      "stores nothing for a plan whose patient is no record, and fails",
+      "leaves out a plan whose patient is no record and stores the rest",
       {},
       {},
-      { status: 200, data: { ...body(1, []), data: [{ id: 7, patient: "Ion" }] } },
-      [1],
-      "failure",
+      { status: 200, data: { ...body(1, []), data: [{ id: 7, patient: "Ion" }, { id: 8 }] } },
+      [8],
+      200,
     ],
     ["stores nothing for another status", {}, {}, { status: 204, data: body(1, [7]) }, [1], 204],
   ])("%s", async (_case, params, options, given, ids, handedOn) => {

@@ -2,10 +2,12 @@
 // organisation. Nothing else writes the `Authorization` or `Client-Organization` headers.
 import { debugLog } from "@/platform/debugLog";
 import secureStorage from "@/platform/secureStorage";
+import tabs from "@/platform/tabs";
 import toast from "@/platform/toast";
-import { userLogout } from "@/store/rootReducer";
+import { userLogout, type RootState } from "@/store/rootReducer";
 import { selectedCountryUuidSet } from "@/store/selectedCountryUuid";
 import { store } from "@/store/store";
+import { isRecord } from "@/utils/records";
 
 import { logOut } from "./auth";
 import { fetchConfigs } from "./configs";
@@ -149,3 +151,41 @@ export function revokeKeptToken(): Promise<void> {
 onReconnect(() => {
   revokeKeptToken().catch(() => undefined);
 });
+
+// Every open tab shares the stored token and state, so a sign-out or a sign-in as someone else in
+// one tab reaches the others at once: each tab tells the others whose session it now holds, and a
+// tab that holds someone else's resets to the sign-in form instead of showing their data until
+// its next request fails.
+
+const SESSION_MESSAGE = "molarix.session";
+
+/** Whose session a state holds: the user's uuid (or id), or null when signed out. */
+export function sessionUserOf(state: RootState): string | null {
+  const { uuid, id } = state.user;
+  if (uuid) return uuid;
+  return id != null ? String(id) : null;
+}
+
+// Whose session the other tabs were last told of.
+let toldUser: string | null = null;
+
+/** What a tab does with another tab's word that its session now belongs to `user`. */
+export function onOtherTabSession(message: unknown) {
+  if (!isRecord(message) || message.type !== SESSION_MESSAGE) return;
+  const user = typeof message.user === "string" ? message.user : null;
+  const mine = sessionUserOf(store.getState());
+  if (mine === null || mine === user) return;
+  debugLog("session changed in another tab");
+  // Not announced in turn: the tab that signed in as someone else would take it for a sign-out.
+  toldUser = null;
+  store.dispatch(userLogout());
+}
+
+toldUser = sessionUserOf(store.getState());
+store.subscribe(() => {
+  const user = sessionUserOf(store.getState());
+  if (user === toldUser) return;
+  toldUser = user;
+  tabs.announce({ type: SESSION_MESSAGE, user });
+});
+tabs.listen(onOtherTabSession);

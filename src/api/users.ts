@@ -15,14 +15,14 @@ export function fetchUser(uuid: string) {
 }
 
 export function fetchUsers(params?: QueryParams) {
-  return checked(get<unknown>("/users", { per_page: 20 }, params), pagedListOf(isUser));
+  return checked(get<unknown>("/users", { per_page: 20 }, params), pagedListOf(isUser, "users"));
 }
 
 /** The staff groups, each with its `users`. */
 export function fetchUsersGroups(params?: QueryParams) {
   return checked(
     get<unknown>("/user-groups", { per_page: 1000, simple: true }, params),
-    dataOf(listOf(isUserGroup)),
+    dataOf(listOf(isUserGroup, "user_groups")),
   );
 }
 

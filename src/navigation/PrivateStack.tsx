@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 
 import { fetchConfigs } from "@/api/configs";
-import { isOnline, restoreLoadedAt } from "@/api/connection";
+import { isOnline, offlineRefusal, onReconnect, restoreLoadedAt } from "@/api/connection";
 import { fetchCountries } from "@/api/countries";
 import { requestUserPermission } from "@/api/notifications";
 import { fetchMe, updateFcmToken } from "@/api/users";
@@ -13,7 +13,6 @@ import device from "@/platform/device";
 import localNotifications from "@/platform/localNotifications";
 import push from "@/platform/push";
 import {
-  appointmentsAndWorkDaysDelete,
   backgroundNotificationSet,
   getBackgroundNotification,
   getMyUserId,
@@ -34,11 +33,40 @@ import { calendarButtons, Tabs } from "./Tabs";
 
 const Stack = createNativeStackNavigator<PrivateStackParamList>();
 
-/** Loads what the private area needs on entry; failures are the frame's to report. */
-async function loadOnEntry() {
-  await fetchMe();
-  await fetchConfigs();
-  if (selectCountries(store.getState()).length === 0) await fetchCountries();
+/**
+ * Loads what the private area needs on entry; failures are the frame's to report. Answers whether
+ * a read was refused for want of a connection, so that it is asked again once back online.
+ */
+async function loadOnEntry(): Promise<boolean> {
+  const results: unknown[] = [await fetchMe(), await fetchConfigs()];
+  if (selectCountries(store.getState()).length === 0) results.push(await fetchCountries());
+  return results.some((result) => offlineRefusal(result) !== undefined);
+}
+
+/** The entry's reads, and once more on the first reconnection after one was refused offline. */
+function loadOnEntryAndReconnect(): () => void {
+  let owed = false;
+  let stopped = false;
+  const load = () => {
+    loadOnEntry()
+      .then((refused) => {
+        if (!refused || stopped) return;
+        // Back online while the refused reads were under way: the reconnection has passed.
+        if (isOnline()) load();
+        else owed = true;
+      })
+      .catch((error) => debugLog("entry requests", error));
+  };
+  load();
+  const stopReconnect = onReconnect(() => {
+    if (!owed) return;
+    owed = false;
+    load();
+  });
+  return () => {
+    stopped = true;
+    stopReconnect();
+  };
 }
 
 async function askPermissions() {
@@ -47,12 +75,11 @@ async function askPermissions() {
 }
 
 function useEntrySteps() {
-  const dispatch = useAppDispatch();
   useEffect(() => {
-    // Online, the agenda is loaded afresh; offline, the stored one is all there is to show.
-    if (isOnline()) dispatch(appointmentsAndWorkDaysDelete());
+    // The stored agenda stays until a fresh answer replaces it: emptied here, a start online then
+    // offline before the calendar loaded would show every stored day as empty.
     restoreLoadedAt().catch(() => undefined);
-    loadOnEntry().catch((error) => debugLog("entry requests", error));
+    const stopEntryReads = loadOnEntryAndReconnect();
     askPermissions().catch((error) => debugLog("some error with FCM token", error));
     const removeRenewal = push.onTokenRefresh((token) => {
       debugLog("fcmToken", token);
@@ -61,8 +88,11 @@ function useEntrySteps() {
         .then((uuid) => updateFcmToken({ fcm_token: token, uuid }))
         .catch((error) => debugLog("some error with FCM token", error));
     });
-    return removeRenewal;
-  }, [dispatch]);
+    return () => {
+      removeRenewal();
+      stopEntryReads();
+    };
+  }, []);
 }
 
 function useSignedInUserCheck() {

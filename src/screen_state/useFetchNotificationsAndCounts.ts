@@ -5,19 +5,29 @@ import { fetchNotificationsCounts } from "@/api/notifications";
 import { isSuccess } from "@/api/result";
 import localNotifications from "@/platform/localNotifications";
 
-/** Each time the screen comes into view: fresh counts for the header badge, icon number cleared. */
+import { useReloadOnReconnect } from "./useConnection";
+
+function loadCounts(isActive: () => boolean = () => true) {
+  fetchNotificationsCounts(false).then((result) => {
+    if (isActive() && isSuccess(result) && result.data?.data) {
+      localNotifications.setBadgeCount(0).catch(() => {});
+    }
+  });
+}
+
+/**
+ * Each time the screen comes into view, and back online while it is in front: fresh counts for
+ * the header badge, icon number cleared.
+ */
 export function useFetchNotificationsAndCounts() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      fetchNotificationsCounts(false).then((result) => {
-        if (active && isSuccess(result) && result.data?.data) {
-          localNotifications.setBadgeCount(0).catch(() => {});
-        }
-      });
+      loadCounts(() => active);
       return () => {
         active = false;
       };
     }, []),
   );
+  useReloadOnReconnect(loadCounts);
 }

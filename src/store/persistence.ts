@@ -39,8 +39,8 @@ export function mergeStoredState(inbound: unknown, reduced: RootState): RootStat
 export const persistConfig: PersistConfig<RootState> = {
   key: "root",
   storage: keyValueStorage,
-  // The agenda is stored too: offline it is all there is to show of the last loaded days. Entering
-  // the private area online empties it, so it is never shown stale once fresh data can be had.
+  // The agenda is stored too: offline it is all there is to show of the last loaded days. It stays
+  // until a fresh answer replaces it, so a start online that goes offline still shows it.
   blacklist: ["selectedDate"],
   stateReconciler: (inbound, _original, reduced) => mergeStoredState(inbound, reduced),
   // No time limit on reading the record (0 sets no timer at all). With one, a read slower than the

@@ -10,9 +10,15 @@ import {
   REHYDRATE,
 } from "redux-persist";
 
+import { debugLog } from "@/platform/debugLog";
+import { setLeftOutReport } from "@/types/guards";
+
 import { selectedDateSet } from "./appointments";
 import { persistConfig } from "./persistence";
 import { rootReducer, type RootState } from "./rootReducer";
+
+// The guards leave an odd list item out of an answer or a stored slice; the log names it.
+setLeftOutReport((list, id) => debugLog("left out an unreadable item", list, id));
 
 const persistedReducer = persistReducer<RootState, UnknownAction>(persistConfig, rootReducer);
 

@@ -35,10 +35,7 @@ describe("stored slice shapes", () => {
     ["user", { id: "7", uuid: "u-7" }, false],
     ["user", { id: 7, uuid: 7 }, false],
     ["user", { ...signedIn, user_permissions: "view_all_calendar" }, false],
-    ["user", { ...signedIn, user_permissions: [1] }, false],
     ["user", { ...signedIn, organizations: { 0: "x" } }, false],
-    ["user", { ...signedIn, organizations: [null] }, false],
-    ["user", { ...signedIn, organizations: [{ uuid: "o", name: { en: "x" } }] }, false],
     ["currentUser", {}, true],
     ["currentUser", { name: 5 }, false],
     ["currentUser", { name: ["Ana"] }, false],
@@ -49,27 +46,18 @@ describe("stored slice shapes", () => {
       true,
     ],
     ["configs", { clinics: { id: 1 } }, false],
-    ["configs", { user_groups: [{ roles: "Doctor" }] }, false],
-    ["configs", { country_types: [{ key: 3 }] }, false],
     ["configs", { dental_schema_configs: [] }, false],
     ["cabinets", { "c-1": [{ id: 1, clinic_id: 1 }] }, true],
-    ["cabinets", { "c-1": { id: 1 } }, false],
+    ["cabinets", [], false],
     ["appointmentsAndWorkDays", { "2024-05-06": { appointments: [], work_times: [] } }, true],
-    ["appointmentsAndWorkDays", { "2024-05-06": [] }, false],
-    ["appointmentsAndWorkDays", { "2024-05-06": { appointments: {} } }, false],
-    ["appointmentsAndWorkDays", { "2024-05-06": { appointments: [{ date_start: 5 }] } }, false],
-    ["appointmentsAndWorkDays", { "2024-05-06": { work_times: [{ from: 9 }] } }, false],
     ["clinic", null, true],
     ["clinic", { id: 1, name: 2 }, false],
     ["countries", [{ id: 1, name: "Moldova", code_iso_2: "MD" }], true],
-    ["countries", [1, 2], false],
+    ["countries", { 0: "Moldova" }, false],
     ["patients", page([{ id: 1, uuid: "p", name: "Ion" }]), true],
-    ["patients", page([null]), false],
     ["patients", { data: [], meta: { current_page: "1" } }, false],
     ["plans", { data: [] }, false],
-    ["services", page([{ id: 1, title: 3 }]), false],
     ["notifications", [{ id: "n-1", data: { title: "Hi" }, read_at: null }], true],
-    ["notifications", [{ id: 1, data: { title: { html: "x" } } }], false],
     ["notificationsCounts", { unread_notifications_count: "5" }, false],
     ["backgroundNotification", { data: { badgeCount: "1" } }, true],
     ["backgroundNotification", "message", false],
@@ -78,5 +66,34 @@ describe("stored slice shapes", () => {
     ["somethingElse", {}, false],
   ])("%s %j fits: %s", (key, value, fits) => {
     expect(fitsStoredShape(key, value)).toBe(fits);
+  });
+
+  // A stored slice with one odd item is taken back without it, as an answer would be.
+  it.each<[string, unknown, unknown]>([
+    ["user", { ...signedIn, user_permissions: [1, "x"] }, { ...signedIn, user_permissions: ["x"] }],
+    ["user", { ...signedIn, organizations: [null] }, { ...signedIn, organizations: [] }],
+    [
+      "user",
+      { ...signedIn, organizations: [{ uuid: "o", name: { en: "x" } }, ...signedIn.organizations] },
+      signedIn,
+    ],
+    ["configs", { user_groups: [{ roles: "Doctor" }] }, { user_groups: [] }],
+    ["cabinets", { "c-1": { id: 1 }, "c-2": [] }, { "c-2": [] }],
+    [
+      "appointmentsAndWorkDays",
+      {
+        "2024-05-06": [],
+        "2024-05-07": { appointments: [{ date_start: 5 }, { id: 1, uuid: "a" }] },
+      },
+      { "2024-05-07": { appointments: [{ id: 1, uuid: "a" }] } },
+    ],
+    ["countries", [1, { id: 2 }], [{ id: 2 }]],
+    ["patients", page([null, { id: 1 }]), page([{ id: 1 }])],
+    ["services", page([{ id: 1, title: 3 }]), page([])],
+    ["notifications", [{ id: 1, data: { title: { html: "x" } } }], []],
+  ])("%s %j is taken back with its usable items", (key, value, kept) => {
+    const stored = structuredClone(value);
+    expect(fitsStoredShape(key, stored)).toBe(true);
+    expect(stored).toEqual(kept);
   });
 });

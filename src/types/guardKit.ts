@@ -21,16 +21,68 @@ export const nullable =
   (v): v is T | null =>
     v === null || guard(v);
 
-export const listOf =
-  <T>(item: Guard<T>): Guard<T[]> =>
-  (v): v is T[] =>
-    Array.isArray(v) && v.every(item);
+/** Told of each list item or map entry a guard leaves out: the list's name and the item's id. */
+export type LeftOutReport = (list: string, id: unknown) => void;
 
-/** A record used as a map: every value passes. */
+let reportLeftOut: LeftOutReport = () => undefined;
+
+/** Where the guards tell of what they leave out (the debug log); types import nothing of ours. */
+export function setLeftOutReport(report: LeftOutReport) {
+  reportLeftOut = report;
+}
+
+/** An item's `uuid`, `id` or `key` when it is plain text or a number; the log gets no more of it. */
+function idOf(item: unknown): string | number | null {
+  if (!isJsonRecord(item)) return null;
+  const id = item.uuid ?? item.id ?? item.key;
+  return typeof id === "string" || typeof id === "number" ? id : null;
+}
+
+/**
+ * A list checked item by item: an item that fails is left out of the list itself (the answer is
+ * fresh from the wire or from storage, and its readers then see the usable items), and reported.
+ * Only a value that is no list fails. A frozen list cannot be mended and fails whole instead.
+ */
+export const listOf =
+  <T>(item: Guard<T>, name = "list"): Guard<T[]> =>
+  (v): v is T[] => {
+    if (!Array.isArray(v)) return false;
+    const list = v as unknown[];
+    // Nothing is copied while every item passes, the usual case (a year's agenda is long).
+    let kept: unknown[] | undefined;
+    for (let i = 0; i < list.length; i += 1) {
+      const member = list[i];
+      if (item(member)) kept?.push(member);
+      else {
+        kept ??= list.slice(0, i);
+        reportLeftOut(name, idOf(member));
+      }
+    }
+    if (kept === undefined) return true;
+    if (Object.isFrozen(v)) return false;
+    // Refilled in place, not spliced with a spread: a long list would overflow the arguments.
+    v.length = 0;
+    for (const member of kept) v.push(member);
+    return true;
+  };
+
+/**
+ * A record used as a map, checked entry by entry: an entry whose value fails is left out and
+ * reported under its key. Only a value that is no record fails.
+ */
 export const mapOf =
-  <T>(entry: Guard<T>): Guard<Record<string, T>> =>
-  (v): v is Record<string, T> =>
-    isJsonRecord(v) && Object.values(v).every(entry);
+  <T>(entry: Guard<T>, name = "map"): Guard<Record<string, T>> =>
+  (v): v is Record<string, T> => {
+    if (!isJsonRecord(v)) return false;
+    const bad = Object.keys(v).filter((key) => !entry(v[key]));
+    if (bad.length === 0) return true;
+    if (Object.isFrozen(v)) return false;
+    for (const key of bad) {
+      reportLeftOut(name, key);
+      delete v[key];
+    }
+    return true;
+  };
 
 export type MemberChecks<T> = { [K in keyof T]?: (value: unknown) => boolean };
 

@@ -17,8 +17,10 @@ import {
   isUser,
   isUserGroup,
   isUserSlice,
+  listOf,
   optionalDataOf,
   pagedListOf,
+  setLeftOutReport,
   type Guard,
 } from "./guards";
 
@@ -106,9 +108,7 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
       ["with neither id nor uuid", { name: "Nobody" }],
       ["with a text id", { id: "7" }],
       ["with permissions as one text", { ...user, user_permissions: "view_all_calendar" }],
-      ["with a permission that is no text", { ...user, user_permissions: [1] }],
       ["with organizations as a map", { ...user, organizations: { 0: organization } }],
-      ["with a null organization", { ...user, organizations: [null] }],
       ["with a group that is no record", { ...user, group: "Doctors" }],
       [
         "with a thumbnail address that is no text",
@@ -142,7 +142,6 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
     [
       ["without its id", { name: "Closers" }],
       ["with roles as one text", { id: 2, roles: "Closers" }],
-      ["with a member without id", { id: 2, users: [{ name: "M" }] }],
     ],
   ],
   [
@@ -176,11 +175,8 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
     ],
     [
       ["with clinics as one record", { clinics: { id: 1, uuid: "c" } }],
-      ["with a group whose roles are text", { user_groups: [{ id: 1, roles: "Doctor" }] }],
-      ["with a country type key that is a number", { country_types: [{ key: 3 }] }],
       ["with the dental scheme configuration as a list", { dental_schema_configs: [] }],
       ["with unit lists that are no map", { dental_schema_configs: { service_units: ["x"] } }],
-      ["with a source without id", { sources: [{ name: "Facebook" }] }],
       ["as a list", []],
     ],
   ],
@@ -233,8 +229,6 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
     [
       ["with a name that is a number", { name: 5 }],
       ["with sources as one id", { sources: 1 }],
-      ["with documents that are no records", { file_objects: ["scan.pdf"] }],
-      ["with a plan whose patient is odd", { treatment_plans: [{ patient: "Ion" }] }],
       ["with a recommending patient that is text", { patient_recommended_by: "p-2" }],
       ["as null", null],
     ],
@@ -247,9 +241,7 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
       ["without its uuid", { id: 12 }],
       ["with a start that is a number", { ...appointment, date_start: 5 }],
       ["with services as one record", { ...appointment, services: { id: 3 } }],
-      ["with a tag without id", { ...appointment, tags: [{ name: "VIP" }] }],
       ["with a comment that is a record", { ...appointment, comment: { html: "x" } }],
-      ["with staff that are text", { ...appointment, users: ["Daniela"] }],
     ],
   ],
   [
@@ -262,16 +254,7 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
         "2024-05-07": {},
       },
     ],
-    [
-      ["as a list", []],
-      ["with a day that is a list", { "2024-05-06": [] }],
-      ["with appointments as a map", { "2024-05-06": { appointments: {} } }],
-      [
-        "with an odd appointment",
-        { "2024-05-06": { appointments: [{ id: 1, uuid: "a", date_start: 5 }] } },
-      ],
-      ["with a work time that is a number", { "2024-05-06": { work_times: [{ from: 9 }] } }],
-    ],
+    [["as a list", []]],
   ],
   [
     "notification",
@@ -301,7 +284,6 @@ const table: [string, Guard<unknown>, unknown[], Row[]][] = [
       ["with meta that is a list", { data: [], meta: [] }],
       ["with a text page number", { data: [], meta: { ...meta, last_page: "3" } }],
       ["with data that is one record", { data: patient, meta }],
-      ["with a null record", { data: [null], meta }],
       ["as an HTML page", "<!doctype html><p>maintenance</p>"],
     ],
   ],
@@ -344,4 +326,195 @@ describe("shape guards", () => {
       for (const value of [undefined, 7, "text", true]) expect(guard(value)).toBe(false);
     },
   );
+});
+
+// Lists are checked item by item: an odd item is left out of the answer (and reported), the rest
+// is used; only an unusable top level fails. Each row: the guard, the answer as it came, what the
+// guard leaves of it (or false when it refuses the answer), and the items reported left out.
+const appointmentB = { ...appointment, id: 13, uuid: "a-13" };
+const orgB = { ...organization, id: 2, uuid: "o-2" };
+const day = (appointments: unknown) => ({ "2024-05-06": { appointments } });
+
+type LeftOutRow = [string, Guard<unknown>, unknown, unknown, [string, unknown][]];
+
+const leftOut: LeftOutRow[] = [
+  [
+    "agenda: one appointment without uuid",
+    isAgendaMap,
+    day([appointment, { id: 12 }, appointmentB]),
+    day([appointment, appointmentB]),
+    [["appointments", 12]],
+  ],
+  [
+    "agenda: every appointment odd",
+    isAgendaMap,
+    day([{ id: 12 }, { uuid: "a-14", date_start: 5 }]),
+    day([]),
+    [
+      ["appointments", 12],
+      ["appointments", "a-14"],
+    ],
+  ],
+  [
+    "agenda: a tag without id keeps its appointment",
+    isAgendaMap,
+    day([{ ...appointment, tags: [{ name: "VIP" }, { id: 2, name: "New" }] }]),
+    day([{ ...appointment, tags: [{ id: 2, name: "New" }] }]),
+    [["tags", null]],
+  ],
+  [
+    "agenda: a service without id keeps its appointment",
+    isAgendaMap,
+    day([{ ...appointment, services: [{ service_title: "X" }] }]),
+    day([{ ...appointment, services: [] }]),
+    [["services", null]],
+  ],
+  [
+    "agenda: a day that is no record",
+    isAgendaMap,
+    { "2024-05-06": [], "2024-05-07": { work_times: [{ from: "09:00", to: "18:00" }] } },
+    { "2024-05-07": { work_times: [{ from: "09:00", to: "18:00" }] } },
+    [["agenda", "2024-05-06"]],
+  ],
+  ["agenda: a list at the top", isAgendaMap, [day([appointment])], false, []],
+  [
+    "signed-in user: one organisation without id",
+    isSignedInUser,
+    { ...user, organizations: [{ uuid: "o-x", name: "Odd" }, organization] },
+    { ...user, organizations: [organization] },
+    [["organizations", "o-x"]],
+  ],
+  [
+    "signed-in user: every organisation odd",
+    isSignedInUser,
+    { ...user, organizations: [null, { id: 3 }] },
+    { ...user, organizations: [] },
+    [
+      ["organizations", null],
+      ["organizations", 3],
+    ],
+  ],
+  [
+    "signed-in user: organisations as a map",
+    isSignedInUser,
+    { ...user, organizations: { 0: organization } },
+    false,
+    [],
+  ],
+  [
+    "login answer's user: one odd organisation",
+    dataOf(isSignedInUser),
+    { data: { id: 7, organizations: [orgB, { uuid: "o-3", id: "3" }] } },
+    { data: { id: 7, organizations: [orgB] } },
+    [["organizations", "o-3"]],
+  ],
+  [
+    "patients page: one record null",
+    pagedListOf(isPatient, "patients"),
+    { data: [patient, null], meta },
+    { data: [patient], meta },
+    [["patients", null]],
+  ],
+  [
+    "patients page: every record odd",
+    pagedListOf(isPatient, "patients"),
+    { data: [{ uuid: "p-9", name: 9 }, "Ion"], meta },
+    { data: [], meta },
+    [
+      ["patients", "p-9"],
+      ["patients", null],
+    ],
+  ],
+  [
+    "patients page: odd meta leaves the records alone",
+    pagedListOf(isPatient, "patients"),
+    { data: [patient, null], meta: [] },
+    false,
+    [],
+  ],
+  [
+    "configs: one source without id, one odd group",
+    isConfigs,
+    {
+      sources: [{ name: "Facebook" }, { id: 2, name: "Radio" }],
+      user_groups: [{ id: 1, roles: "Doctor" }],
+    },
+    { sources: [{ id: 2, name: "Radio" }], user_groups: [] },
+    [
+      ["sources", null],
+      ["user_groups", 1],
+    ],
+  ],
+  ["configs: clinics as one record", isConfigs, { clinics: { id: 1, uuid: "c" } }, false, []],
+  [
+    "notifications: one without id",
+    pagedListOf(isAppNotification, "notifications"),
+    { data: [{ data: { title: "x" } }, notification], meta },
+    { data: [notification], meta },
+    [["notifications", null]],
+  ],
+  [
+    "notifications: none readable",
+    pagedListOf(isAppNotification, "notifications"),
+    { data: [null, { id: { n: 1 } }], meta },
+    { data: [], meta },
+    [
+      ["notifications", null],
+      ["notifications", null],
+    ],
+  ],
+  [
+    "notifications: data that is no list",
+    pagedListOf(isAppNotification, "notifications"),
+    { data: { 0: notification }, meta },
+    false,
+    [],
+  ],
+  [
+    "countries: one without id",
+    dataOf(listOf(isCountry, "countries")),
+    { data: [{ id: 1, name: "Moldova" }, { name: "România" }] },
+    { data: [{ id: 1, name: "Moldova" }] },
+    [["countries", null]],
+  ],
+  [
+    "countries: none readable",
+    dataOf(listOf(isCountry, "countries")),
+    { data: [{ id: "1" }, 7] },
+    { data: [] },
+    [
+      ["countries", "1"],
+      ["countries", null],
+    ],
+  ],
+  ["countries: data as one record", dataOf(listOf(isCountry)), { data: { id: 1 } }, false, []],
+  [
+    "user group: a member without id",
+    isUserGroup,
+    { id: 2, users: [{ name: "M" }, { id: 8 }] },
+    { id: 2, users: [{ id: 8 }] },
+    [["users", null]],
+  ],
+];
+
+describe("lists checked item by item", () => {
+  const reports: [string, unknown][] = [];
+  beforeAll(() => setLeftOutReport((list, id) => reports.push([list, id])));
+  afterAll(() => setLeftOutReport(() => undefined));
+  beforeEach(() => {
+    reports.length = 0;
+  });
+
+  it.each(leftOut)("%s", (_name, guard, answer, kept, reported) => {
+    const value = structuredClone(answer);
+    expect(guard(value)).toBe(kept !== false);
+    if (kept !== false) expect(value).toEqual(kept);
+    expect(reports).toEqual(reported);
+  });
+
+  it("a frozen list that holds an odd item is refused whole, not changed", () => {
+    const list = Object.freeze([notification, { data: {} }]);
+    expect(pagedListOf(isAppNotification)({ data: list, meta })).toBe(false);
+    expect(list).toHaveLength(2);
+  });
 });

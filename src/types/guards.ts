@@ -3,7 +3,8 @@
 // screens can read the types as they are written.
 //
 // A guard checks what readers rely on: a list is a list, a record is a record, a member read as
-// text is text, the identity a type declares (`id`, `uuid`) is there. Any other member may be
+// text is text, the identity a type declares (`id`, `uuid`) is there. Lists are checked item by
+// item: one odd item is left out (and logged), never the answer it came in. Any other member may be
 // absent, and null counts as absent (the back office sends null for a member it has no value for).
 // Members nothing here names are carried along unchecked, as the server sent them.
 import type { AgendaMap, Appointment, DayAgenda, WorkTime } from "./appointment";
@@ -54,8 +55,8 @@ const userMembers: MemberChecks<User> = {
   photo: recordWith({
     files: recordWith<{ thumbnail?: unknown }>({ thumbnail: recordWith({ url_public: isText }) }),
   }),
-  user_permissions: listOf(isText),
-  organizations: listOf(isOrganization),
+  user_permissions: listOf(isText, "user_permissions"),
+  organizations: listOf(isOrganization, "organizations"),
 };
 
 /** The `user` and `currentUser` slices: a user's members, or the empty record before sign-in. */
@@ -75,8 +76,8 @@ export const isUserGroup = recordWith<UserGroup>(
   {
     id: isNumber,
     name: isText,
-    roles: listOf(recordWith<{ name?: string }>({ name: isText })),
-    users: listOf(isUser),
+    roles: listOf(recordWith<{ name?: string }>({ name: isText }), "roles"),
+    users: listOf(isUser, "users"),
   },
   ["id"],
 );
@@ -94,14 +95,14 @@ export const isCabinet = recordWith<Cabinet>(
 export const isNamedItem = recordWith<NamedItem>({ id: isNumber, name: isText }, ["id"]);
 
 export const isConfigs = recordWith<Configs>({
-  clinics: listOf(isClinic),
-  cabinets: listOf(isCabinet),
-  sources: listOf(isNamedItem),
-  interested_in_items: listOf(isNamedItem),
-  parcel_types: listOf(isNamedItem),
-  country_types: listOf(recordWith<{ key?: string }>({ key: isText })),
+  clinics: listOf(isClinic, "clinics"),
+  cabinets: listOf(isCabinet, "cabinets"),
+  sources: listOf(isNamedItem, "sources"),
+  interested_in_items: listOf(isNamedItem, "interested_in_items"),
+  parcel_types: listOf(isNamedItem, "parcel_types"),
+  country_types: listOf(recordWith<{ key?: string }>({ key: isText }), "country_types"),
   dental_schema_configs: recordWith({ dental_schemas: isJsonRecord, service_units: isJsonRecord }),
-  user_groups: listOf(isUserGroup),
+  user_groups: listOf(isUserGroup, "user_groups"),
 });
 
 export const isCountry = recordWith<Country>({ id: isNumber, name: isText, code_iso_2: isText }, [
@@ -119,10 +120,10 @@ export const isPageMeta = recordWith<PageMeta>({
 });
 
 /** A paged list answer: `data` a list of the items, `meta` a paging record. */
-export const pagedListOf =
-  <T>(item: Guard<T>): Guard<PagedList<T>> =>
-  (v): v is PagedList<T> =>
-    isJsonRecord(v) && listOf(item)(v.data) && isPageMeta(v.meta);
+export const pagedListOf = <T>(item: Guard<T>, name = "data"): Guard<PagedList<T>> => {
+  const items = listOf(item, name);
+  return (v): v is PagedList<T> => isJsonRecord(v) && isPageMeta(v.meta) && items(v.data);
+};
 
 // Services, patients, plans and their documents.
 
@@ -136,7 +137,7 @@ export const isService = recordWith<Service>(
     measure_unit: isText,
     enable_in_appointment: isBoolean,
     duration: isNumber,
-    procedures: listOf(isProcedure),
+    procedures: listOf(isProcedure, "procedures"),
   },
   ["id"],
 );
@@ -175,8 +176,8 @@ const planShape = recordWith<TreatmentPlan>({
   status: isText,
   status_text: isText,
   patient: isPatient,
-  options_upper: listOf(planOption),
-  options_lower: listOf(planOption),
+  options_upper: listOf(planOption, "options_upper"),
+  options_lower: listOf(planOption, "options_lower"),
 });
 
 const patientShape = recordWith<Patient>({
@@ -198,11 +199,11 @@ const patientShape = recordWith<Patient>({
   short_name: isText,
   active_treatment_plan: isTreatmentPlan,
   last_visits: isList,
-  treatment_plans: listOf(isTreatmentPlan),
-  anamnesis_files: listOf(isFileObject),
-  medical_analyses_files: listOf(isFileObject),
-  refund_request_files: listOf(isFileObject),
-  file_objects: listOf(isFileObject),
+  treatment_plans: listOf(isTreatmentPlan, "treatment_plans"),
+  anamnesis_files: listOf(isFileObject, "anamnesis_files"),
+  medical_analyses_files: listOf(isFileObject, "medical_analyses_files"),
+  refund_request_files: listOf(isFileObject, "refund_request_files"),
+  file_objects: listOf(isFileObject, "file_objects"),
 });
 
 // Appointments and the agenda.
@@ -216,14 +217,14 @@ export const isAppointment = recordWith<Appointment>(
     title: isText,
     status: isText,
     comment: isText,
-    services: listOf(recordWith({ id: isNumber, service_title: isText }, ["id"])),
-    tags: listOf(recordWith({ id: isNumber, name: isText }, ["id"])),
+    services: listOf(recordWith({ id: isNumber, service_title: isText }, ["id"]), "services"),
+    tags: listOf(recordWith({ id: isNumber, name: isText }, ["id"]), "tags"),
     bg_color_hex: isText,
     text_color_hex: isText,
     bg_patient_color_hex: isText,
     text_patient_color_hex: isText,
     patient: recordWith({ id: isNumber, uuid: isText, name: isText }),
-    users: listOf(isUser),
+    users: listOf(isUser, "users"),
   },
   ["id", "uuid"],
 );
@@ -231,12 +232,12 @@ export const isAppointment = recordWith<Appointment>(
 export const isWorkTime = recordWith<WorkTime>({ from: isText, to: isText });
 
 export const isDayAgenda = recordWith<DayAgenda>({
-  appointments: listOf(isAppointment),
-  work_times: listOf(isWorkTime),
+  appointments: listOf(isAppointment, "appointments"),
+  work_times: listOf(isWorkTime, "work_times"),
 });
 
 /** The agenda answer is the map itself: server date → that day's agenda. */
-export const isAgendaMap: Guard<AgendaMap> = mapOf(isDayAgenda);
+export const isAgendaMap: Guard<AgendaMap> = mapOf(isDayAgenda, "agenda");
 
 // Notifications.
 
@@ -260,5 +261,5 @@ export const isNotificationsCounts = recordWith<NotificationsCounts>(countsMembe
 
 export const isNotificationsCountsAnswer = recordWith<NotificationsCountsAnswer>({
   ...countsMembers,
-  notifications: listOf(isAppNotification),
+  notifications: listOf(isAppNotification, "notifications"),
 });

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
 import { isSuccess } from "@/api/result";
@@ -7,16 +7,18 @@ import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingVie
 import { Loader } from "@/controls/Loader";
 import { PickerList, recordKey } from "@/controls/PickerList";
 import { Search } from "@/controls/Search";
+import { useConnection } from "@/screen_state/useConnection";
 import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
 import { usePagedList } from "@/screen_state/usePagedList";
 import {
   patientsSet,
   patientsUpdate,
   selectPatientsData,
+  storedPatientsMatching,
   useAppDispatch,
   useAppSelector,
 } from "@/store";
-import { theme } from "@/theme";
+import { FONT_14_21, theme } from "@/theme";
 import type { PagedList, Patient } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
@@ -42,8 +44,15 @@ const CELL_LENGTH = PATIENT_ROW_HEIGHT + 1;
 export function PatientsContent(props: PatientsContentProps) {
   const { visible = false, exclude, setPatient, openPatientScreen } = props;
   const dispatch = useAppDispatch();
-  const patients = useAppSelector(selectPatientsData);
+  const stored = useAppSelector(selectPatientsData);
   const { query, delayQuery, setDelayQuery } = useDelayDebounceQuery();
+  // Offline a search cannot reach the back office: the stored rows are filtered as it would.
+  const { online } = useConnection();
+  const searchedOffline = !online && !!query;
+  const patients = useMemo(
+    () => (searchedOffline && query ? storedPatientsMatching(stored, query) : stored),
+    [searchedOffline, query, stored],
+  );
   const [startedEmpty] = useState(() => patients.length === 0);
   const [adding, setAdding] = useState(false);
   const excluded = exclude || null;
@@ -130,7 +139,8 @@ export function PatientsContent(props: PatientsContentProps) {
     [patients, renderItem, refreshing, refresh, loadMore],
   );
 
-  const offer = !!delayQuery && patients.length === 0;
+  // Offline the offer to add a patient is not made: nothing could be sent.
+  const offer = !!delayQuery && patients.length === 0 && online;
   const busy = (startedEmpty && list.loading) || adding;
 
   return (
@@ -138,6 +148,13 @@ export function PatientsContent(props: PatientsContentProps) {
       <View style={styles.search}>
         <Search value={delayQuery ?? ""} onChangeText={setDelayQuery} placeholder="Search" />
       </View>
+      {searchedOffline ? (
+        <Text style={styles.note} testID="patients-stored-note">
+          {patients.length > 0
+            ? "Offline — results from the stored list"
+            : "Offline — no stored patient matches; search needs a connection"}
+        </Text>
+      ) : null}
       <CustomKeyboardAvoidingView>
         <View style={styles.fill}>
           {offer ? (
@@ -163,5 +180,11 @@ const styles = StyleSheet.create({
     paddingVertical: scaleVertical(10),
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
+  },
+  note: {
+    ...FONT_14_21,
+    color: theme.colors.mainFont,
+    paddingHorizontal: scale(16),
+    paddingVertical: scaleVertical(6),
   },
 });

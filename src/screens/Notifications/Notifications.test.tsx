@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { AxiosError } from "axios";
 import { FlatList } from "react-native";
 import { Provider } from "react-redux";
 
@@ -8,6 +9,7 @@ import toast from "@/platform/toast";
 import { notificationCountsSet, notificationsSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
+import { setOnline } from "@/testing/networkMock";
 import { runListsOnFakeTime } from "@/testing/runListsOnFakeTime";
 import type { AppNotification } from "@/types";
 
@@ -23,6 +25,7 @@ jest.mock("@/platform/linking", () => ({
   __esModule: true,
   default: { canOpen: jest.fn(async () => true), open: jest.fn(async () => {}) },
 }));
+jest.mock("@/platform/network", () => jest.requireActual("@/testing/networkMock").networkMock);
 jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: jest.fn() } }));
 
 runListsOnFakeTime();
@@ -83,6 +86,7 @@ const pull = async () => {
 beforeEach(() => {
   store.dispatch(userLogout());
   jest.clearAllMocks();
+  setOnline(true);
 });
 
 describe("the notifications screen", () => {
@@ -230,5 +234,65 @@ describe("the notifications screen", () => {
     expect(screen.queryByText("Title 3")).toBeNull();
     await endReached();
     expect(jest.mocked(fetchNotifications).mock.calls).toEqual([[{ page: 2 }], [{ page: 2 }]]);
+  });
+});
+
+describe("the notifications screen offline", () => {
+  const refused = () => new AxiosError("You are offline. Nothing was sent.", "ERR_OFFLINE");
+
+  it.each<[string, { all: number; unread: number } | null, AppNotification[], string]>([
+    ["counts never loaded", null, [], "Not loaded — connect to see the notifications"],
+    [
+      "a count without its rows",
+      { all: 4, unread: 1 },
+      [],
+      "Not loaded — connect to see the notifications",
+    ],
+    ["a count of none", { all: 0, unread: 0 }, [], "Nicio notificare nouă"],
+  ])("with %s says %j", async (_name, counts, list, text) => {
+    setOnline(false);
+    jest.mocked(openNotifications).mockResolvedValue(refused() as never);
+    store.dispatch(notificationsSet(list));
+    if (counts) {
+      store.dispatch(
+        notificationCountsSet({
+          notifications_count: counts.all,
+          unread_notifications_count: counts.unread,
+        }),
+      );
+    }
+    render(
+      <Provider store={store}>
+        <Notifications />
+      </Provider>,
+    );
+    await flush();
+    screen.getByText(text);
+  });
+
+  it("opens the list once back online after an opening refused offline", async () => {
+    setOnline(false);
+    jest.mocked(openNotifications).mockResolvedValueOnce(refused() as never);
+    render(
+      <Provider store={store}>
+        <Notifications />
+      </Provider>,
+    );
+    await flush();
+    expect(openNotifications).toHaveBeenCalledTimes(1);
+    const list = [note(1, "05"), note(2, "04")];
+    openingBrings(list);
+    jest.mocked(openNotifications).mockImplementationOnce(async () => {
+      store.dispatch(
+        notificationCountsSet({ notifications_count: 2, unread_notifications_count: 2 }),
+      );
+      store.dispatch(notificationsSet(list));
+      return page(list, 1, 1) as never;
+    });
+    await act(async () => setOnline(true));
+    await flush();
+    expect(openNotifications).toHaveBeenCalledTimes(2);
+    screen.getByText("Title 1");
+    screen.getByText("2 notifications");
   });
 });

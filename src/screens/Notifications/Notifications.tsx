@@ -9,10 +9,11 @@ import {
 } from "react-native";
 
 import { fetchNotifications, NOTIFICATIONS_PER_PAGE, openNotifications } from "@/api/notifications";
-import type { HttpResponse } from "@/api/result";
+import { isFailure, type HttpResponse } from "@/api/result";
 import { images } from "@/assets/images";
 import linking from "@/platform/linking";
 import toast from "@/platform/toast";
+import { useConnection } from "@/screen_state/useConnection";
 import { usePagedList, type PageLoader } from "@/screen_state/usePagedList";
 import {
   getNotifications,
@@ -28,6 +29,8 @@ import { NotificationRow } from "./NotificationRow";
 import { appendSections, buildSections, type NotificationSection } from "./sections";
 
 export const EMPTY_TEXT = "Nicio notificare nouă";
+/** Offline with nothing loaded: the list is not known to be empty. */
+export const NOT_LOADED_TEXT = "Not loaded — connect to see the notifications";
 
 /** Only web pages open: in a browser any other scheme (javascript:, data:) runs in the app. */
 function isWebLink(link: string) {
@@ -111,6 +114,7 @@ export function Notifications() {
   const stored = useAppSelector(getNotifications);
   const total = useAppSelector(getNotificationsCount);
   const unread = useAppSelector(getUnreadNotificationsCount);
+  const { online } = useConnection();
   const [sections, setSections] = useState(() => buildSections(stored));
   const listRef = useRef<FlatList<NotificationSection>>(null);
   const builtFrom = useRef(stored);
@@ -126,7 +130,10 @@ export function Notifications() {
       openNext.current = false;
       opening.current = true;
       try {
-        await openNotifications();
+        const opened = await openNotifications();
+        // Refused offline or cut on the way: the opening is still owed, and the reload that
+        // coming back online brings runs it.
+        if (isFailure(opened) && !opened.response) openNext.current = true;
       } finally {
         opening.current = false;
       }
@@ -163,7 +170,9 @@ export function Notifications() {
     if ((total ?? 0) > NOTIFICATIONS_PER_PAGE) loadMore();
   }, [total, loadMore]);
 
-  if (!total) {
+  // Offline, counts never loaded or a count without its rows say nothing of an empty list.
+  const notLoaded = !online && (total == null || (total > 0 && sections.length === 0));
+  if (!total || notLoaded) {
     return (
       <View style={styles.screen} testID="notifications-screen">
         <View style={[styles.card, styles.empty]}>
@@ -172,7 +181,7 @@ export function Notifications() {
             height={scaleVertical(48)}
             color={theme.colors.main}
           />
-          <Text style={styles.unreadLine}>{EMPTY_TEXT}</Text>
+          <Text style={styles.unreadLine}>{notLoaded ? NOT_LOADED_TEXT : EMPTY_TEXT}</Text>
         </View>
       </View>
     );
