@@ -18,7 +18,15 @@ const pad = (n: number) => String(n).padStart(2, "0");
  */
 export function TimePickerModal(props: TimePickerModalProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    // The layer is the dialog (react-native-web makes it one once it has faded in): it takes the
+    // name, and the card inside makes no second modal of its own.
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label="Choose a time"
+    >
       <View style={styles.backdrop}>
         {/* Created at each opening, so it starts from the caller's current value. */}
         {props.visible ? <Clock {...props} /> : null}
@@ -83,7 +91,7 @@ function Clock({
   };
 
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="time-picker">
+    <View style={styles.card} testID="time-picker">
       <View style={styles.clock}>
         {column("hour", "hours", Math.floor(minutes / 60))}
         <Text style={styles.value}>:</Text>
