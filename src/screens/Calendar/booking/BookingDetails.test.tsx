@@ -96,7 +96,10 @@ function show(
   );
   store.dispatch(
     servicesSet({
-      data: [{ id: 40, uuid: "s40", title: "Filling", duration: 60, enable_in_appointment: true }],
+      data: [
+        { id: 40, uuid: "s40", title: "Filling", duration: 60, enable_in_appointment: true },
+        { id: 41, uuid: "s41", title: "X-ray", duration: 10, enable_in_appointment: true },
+      ],
       links: {},
       meta: { current_page: 1, last_page: 1 },
     } as never),
@@ -259,6 +262,28 @@ describe("the times and the refusals", () => {
     await save();
     expect(sent()).toMatchObject({ duration: 60, date_end: `${DAY} 10:00:00` });
     expect(sent()?.services).toHaveLength(1);
+  });
+
+  it("lets fewer services fit the working day, and sends the shorter booking", async () => {
+    create.mockResolvedValue(answer(201, {}));
+    show(["add_enabled_services_in_appointment", "create_appointment_without_patient"], {
+      workTimes: [{ from: "09:00", to: "10:45" }],
+    });
+    fireEvent.press(
+      within(screen.getByTestId("Add service row")).getByRole("button", { name: "Open" }),
+    );
+    fireEvent.press(screen.getByRole("checkbox", { name: "Filling" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "X-ray" }));
+    fireEvent.press(screen.getAllByRole("button", { name: "Save" }).at(-1)!);
+    const told = "The services need 01:10; the working day ends at 10:45";
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(screen.getByLabelText("End 10:45")).toBeTruthy();
+
+    press("Remove service 2");
+    expect(screen.queryByText(told)).toBeNull();
+    expect(screen.getByLabelText("End 10:40")).toBeTruthy();
+    await save();
+    expect(sent()).toMatchObject({ duration: 60, date_end: `${DAY} 10:40:00` });
   });
 
   it("brings a refusal to the user's notice and reads out its field", async () => {
