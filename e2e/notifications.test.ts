@@ -174,7 +174,7 @@ describe("the notifications list", () => {
     await page.getByText("Rezultatele analizelor sunt gata").first().waitFor();
     const title = await page.title();
     await page.getByTestId("notification-row").nth(1).click();
-    await page.getByText("Failed to open the URL: javascript:document.title='pwned'").waitFor();
+    await page.getByText("This notification's link cannot be opened").waitFor();
     await page.waitForTimeout(300);
     assert.equal(await page.title(), title);
     assert.deepEqual(opened, []);

@@ -5,16 +5,28 @@ import { FONT_14_21_BOLD, FONT_16_20_BOLD, theme } from "@/theme";
 import { scale } from "@/utils";
 
 import { PickerActions } from "./PickerActions";
-import { minutesOfDay, stepLimits, stepTime } from "./timeSteps";
+import { clockText, limitBreach, minutesOfDay, stepLimits, stepTime } from "./timeSteps";
 import type { TimePickerModalProps } from "./types";
 
 const BACKDROP_COLOR = "rgba(0, 0, 0, 0.4)";
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** Hours and minutes moved by steps within the limits; taken by "Confirm". */
+/**
+ * Hours and minutes moved by steps, never below the earliest; "Confirm" hands the time on. A time
+ * dialled past a limit is refused in place (its digits in the error colour and a line that says
+ * which limit) before the caller refuses it again on "Confirm".
+ */
 export function TimePickerModal(props: TimePickerModalProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    // The layer is the dialog (react-native-web makes it one once it has faded in): it takes the
+    // name, and the card inside makes no second modal of its own.
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label="Choose a time"
+    >
       <View style={styles.backdrop}>
         {/* Created at each opening, so it starts from the caller's current value. */}
         {props.visible ? <Clock {...props} /> : null}
@@ -36,6 +48,7 @@ function Clock({
     [minimumDate, minuteInterval],
   );
   const [minutes, setMinutes] = useState(() => minutesOfDay(value));
+  const breach = limitBreach(minutes, minimumDate, maximumDate);
   const confirm = () => {
     const chosen = new Date(value);
     chosen.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
@@ -57,7 +70,10 @@ function Clock({
         >
           <Text style={[styles.stepText, up === undefined && styles.muted]}>˄</Text>
         </Pressable>
-        <Text style={styles.value} accessibilityLabel={`${label} ${pad(shown)}`}>
+        <Text
+          style={[styles.value, breach !== undefined && styles.refused]}
+          accessibilityLabel={`${label} ${pad(shown)}`}
+        >
           {pad(shown)}
         </Text>
         <Pressable
@@ -75,16 +91,18 @@ function Clock({
   };
 
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="time-picker">
+    <View style={styles.card} testID="time-picker">
       <View style={styles.clock}>
         {column("hour", "hours", Math.floor(minutes / 60))}
         <Text style={styles.value}>:</Text>
         {column("minute", "minutes", minutes % 60)}
       </View>
-      {maximumDate ? (
-        <Text
-          style={styles.hint}
-        >{`Latest ${pad(maximumDate.getHours())}:${pad(maximumDate.getMinutes())}`}</Text>
+      {breach ? (
+        <Text style={[styles.hint, styles.refused]} accessibilityRole="alert" testID="time-refused">
+          {breach}
+        </Text>
+      ) : maximumDate ? (
+        <Text style={styles.hint}>{`Latest ${clockText(minutesOfDay(maximumDate))}`}</Text>
       ) : null}
       <PickerActions onCancel={onCancel} onConfirm={confirm} />
     </View>
@@ -111,5 +129,6 @@ const styles = StyleSheet.create({
   stepText: { ...FONT_16_20_BOLD, color: theme.colors.main },
   muted: { color: theme.colors.dot },
   hint: { ...FONT_14_21_BOLD, color: theme.colors.lightGray, textAlign: "center" },
+  refused: { color: theme.colors.error },
   value: { ...FONT_16_20_BOLD, fontSize: 28, lineHeight: 34, color: theme.colors.mainFont },
 });

@@ -95,6 +95,30 @@ describe("the duration editor", () => {
     expect(screen.getByLabelText(shown)).toBeTruthy();
   });
 
+  it.each([
+    ["start", "Start 10:00", 1, "11:00 is after the latest, 10:25", "Start date"],
+    ["end", "End 10:30", 3, "13:30 is after the latest, 13:00", "End date"],
+    ["duration", "Duration 00:30", 3, "03:30 is after the latest, 03:00", "It is impossible"],
+  ])(
+    "refuses a %s dialled past its latest in the picker, and keeps it",
+    (_n, chip, hours, said, toastLine) => {
+      show();
+      press(chip);
+      expect(screen.queryByTestId("time-refused")).toBeNull();
+      press("Later hours", hours);
+      expect(screen.getByTestId("time-refused").props.children).toBe(said);
+      // Back within the limits, the refusal goes.
+      press("Earlier hours");
+      expect(screen.queryByTestId("time-refused")).toBeNull();
+      press("Later hours");
+      press("Confirm");
+      expect(toast.showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: "error", text1: expect.stringContaining(toastLine) }),
+      );
+      expect(screen.getByLabelText(chip)).toBeTruthy();
+    },
+  );
+
   it("lets an afternoon start run an hour, and its end picker reach 18:00", () => {
     show(at(15, 30));
     press("Duration 00:30");

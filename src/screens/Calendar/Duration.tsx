@@ -13,6 +13,7 @@ import {
   confirmEnd,
   confirmStart,
   durationParts,
+  longestDuration,
   STEP_MINUTES,
   workDayEnd,
   workDayStart,
@@ -120,11 +121,7 @@ export function Duration({ dates, setDates }: DurationProps) {
         visible={open === "duration"}
         value={midnight.plus({ hours: Number(hours), minutes: Number(minutes) }).toJSDate()}
         minimumDate={midnight.plus({ minutes: STEP_MINUTES }).toJSDate()}
-        maximumDate={
-          workEnd
-            ? midnight.plus(workEnd.diff(dates.startDate, ["hours", "minutes"])).toJSDate()
-            : undefined
-        }
+        maximumDate={longestDuration(dates.startDate, workEnd, midnight)?.toJSDate()}
         display="spinner"
         is24Hour
         locale="en_GB"

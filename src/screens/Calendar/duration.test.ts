@@ -8,7 +8,9 @@ import {
   durationParts,
   END_INVALID,
   endForServices,
+  longestDuration,
   roundUpToStep,
+  servicesOverrun,
   START_INVALID,
   workDayEnd,
   workDayStart,
@@ -136,5 +138,75 @@ describe("the duration editor's rules", () => {
     ["capped at the afternoon's end, not the morning's", 240, "18:00"],
   ])("afternoon services adding up to %s", (_name, total, expected) => {
     expect(endForServices(afternoon, total, afternoonEnd).toFormat("HH:mm")).toBe(expected);
+  });
+
+  // A start after the day's end: the last interval's end lies before it.
+  const late = { startDate: at(18, 15), endDate: at(18, 45) };
+  const lateEnd = workDayEnd(late.startDate, shifts);
+  it.each([
+    ["services after the day's end keep their length", late, 70, lateEnd, "19:25"],
+    ["nothing after the day's end: 30 minutes", late, 0, lateEnd, "18:45"],
+    [
+      "a start at the day's very end",
+      { startDate: at(18, 0), endDate: at(18, 30) },
+      30,
+      lateEnd,
+      "18:30",
+    ],
+  ])("never an end before the start: %s", (_name, times, total, limit, expected) => {
+    const end = endForServices(times, total, limit);
+    expect(end.toFormat("HH:mm")).toBe(expected);
+    expect(end > times.startDate).toBe(true);
+  });
+
+  it.each([
+    [
+      "70 minutes from 17:00",
+      at(17, 0),
+      70,
+      "The services need 01:10; the working day ends at 18:00",
+    ],
+    [
+      "70 minutes from 17:30",
+      at(17, 30),
+      70,
+      "The services need 01:10; the working day ends at 18:00",
+    ],
+    ["70 minutes from 16:50, exactly to the end", at(16, 50), 70, undefined],
+    [
+      "70 minutes from 16:55",
+      at(16, 55),
+      70,
+      "The services need 01:10; the working day ends at 18:00",
+    ],
+    [
+      "a morning start past the morning's end",
+      at(12, 30),
+      45,
+      "The services need 00:45; the working day ends at 13:00",
+    ],
+    [
+      "30 minutes after the day's end",
+      at(18, 15),
+      30,
+      "The services need 00:30; the working day ends at 18:00",
+    ],
+    ["no services", at(17, 45), 0, undefined],
+  ])("services overrunning the day: %s", (_name, start, total, said) => {
+    expect(servicesOverrun(start, total, workDayEnd(start, shifts))).toBe(said);
+  });
+
+  it("knows no overrun on a day without work times", () => {
+    expect(servicesOverrun(at(23, 0), 600, workDayEnd(at(23, 0), []))).toBeUndefined();
+  });
+
+  it.each([
+    ["an afternoon start", at(15, 30), "02:30"],
+    ["a start at the day's end", at(18, 0), "00:00"],
+    ["a start after it: nothing, not the day before", at(18, 15), "00:00"],
+  ])("the longest length from %s is %s", (_name, start, expected) => {
+    const longest = longestDuration(start, workDayEnd(start, shifts), day);
+    expect(longest?.toFormat("HH:mm")).toBe(expected);
+    expect(longest?.hasSame(day, "day")).toBe(true);
   });
 });

@@ -116,6 +116,8 @@ export function durationParts(dates: NewAppointmentDates): { hours: string; minu
 /**
  * The end for the services' total length: start + total, not past the end of the working day
  * (the current end serves when that is unknown); 30 minutes when the lines add up to nothing.
+ * A cap that is not after the start (a start after the day's end) is no end at all: the services'
+ * own length stands then, and the form says that they do not fit.
  */
 export function endForServices(
   dates: NewAppointmentDates,
@@ -125,5 +127,43 @@ export function endForServices(
   if (totalMinutes <= 0) return dates.startDate.plus({ minutes: DEFAULT_DURATION_MINUTES });
   const end = dates.startDate.plus({ minutes: totalMinutes });
   const cap = workEnd ?? dates.endDate;
-  return end > cap ? cap : end;
+  return end > cap && cap > dates.startDate ? cap : end;
+}
+
+/** The minutes as hours and minutes of two digits each ("01:10"). */
+export const hoursAndMinutes = (total: number) => {
+  const minutes = Math.max(0, Math.round(total));
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+};
+
+/**
+ * What the form tells when the services take longer than the start leaves of the working day;
+ * nothing when they fit or the day's end is unknown. The end is then held at the day's end, so
+ * the booking is never shortened without a word, and it is not saved until the user has chosen
+ * an earlier start or fewer services.
+ */
+export function servicesOverrun(
+  start: DateTime,
+  totalMinutes: number,
+  workEnd: DateTime | undefined,
+): string | undefined {
+  if (!workEnd || totalMinutes <= 0) return undefined;
+  if (start.plus({ minutes: totalMinutes }) <= workEnd) return undefined;
+  return `The services need ${hoursAndMinutes(totalMinutes)}; the working day ends at ${workEnd.toFormat("HH:mm")}`;
+}
+
+/**
+ * The duration picker's latest length: what the start leaves of the working day, as a time of
+ * day on `midnight`; 00:00 when the start is at or after the day's end, so nothing is offered
+ * rather than a time of the day before.
+ */
+export function longestDuration(
+  start: DateTime,
+  workEnd: DateTime | undefined,
+  midnight: DateTime,
+): DateTime | undefined {
+  if (!workEnd) return undefined;
+  const minutes = Math.max(0, Math.round(workEnd.diff(start, "minutes").minutes));
+  return midnight.plus({ minutes });
 }

@@ -195,10 +195,11 @@ describe("the notifications screen", () => {
     screen.getByText("Title 2");
   });
 
+  const UNSAFE_LINK = "This notification's link cannot be opened";
   it.each([
     ["an https link opens", "https://example.com/a", true, null],
-    ["a javascript: link is refused", "javascript:alert(1)", false, "javascript:alert(1)"],
-    ["a data: link is refused", "data:text/html,x", false, "data:text/html,x"],
+    ["a javascript: link is refused", "javascript:alert(1)", false, UNSAFE_LINK],
+    ["a data: link is refused", "data:text/html,x", false, UNSAFE_LINK],
     ["no link does nothing", undefined, false, null],
   ])("pressing a row: %s", async (_name, link, opened, refused) => {
     show([note(1, "05", link === undefined ? {} : { link })], { all: 1, unread: 0 });
@@ -207,9 +208,7 @@ describe("the notifications screen", () => {
     await flush();
     expect(jest.mocked(linking.open).mock.calls).toEqual(opened ? [[link]] : []);
     expect(jest.mocked(toast.showToast).mock.calls).toEqual(
-      refused
-        ? [[{ type: "error", text1: `Failed to open the URL: ${refused}`, position: "bottom" }]]
-        : [],
+      refused ? [[{ type: "error", text1: refused, position: "bottom" }]] : [],
     );
   });
 

@@ -24,6 +24,7 @@ import {
 import { H10, H2, theme } from "@/theme";
 import type { AppNotification, PagedList } from "@/types";
 import { scale, scaleVertical } from "@/utils";
+import { unopenedLinkText } from "@/utils/links";
 
 import { NotificationRow } from "./NotificationRow";
 import { appendSections, buildSections, type NotificationSection } from "./sections";
@@ -48,7 +49,7 @@ async function openLink(notification: AppNotification) {
   const refuse = () =>
     toast.showToast({
       type: "error",
-      text1: `Failed to open the URL: ${link}`,
+      text1: unopenedLinkText(link),
       position: "bottom",
     });
   if (!isWebLink(link) || !(await linking.canOpen(link))) {

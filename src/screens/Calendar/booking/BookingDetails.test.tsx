@@ -75,6 +75,7 @@ function show(
     employee = { id: 7, name: "Dr. Ana Rusu" } as User,
     me = { id: 1, uuid: "me" } as User,
     agenda = [] as Appointment[],
+    workTimes = [{ from: "09:00", to: "13:00" }],
   } = {},
 ) {
   const { store } = makeStore();
@@ -90,12 +91,15 @@ function show(
   store.dispatch(clinicSet({ id: 3, uuid: "c3", name: "Molarix Centru" }));
   store.dispatch(
     appointmentsAndWorkDaysSet({
-      [DAY]: { appointments: agenda, work_times: [{ from: "09:00", to: "13:00" }] },
+      [DAY]: { appointments: agenda, work_times: workTimes },
     }),
   );
   store.dispatch(
     servicesSet({
-      data: [{ id: 40, uuid: "s40", title: "Filling", duration: 60, enable_in_appointment: true }],
+      data: [
+        { id: 40, uuid: "s40", title: "Filling", duration: 60, enable_in_appointment: true },
+        { id: 41, uuid: "s41", title: "X-ray", duration: 10, enable_in_appointment: true },
+      ],
       links: {},
       meta: { current_page: 1, last_page: 1 },
     } as never),
@@ -115,6 +119,9 @@ const save = () =>
     fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
   });
 const sent = (call = 0) => create.mock.calls[call]?.[0];
+const press = (label: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByLabelText(label));
+};
 
 // The form draws once the phone library has come.
 beforeAll(loadPhoneLibrary);
@@ -229,6 +236,54 @@ describe("the times and the refusals", () => {
     fireEvent.press(screen.getByRole("button", { name: "Tap 11:00" }));
     expect(screen.getByLabelText("Start 11:00")).toBeTruthy();
     expect(screen.getByLabelText("End 12:00")).toBeTruthy();
+  });
+
+  it("tells services that outlast the working day, keeps them, and saves only once they fit", async () => {
+    create.mockResolvedValue(answer(201, {}));
+    // The day ends at 10:00: an hour's service from 09:40 does not fit.
+    show(["add_enabled_services_in_appointment", "create_appointment_without_patient"], {
+      workTimes: [{ from: "09:00", to: "10:00" }],
+    });
+    addFilling();
+    const told = "The services need 01:00; the working day ends at 10:00";
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(screen.getByLabelText("End 10:00")).toBeTruthy();
+    await save();
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByTestId("booking-announcer").props.children).toBe(`Date: ${told}`);
+    expect(screen.getByText("Filling")).toBeTruthy();
+
+    // An earlier start that leaves the hour: the complaint goes and the booking is sent whole.
+    fireEvent.press(screen.getByLabelText("Start 09:40"));
+    press("Earlier minutes", 8);
+    press("Confirm");
+    expect(screen.getByLabelText("Start 09:00")).toBeTruthy();
+    expect(screen.queryByText(told)).toBeNull();
+    await save();
+    expect(sent()).toMatchObject({ duration: 60, date_end: `${DAY} 10:00:00` });
+    expect(sent()?.services).toHaveLength(1);
+  });
+
+  it("lets fewer services fit the working day, and sends the shorter booking", async () => {
+    create.mockResolvedValue(answer(201, {}));
+    show(["add_enabled_services_in_appointment", "create_appointment_without_patient"], {
+      workTimes: [{ from: "09:00", to: "10:45" }],
+    });
+    fireEvent.press(
+      within(screen.getByTestId("Add service row")).getByRole("button", { name: "Open" }),
+    );
+    fireEvent.press(screen.getByRole("checkbox", { name: "Filling" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "X-ray" }));
+    fireEvent.press(screen.getAllByRole("button", { name: "Save" }).at(-1)!);
+    const told = "The services need 01:10; the working day ends at 10:45";
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(screen.getByLabelText("End 10:45")).toBeTruthy();
+
+    press("Remove service 2");
+    expect(screen.queryByText(told)).toBeNull();
+    expect(screen.getByLabelText("End 10:40")).toBeTruthy();
+    await save();
+    expect(sent()).toMatchObject({ duration: 60, date_end: `${DAY} 10:40:00` });
   });
 
   it("brings a refusal to the user's notice and reads out its field", async () => {

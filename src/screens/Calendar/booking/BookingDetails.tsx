@@ -23,6 +23,7 @@ import { PatientFields } from "./PatientFields";
 import { PatientMoreFields } from "./PatientMoreFields";
 import { PlaceFields } from "./PlaceFields";
 import { firstRefusal } from "./refusal";
+import { withTimesComplaint } from "./rules";
 import { ServicesFields } from "./ServicesFields";
 import { TimesFields } from "./TimesFields";
 import { useBookingForm } from "./useBookingForm";
@@ -83,7 +84,10 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
   const [announced, setAnnounced] = useState("");
   useEffect(() => {
     if (form.refusals === 0) return;
-    const first = firstRefusal(form.patientErrors, form.bookingErrors);
+    const first = firstRefusal(
+      form.patientErrors,
+      withTimesComplaint(form.bookingErrors, booking.overrun),
+    );
     if (!first) return;
     const field = anchors.get(first.anchor);
     if (field && content.current) {
@@ -176,6 +180,7 @@ function BookingForm({ dates, setDates, saveRef }: BookingDetailsProps) {
                 dates={dates}
                 setTimes={setTimes}
                 bookingErrors={bookingErrors}
+                overrun={booking.overrun}
                 employeeId={currentUser.id ?? undefined}
               />
             </View>

@@ -11,18 +11,23 @@ import { Duration } from "../Duration";
 import type { NewAppointmentDates } from "../newAppointment";
 import { FieldAnchor } from "./formLayout";
 import { overlapsOf } from "./overlaps";
-import { timeErrors } from "./rules";
+import { timeErrors, withTimesComplaint } from "./rules";
 
-/** The duration editor, the back office's complaints about the times, and the doctor's overlaps. */
+/**
+ * The duration editor, the complaints about the times (services that do not fit the working day,
+ * the back office's refusals), and the doctor's overlaps.
+ */
 export const TimesFields = memo(function TimesFields({
   dates,
   setTimes,
   bookingErrors,
+  overrun,
   employeeId,
 }: {
   dates: NewAppointmentDates;
   setTimes: (dates: NewAppointmentDates) => void;
   bookingErrors: FieldErrors;
+  overrun: string | undefined;
   employeeId: number | undefined;
 }) {
   const appointments = useAppSelector(getAppointmentsById(toServerDate(dates.startDate)));
@@ -44,7 +49,10 @@ export const TimesFields = memo(function TimesFields({
             ))}
           </View>
         ) : null}
-        <FormError errors={timeErrors(bookingErrors)} style={styles.errors} />
+        <FormError
+          errors={timeErrors(withTimesComplaint(bookingErrors, overrun))}
+          style={styles.errors}
+        />
       </View>
     </FieldAnchor>
   );

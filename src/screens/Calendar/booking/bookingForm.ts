@@ -63,7 +63,13 @@ export type BookingFormEvent =
       update: (old: ServiceLine[] | undefined) => ServiceLine[] | undefined;
     }
   | { type: "timesChanged" }
-  | { type: "checked"; patientErrors?: FieldErrors; bookingErrors?: FieldErrors }
+  | {
+      type: "checked";
+      patientErrors?: FieldErrors;
+      bookingErrors?: FieldErrors;
+      /** A refusal the form tells by itself, outside the errors (the times not holding the services). */
+      refused?: boolean;
+    }
   | { type: "savingSet"; saving: boolean }
   | { type: "serverErrors"; of: "patient" | "booking"; errors: FieldErrors }
   | { type: "sheetOpened"; sheet: Sheet }
@@ -174,6 +180,7 @@ export function bookingFormReducer(
       const patientErrors = event.patientErrors ?? state.patientErrors;
       const bookingErrors = event.bookingErrors ?? state.bookingErrors;
       const refused =
+        event.refused === true ||
         (event.patientErrors !== undefined && hasAny(patientErrors)) ||
         (event.bookingErrors !== undefined && hasAny(bookingErrors));
       // A check that finds everything in place changes nothing, and draws nothing again.

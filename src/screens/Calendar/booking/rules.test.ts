@@ -12,6 +12,8 @@ import {
   patientBody,
   requiredBookingKeys,
   setDraftField,
+  timeErrors,
+  withTimesComplaint,
 } from "./rules";
 
 beforeAll(loadPhoneLibrary);
@@ -148,5 +150,35 @@ describe("the country type switcher's active segment", () => {
     ["an empty key and value", "", "", false],
   ])("%s", (_name, key, value, active) => {
     expect(isActiveCountryType(key, value)).toBe(active);
+  });
+});
+
+describe("the complaints shown under the times", () => {
+  const told = "The services need 01:10; the working day ends at 18:00";
+  const server = "The appointment must lie within one working interval of the employee.";
+  it.each([
+    ["the services' overrun alone", {}, told, [told]],
+    [
+      "the overrun before the server's word on the length",
+      { duration: [server] },
+      told,
+      [told, server],
+    ],
+    [
+      "the server's start refusal, then the overrun",
+      { date_start: [server] },
+      told,
+      [server, told],
+    ],
+    ["nothing to tell", { cabinet_id: ["taken"] }, undefined, []],
+  ])("%s", (_name, errors, complaint, shown) => {
+    expect(timeErrors(withTimesComplaint(errors, complaint))).toEqual(shown);
+  });
+
+  it("leaves the held errors as they were", () => {
+    const held = { duration: [server] };
+    expect(withTimesComplaint(held, told)).not.toBe(held);
+    expect(held).toEqual({ duration: [server] });
+    expect(withTimesComplaint(held, undefined)).toBe(held);
   });
 });

@@ -45,6 +45,15 @@ export const bookingErrorKeys = (required: string[]) => [
   ...TIME_ERROR_KEYS,
 ];
 
+/**
+ * The booking errors with the form's own complaint about the times (services that do not fit the
+ * working day) under "duration", first: it is shown and brought to notice like the server's.
+ */
+export const withTimesComplaint = (errors: FieldErrors, complaint: string | undefined) =>
+  complaint === undefined
+    ? errors
+    : { ...errors, duration: [complaint, ...(errors.duration ?? [])] };
+
 /** The messages about the times, in one list for the block that shows them. */
 export const timeErrors = (errors: FieldErrors): string[] =>
   TIME_ERROR_KEYS.flatMap((key) => errors[key] ?? []);

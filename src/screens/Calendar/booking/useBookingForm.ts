@@ -18,7 +18,7 @@ import {
 import type { FieldErrors } from "@/types";
 import { SERVER_DATE, toServerDate } from "@/utils";
 
-import { endForServices, workDayEnd } from "../duration";
+import { endForServices, servicesOverrun, workDayEnd } from "../duration";
 import type { NewAppointmentDates } from "../newAppointment";
 import { bookingFormReducer, initialBookingForm, type BookingFormEvent } from "./bookingForm";
 import {
@@ -155,6 +155,10 @@ export function useBookingForm(
     if (!endDate.equals(current.endDate)) setDates(own.current);
   }, [startMillis, endMillis, total, workTimes, setDates]);
 
+  // Services longer than the working day leaves are told, never cut: Save waits for an earlier
+  // start or fewer services.
+  const overrun = servicesOverrun(dates.startDate, total, workDayEnd(dates.startDate, workTimes));
+
   const setServices = useCallback<SetServiceLines>(
     (update) => dispatch({ type: "linesChanged", update }),
     [],
@@ -162,9 +166,9 @@ export function useBookingForm(
 
   // A save runs from its first step to its end once, whatever is pressed meanwhile.
   const busy = useRef(false);
-  const latest = useRef({ state, dates, clinic, employeeId, mayEdit, withoutPatient });
+  const latest = useRef({ state, dates, clinic, employeeId, mayEdit, withoutPatient, overrun });
   useEffect(() => {
-    latest.current = { state, dates, clinic, employeeId, mayEdit, withoutPatient };
+    latest.current = { state, dates, clinic, employeeId, mayEdit, withoutPatient, overrun };
   });
 
   const savePatient = useCallback(async (): Promise<boolean> => {
@@ -207,8 +211,9 @@ export function useBookingForm(
         where,
         form.cabinet?.id,
       );
-      dispatch({ type: "checked", bookingErrors: checked.errors });
-      if (!checked.ok) return;
+      const tooLong = latest.current.overrun !== undefined;
+      dispatch({ type: "checked", bookingErrors: checked.errors, refused: tooLong });
+      if (!checked.ok || tooLong) return;
       if (!(await savePatient())) return;
       dispatch({ type: "savingSet", saving: true });
       const result = await createAppointment(
@@ -245,5 +250,15 @@ export function useBookingForm(
   }, [savePatient, setDates]);
 
   const send = useCallback((event: BookingFormEvent) => dispatch(event), []);
-  return { state, send, setTimes, setServices, saveNewAppointment, clinic, currentUser, mayEdit };
+  return {
+    state,
+    send,
+    setTimes,
+    setServices,
+    saveNewAppointment,
+    clinic,
+    currentUser,
+    mayEdit,
+    overrun,
+  };
 }
