@@ -119,7 +119,7 @@ describe("the cards", () => {
     const wide = appt("14:00", "14:15");
     show({ appointments: [...narrow, wide], work_times: WORK });
     const time = (a: { id: number }) =>
-      within(screen.getByTestId(`appointment-${a.id}`)).queryByText(/^\d\d:\d\d - /)?.props
+      within(screen.getByTestId(`appointment-${a.id}`)).queryByTestId("card-time")?.props
         .children ?? null;
     expect([...narrow, wide].map(time)).toEqual([
       "10:00 - 11:00",
