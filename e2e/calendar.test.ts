@@ -166,12 +166,12 @@ describe("the calendar's day", () => {
     await context.close();
   });
 
-  it("moves a day per swipe, shows the day off as empty, and two quick swipes move two days", async () => {
+  it("moves a day per swipe, says Day off on the day off, and two quick swipes move two days", async () => {
     const { context, page } = await openCalendar();
     const today = DateTime.local().startOf("day");
     await dragDay(page, "next");
     await waitForLine(page, today.plus({ days: 1 }));
-    await page.getByText("Day empty").first().waitFor();
+    await page.getByText("Day off").first().waitFor();
     await expectCalendarAccessible(page, "the calendar on a day off");
     await touchSwipe(context, page, "previous");
     await waitForLine(page, today);

@@ -135,7 +135,29 @@ describe("the Info tab", () => {
     const spent = screen.getByText(/1\.234,5/);
     expect(spent.props.children).toMatch(/lei/i);
     // A balance sent as a text is not a figure.
+    expect(screen.queryByText("Balance")).toBeNull();
+  });
+
+  it("labels a balance that is a number Balance, spelt right", async () => {
+    const patient = { ...PATIENT, balance: -75 };
+    jest.mocked(fetchPatient).mockResolvedValue(ok(patient) as never);
+    show({ uuid: APPOINTMENT.uuid, appointment: APPOINTMENT });
+    await settle();
+    fireEvent.press(screen.getByRole("button", { name: "The client's online data" }));
+    expect(screen.getByText("Balance")).toBeTruthy();
+    expect(screen.getByText(/75/).props.children).toMatch(/lei/i);
     expect(screen.queryByText("Ballance")).toBeNull();
+  });
+
+  it("shows a tag's whole name, however long, wrapping inside the card", async () => {
+    const long = "Pacient cu anxietate dentară — programare dimineața";
+    const tagged = { ...APPOINTMENT, tags: [{ id: 9, name: long }] };
+    jest.mocked(fetchAppointment).mockResolvedValue(ok(tagged) as never);
+    show({ uuid: tagged.uuid, appointment: tagged });
+    await settle();
+    fireEvent.press(screen.getByRole("button", { name: "Tags" }));
+    const tag = screen.getByText(long);
+    expect(tag.props.numberOfLines ?? 0).toBe(0);
   });
 
   it.each([

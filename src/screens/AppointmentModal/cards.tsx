@@ -181,7 +181,7 @@ export function ClientOnlineCard({ visits, hasSpent, ballance }: ClientOnlineCar
           <FigureRow label="Has spent" value={formatAmount(hasSpent)} />
         ) : null}
         {typeof ballance === "number" ? (
-          <FigureRow label="Ballance" value={formatAmount(ballance)} />
+          <FigureRow label="Balance" value={formatAmount(ballance)} />
         ) : null}
       </View>
     </Section>
@@ -211,7 +211,9 @@ const styles = StyleSheet.create({
   },
   comment: { ...H7, color: theme.colors.mainFont, lineHeight: scaleVertical(20) },
   wrap: { flexDirection: "row", flexWrap: "wrap" },
+  // A long name wraps inside the card: here every tag reads in full.
   tag: {
+    maxWidth: "100%",
     borderRadius: scale(4),
     paddingHorizontal: scale(8),
     paddingVertical: scaleVertical(2),

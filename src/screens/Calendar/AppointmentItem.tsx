@@ -7,14 +7,9 @@ import { richTextToPlain } from "@/utils/richText";
 
 import { getStatusColor, getStatusWords } from "./appointmentStatus";
 import { useCalendarActions } from "./calendarActions";
+import { getCardHead, type CardHead } from "./cardHead";
 import { fitCard } from "./fitting";
-import {
-  CARD_LINE,
-  getCardLayout,
-  hiddenServicesText,
-  timelineMetrics,
-  type CardLayout,
-} from "./timeline";
+import { hiddenServicesText, timelineMetrics } from "./timeline";
 
 const { scale, scaleVertical } = timelineMetrics;
 
@@ -36,10 +31,7 @@ export const AppointmentItem = memo(function AppointmentItem({
   height,
 }: AppointmentItemProps) {
   const { foldPanel, openAppointment } = useCalendarActions();
-  const layout = useMemo(
-    () => getCardLayout(appointment, width, height),
-    [appointment, width, height],
-  );
+  const head = useMemo(() => getCardHead(appointment, width, height), [appointment, width, height]);
   const open = useCallback(() => {
     foldPanel();
     openAppointment(appointment);
@@ -50,27 +42,27 @@ export const AppointmentItem = memo(function AppointmentItem({
   const services = appointment.services ?? [];
   const title = appointment.title ?? "";
   // One text on its own ground, beside or under the title.
-  const badge = layout.timeText ? (
-    <Text
-      numberOfLines={1}
-      testID="card-time"
-      style={[
-        styles.badge,
-        layout.badge === "below" && styles.badgeBelow,
-        {
-          backgroundColor: appointment.bg_patient_color_hex || theme.colors.white,
-          color: appointment.text_patient_color_hex || theme.colors.mainFont,
-        },
-      ]}
-    >
-      {layout.timeText}
-    </Text>
-  ) : null;
+  const badge =
+    head.badge !== "none" ? (
+      <Text
+        numberOfLines={1}
+        testID="card-time"
+        style={[
+          styles.badge,
+          head.badge === "below" && styles.badgeBelow,
+          {
+            backgroundColor: appointment.bg_patient_color_hex || theme.colors.white,
+            color: appointment.text_patient_color_hex || theme.colors.mainFont,
+          },
+        ]}
+      >
+        {head.timeText}
+      </Text>
+    ) : null;
 
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by its own texts (title, time, status, services), as the card reads.
       testID={`appointment-${appointment.id}`}
       onPress={open}
       style={[
@@ -86,26 +78,27 @@ export const AppointmentItem = memo(function AppointmentItem({
     >
       <View style={styles.firstLine}>
         <Text
-          numberOfLines={1}
+          numberOfLines={head.titleLines}
           testID="card-title"
           style={[
             styles.title,
             {
-              maxWidth: layout.titleMaxWidth,
+              maxWidth: head.titleMaxWidth,
               color: appointment.text_color_hex || theme.colors.main,
             },
           ]}
         >
           {title}
         </Text>
-        {layout.badge === "inline" ? badge : null}
+        {head.badge === "inline" ? badge : null}
       </View>
-      {layout.badge === "below" ? badge : null}
+      {head.badge === "below" ? badge : null}
       <FittedContents
         appointment={appointment}
-        layout={layout}
-        // The badge's own line under the title leaves that much less for the rest.
-        height={layout.badge === "below" ? height - scaleVertical(CARD_LINE) : height}
+        head={head}
+        // The title's second line and the badge's own line leave that much less for the rest:
+        // the services give way before the title does.
+        height={height - head.extraHeight}
         comment={comment}
         services={services}
       />
@@ -115,14 +108,14 @@ export const AppointmentItem = memo(function AppointmentItem({
 
 interface FittedContentsProps {
   appointment: Appointment;
-  layout: CardLayout;
+  head: CardHead;
   height: number;
   comment: string;
   services: NonNullable<Appointment["services"]>;
 }
 
 /** The services, the comment and the bottom band, each shown while it fits. */
-function FittedContents({ appointment, layout, height, comment, services }: FittedContentsProps) {
+function FittedContents({ appointment, head, height, comment, services }: FittedContentsProps) {
   const fit = useMemo(
     () => fitCard(comment.length > 0, services.length, height),
     [comment, services.length, height],
@@ -165,7 +158,7 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
               ))}
             </View>
           ) : null}
-          {layout.showsStatus ? (
+          {head.showsStatus ? (
             <Text
               style={[styles.status, { color: getStatusColor(appointment.status) }]}
               numberOfLines={1}
@@ -176,7 +169,34 @@ function FittedContents({ appointment, layout, height, comment, services }: Fitt
           ) : null}
         </View>
       ) : null}
+      <UnseenText
+        timeText={head.badge === "none" ? head.timeText : undefined}
+        tags={fit.bandShown ? [] : tags}
+      />
     </>
+  );
+}
+
+interface UnseenTextProps {
+  timeText: string | undefined;
+  tags: NonNullable<Appointment["tags"]>;
+}
+
+/**
+ * The time and the tags when the card has no room to draw them, as a text that is read out but
+ * not seen: the card is named by its texts, so its name holds them even where they are left out
+ * (a cut title or tag is whole in the text already). Last, so the name reads the card as it is
+ * seen and then the rest.
+ */
+function UnseenText({ timeText, tags }: UnseenTextProps) {
+  const parts = [timeText ?? "", ...tags.map((tag) => tag.name ?? "")].filter(
+    (part) => part.trim().length > 0,
+  );
+  if (parts.length === 0) return null;
+  return (
+    <Text style={styles.unseen} testID="card-unseen" pointerEvents="none">
+      {` ${parts.join(", ")}`}
+    </Text>
   );
 }
 
@@ -238,6 +258,14 @@ const styles = StyleSheet.create({
     borderRadius: scale(4),
     paddingHorizontal: scale(4),
     marginRight: scale(4),
+  },
+  // Kept in the card's text for its name, drawn nowhere.
+  unseen: {
+    position: "absolute",
+    width: 1,
+    height: 1,
+    overflow: "hidden",
+    opacity: 0,
   },
   status: {
     ...H13,

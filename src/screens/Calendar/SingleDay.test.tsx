@@ -83,18 +83,19 @@ describe("the hour grid", () => {
   });
 
   it.each([
-    ["a start at midnight", [{ from: "00:00", to: "18:00" }]],
-    ["an end at midnight", [{ from: "09:00", to: "00:00" }]],
-    ["no work times", []],
-  ])("shows Day empty for %s", (_name, work_times) => {
+    ["a start at midnight", [{ from: "00:00", to: "18:00" }], "Day empty"],
+    ["an end at midnight", [{ from: "09:00", to: "00:00" }], "Day empty"],
+    ["no work times", [], "Day off"],
+  ])("shows no hours for %s, saying %s", (_name, work_times, text) => {
     show({ appointments: [appt("10:00", "11:00")], work_times });
-    expect(screen.getByText("Day empty")).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText("Visit")).toBeNull();
   });
 
-  it("shows Day empty for a date it does not hold", () => {
+  it("says neither Day empty nor Day off for a date it does not hold", () => {
     show(undefined);
-    expect(screen.getByText("Day empty")).toBeTruthy();
+    expect(screen.getByTestId("day-loading")).toBeTruthy();
+    expect(screen.queryByText(/Day (empty|off)/)).toBeNull();
   });
 });
 
@@ -119,7 +120,7 @@ describe("the cards", () => {
     const wide = appt("14:00", "14:15");
     show({ appointments: [...narrow, wide], work_times: WORK });
     const time = (a: { id: number }) =>
-      within(screen.getByTestId(`appointment-${a.id}`)).queryByText(/^\d\d:\d\d - /)?.props
+      within(screen.getByTestId(`appointment-${a.id}`)).queryByTestId("card-time")?.props
         .children ?? null;
     expect([...narrow, wide].map(time)).toEqual([
       "10:00 - 11:00",

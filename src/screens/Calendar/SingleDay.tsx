@@ -190,7 +190,7 @@ export const SingleDay = memo(function SingleDay({
         testID={`day-${dayKey}`}
       >
         {!drawn ? null : shownHours.length === 0 ? (
-          <DayEmpty />
+          <DayEmpty dayKey={dayKey} />
         ) : (
           <View>
             {shownHours.map((hour, index) => (
