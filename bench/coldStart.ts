@@ -23,6 +23,16 @@ function summary(values: number[]): ColdFigures {
   return { median: times[Math.floor(times.length / 2)]!, min: times[0]!, max: times.at(-1)! };
 }
 
+/** Whether the dashboard's title (or, for `card`, a calendar card) is shown, in the page. */
+const shown = (card: boolean) =>
+  card
+    ? [...document.querySelectorAll('[data-testid^="appointment-"]')].some((el) =>
+        el.checkVisibility({ visibilityProperty: true }),
+      )
+    : [...document.querySelectorAll('[data-testid="home-screen"] *')].some(
+        (el) => el.textContent === "Dashboard" && el.checkVisibility(),
+      );
+
 /** Given up through `signal`, the open browser closes: its pending waits fail, clean-up runs. */
 export async function measureColdStart(runs: number, signal?: AbortSignal) {
   const executablePath = findChromium();
@@ -63,15 +73,11 @@ export async function measureColdStart(runs: number, signal?: AbortSignal) {
         const context = await open();
         const runPage = context.pages()[0] ?? (await context.newPage());
         const started = performance.now();
-        if (kind === "dashboard") {
-          await runPage.goto(stack.baseUrl);
-          await runPage.getByText("Dashboard", { exact: true }).waitFor();
-          dashboard.push(performance.now() - started);
-        } else {
-          await runPage.goto(`${stack.baseUrl}/appointments`);
-          await runPage.locator('[data-testid^="appointment-"]').first().waitFor();
-          calendar.push(performance.now() - started);
-        }
+        await runPage.goto(kind === "dashboard" ? stack.baseUrl : `${stack.baseUrl}/appointments`);
+        // Checked in the page on every frame: a locator's wait polls ever more slowly, and a
+        // calendar card drawn in a hidden neighbour page would hold it back by half a second.
+        await runPage.waitForFunction(shown, kind === "calendar", { polling: "raf" });
+        (kind === "dashboard" ? dashboard : calendar).push(performance.now() - started);
         await cleanUp("closing the browser", () => context.close());
       }
     }
