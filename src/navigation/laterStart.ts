@@ -1,0 +1,41 @@
+import { findFocusedRoute } from "@react-navigation/native";
+
+import { getStateFromPath } from "./linking";
+
+/** The on-demand script of the private screens a start does not show (see ./laterScreens). */
+export const loadLaterScreens = () => import("./laterScreens");
+
+/** Screens of that script, by name. */
+export type LaterScreen =
+  | "AppointmentModal"
+  | "Calendar"
+  | "ClinicsModal"
+  | "CountriesModal"
+  | "DoctorsModal"
+  | "Notifications"
+  | "Patient"
+  | "PatientDocuments"
+  | "Patients"
+  | "Plans";
+
+/** The later screen each route shows; the Appointments tab shows the calendar. */
+const LATER_ROUTES: Record<string, LaterScreen> = {
+  AppointmentModal: "AppointmentModal",
+  Appointments: "Calendar",
+  Calendar: "Calendar",
+  ClinicsModal: "ClinicsModal",
+  CountriesModal: "CountriesModal",
+  DoctorsModal: "DoctorsModal",
+  Notifications: "Notifications",
+  Patient: "Patient",
+  PatientDocuments: "PatientDocuments",
+  Patients: "Patients",
+  Plans: "Plans",
+};
+
+/** The later screen that an address shows first, if any. */
+export function laterScreenAt(path: string | null): LaterScreen | undefined {
+  const state = path ? getStateFromPath(path) : undefined;
+  const route = state ? findFocusedRoute(state)?.name : undefined;
+  return route ? LATER_ROUTES[route] : undefined;
+}
