@@ -46,7 +46,8 @@ export function Calendar() {
   const selectedDate = opened ? stored : today;
   const selectedKey = toServerDate(selectedDate);
   const clinicId = useAppSelector(selectCurrentClinicId);
-  const { refreshing, refresh } = useAgendaRequests(opened ? selectedDate : undefined, clinicId);
+  // Asked for from the first drawing on: until today is in the store the date shown is today.
+  const { refreshing, refresh } = useAgendaRequests(selectedDate, clinicId);
 
   const panel = useMonthPanel();
   const { fold, toggle, rotation, motion, translateY } = panel;

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef } from "react";
-import { StyleSheet } from "react-native";
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
 
 import pager, { type PagerHandle } from "@/platform/pager";
 import { selectedDateSet, useAppDispatch } from "@/store";
@@ -21,6 +21,9 @@ export interface MonthProps {
 /** The month pager: the selected date's month between its neighbours, swiped sideways. */
 export const Month = memo(function Month({ monthKey, todayKey }: MonthProps) {
   const dispatch = useAppDispatch();
+  // The grids are drawn just after the calendar's first drawing, in the background: the panel
+  // opens folded, and the first drawing is what sends the agenda's requests.
+  const gridsDrawn = useDeferredValue(true, false);
   const pagerRef = useRef<PagerHandle>(null);
   const month = DateTime.fromFormat(monthKey, "yyyy-MM");
   const shown = useRef(month);
@@ -50,6 +53,7 @@ export const Month = memo(function Month({ monthKey, todayKey }: MonthProps) {
     >
       {OFFSETS.map((offset) => {
         const key = month.plus({ months: offset }).toFormat("yyyy-MM");
+        if (!gridsDrawn) return <View key={key} />;
         return (
           <MonthDays
             key={key}
