@@ -35,7 +35,10 @@ const LATER_ROUTES: Record<string, LaterScreen> = {
 
 /** The later screen that an address shows first, if any. */
 export function laterScreenAt(path: string | null): LaterScreen | undefined {
-  const state = path ? getStateFromPath(path) : undefined;
+  // The dashboard's address, the usual start, is not parsed here: the first parse of an address
+  // builds the browser's collator, a few milliseconds the start need not spend for this.
+  if (!path || path === "/") return undefined;
+  const state = getStateFromPath(path);
   const route = state ? findFocusedRoute(state)?.name : undefined;
   return route ? LATER_ROUTES[route] : undefined;
 }
