@@ -3,6 +3,8 @@
 // months whose every day holds 60 appointments (full form).
 //  - the longest task of a day swipe, and the script it takes to draw the new 60-card page that a
 //    swipe brings (a swipe's script less that of a swipe between days off);
+//  - the main thread's busy time of a whole swipe onto a 60-card day, and of one onto a day off
+//    (the swipe's fixed cost), both beside the floor;
 //  - the longest tasks while the year's agenda is merged into the store (the agenda is not written
 //    to storage), and when the month's full agenda lands on the three pages;
 //  - frames dropped while the month panel unfolds and folds (175 ms each way);
@@ -271,6 +273,10 @@ export interface CalendarFigures {
   /** The main thread's busy time to draw the day page: a swipe's less a swipe between days off. */
   dayPageBusy: number;
   swipeScript: number;
+  /** The main thread's busy time of a whole swipe onto a 60-card day: slide, re-centring, page. */
+  swipeBusy: number;
+  /** The same for a swipe onto a day off: the swipe's fixed cost, with no page to draw. */
+  emptySwipeBusy: number;
   /** The same 60 cards as plain DOM: the main thread's busy time to build and draw them. */
   floorBusy: number;
   foldDropped: number;
@@ -456,6 +462,8 @@ export async function measureCalendar(cpuRates: number[], swipes: number) {
         dayPageScript: Math.max(0, swipe.script - baseline.script),
         dayPageBusy: Math.max(0, swipe.busy - baseline.busy),
         swipeScript: swipe.script,
+        swipeBusy: swipe.busy,
+        emptySwipeBusy: baseline.busy,
         floorBusy: floor.busy,
         foldDropped: fold.dropped,
         foldFrames: fold.frames,

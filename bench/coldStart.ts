@@ -1,4 +1,5 @@
-// From navigation to the dashboard being visible, with a session stored by an earlier sign-in.
+// From navigation to the dashboard being visible, and from navigation to the calendar's first
+// card (the seeded day is today), with a session stored by an earlier sign-in.
 // The session's key lives in the browser profile (it cannot be exported), so every run opens
 // the same profile anew: a cold page load with a warm disk, as a returning user has it.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -10,6 +11,27 @@ import { chromium, type BrowserContext } from "playwright-core";
 import { cleanUp, onAbort, STEP_MS } from "./bounds";
 import { PHONE_CONTEXT, signIn, startStack } from "../e2e/harness";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
+
+export interface ColdFigures {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function summary(values: number[]): ColdFigures {
+  const times = [...values].sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)]!, min: times[0]!, max: times.at(-1)! };
+}
+
+/** Whether the dashboard's title (or, for `card`, a calendar card) is shown, in the page. */
+const shown = (card: boolean) =>
+  card
+    ? [...document.querySelectorAll('[data-testid^="appointment-"]')].some((el) =>
+        el.checkVisibility({ visibilityProperty: true }),
+      )
+    : [...document.querySelectorAll('[data-testid="home-screen"] *')].some(
+        (el) => el.textContent === "Dashboard" && el.checkVisibility(),
+      );
 
 /** Given up through `signal`, the open browser closes: its pending waits fail, clean-up runs. */
 export async function measureColdStart(runs: number, signal?: AbortSignal) {
@@ -43,22 +65,23 @@ export async function measureColdStart(runs: number, signal?: AbortSignal) {
     await page.waitForTimeout(1000);
     await cleanUp("closing the browser", () => first.close());
 
-    const times: number[] = [];
+    // The two kinds alternate, so a noisy moment of the shared machine falls on both alike.
+    const dashboard: number[] = [];
+    const calendar: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await open();
-      const runPage = context.pages()[0] ?? (await context.newPage());
-      const started = performance.now();
-      await runPage.goto(stack.baseUrl);
-      await runPage.getByText("Dashboard", { exact: true }).waitFor();
-      times.push(performance.now() - started);
-      await cleanUp("closing the browser", () => context.close());
+      for (const kind of ["dashboard", "calendar"] as const) {
+        const context = await open();
+        const runPage = context.pages()[0] ?? (await context.newPage());
+        const started = performance.now();
+        await runPage.goto(kind === "dashboard" ? stack.baseUrl : `${stack.baseUrl}/appointments`);
+        // Checked in the page on every frame: a locator's wait polls ever more slowly, and a
+        // calendar card drawn in a hidden neighbour page would hold it back by half a second.
+        await runPage.waitForFunction(shown, kind === "calendar", { polling: "raf" });
+        (kind === "dashboard" ? dashboard : calendar).push(performance.now() - started);
+        await cleanUp("closing the browser", () => context.close());
+      }
     }
-    times.sort((a, b) => a - b);
-    return {
-      median: times[Math.floor(times.length / 2)]!,
-      min: times[0]!,
-      max: times[times.length - 1]!,
-    };
+    return { dashboard: summary(dashboard), calendar: summary(calendar) };
   } finally {
     forget();
     const last = current;

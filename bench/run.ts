@@ -8,7 +8,7 @@ import { measureBooking } from "./booking";
 import { cleanUp, reason, within } from "./bounds";
 import { kb, measureBundle } from "./bundleSize";
 import { measureCalendar } from "./calendar";
-import { measureColdStart } from "./coldStart";
+import { measureColdStart, type ColdFigures } from "./coldStart";
 import { servesCompressed, startCompressingProxy } from "./compressingProxy";
 import { measureLighthouse, measureSignInStep, type LighthouseFigures } from "./lighthouse";
 import { measurePatients, type FrameFigures } from "./patients";
@@ -18,6 +18,9 @@ import { startStack } from "../e2e/harness";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
 const ROOT = join(import.meta.dirname, "..");
+
+/** The entry of a bare Expo 57 shell with the same libraries and export flags, gzipped. */
+const SHELL_ENTRY_GZIP = 234_956;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -64,6 +67,10 @@ async function main() {
     console.log(
       `  entry JavaScript: ${kb(bundle.entry.raw)} raw, ${kb(bundle.entry.gzip)} gzipped (${bundle.entry.files.join(", ")})`,
     );
+    // A bare Expo shell cannot be exported inside the bench's time: its figure is the recorded one.
+    console.log(
+      `  entry gzipped: ${bundle.entry.gzip} B, ${(bundle.entry.gzip / SHELL_ENTRY_GZIP).toFixed(3)} × the bare Expo 57 shell's ${SHELL_ENTRY_GZIP} B (recorded 2027-01-03 with the same libraries and export flags, not measured in this run; goal ≤ 1 ×)`,
+    );
     console.log(
       `  all JavaScript:   ${kb(bundle.total.raw)} raw, ${kb(bundle.total.gzip)} gzipped in ${bundle.total.files} files`,
     );
@@ -71,11 +78,15 @@ async function main() {
 
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   await section(
-    `cold start with a stored session, navigation to the dashboard visible (${runs} runs)`,
-    5,
+    `cold start with a stored session: navigation to the dashboard visible, and to the calendar's first card (${runs} runs each)`,
+    8,
     async (signal) => {
       const cold = await measureColdStart(runs, signal);
-      console.log(`  median ${ms(cold.median)}, min ${ms(cold.min)}, max ${ms(cold.max)}`);
+      const line = (f: ColdFigures) => `median ${ms(f.median)}, min ${ms(f.min)}, max ${ms(f.max)}`;
+      console.log(`  dashboard: ${line(cold.dashboard)}`);
+      console.log(
+        `  calendar, first card: ${line(cold.calendar)}, ${(cold.calendar.median / cold.dashboard.median).toFixed(2)} × the dashboard's (goal ≤ 2 ×)`,
+      );
     },
   );
 
@@ -157,7 +168,12 @@ async function main() {
       console.log(
         `    day page of 60 appointments: ${ms1(figure.dayPageBusy)} of main-thread work to draw (${ms1(figure.dayPageScript)} of it script), ${times(figure.dayPageBusy)} the plain-DOM floor of ${ms1(figure.floorBusy)} measured beside it (goal ≤ 1.5 ×)`,
       );
-      console.log(`    a whole swipe: ${ms1(figure.swipeScript)} of script (medians of ${swipes})`);
+      console.log(
+        `    a whole day swipe onto the 60-card day: ${ms1(figure.swipeBusy)} of main-thread work (${ms1(figure.swipeScript)} of it script, medians of ${swipes}), ${times(figure.swipeBusy)} the floor of ${ms1(figure.floorBusy)} (goal ≤ 3 ×)`,
+      );
+      console.log(
+        `    a swipe onto a day off (the swipe's fixed cost): ${ms1(figure.emptySwipeBusy)} of main-thread work, ${times(figure.emptySwipeBusy)} the floor of ${ms1(figure.floorBusy)}`,
+      );
       console.log(
         `    longest task during a day swipe: ${ms1(figure.swipeLongestTask)} (goal under 50 ms)`,
       );
@@ -165,7 +181,7 @@ async function main() {
         `    a year of ${figure.yearAppointments} appointments merged (not written to storage), longest tasks: ${figure.yearLongestTasks.map(ms1).join(", ")} (goal none over 50 ms)`,
       );
       console.log(
-        `    the month's full agenda landing on three 60-card pages, longest task: ${ms1(figure.monthLongestTask)}`,
+        `    the month's full agenda landing on three 60-card pages, longest task: ${ms1(figure.monthLongestTask)} (goal under 50 ms)`,
       );
       console.log(
         `    month panel unfolded and folded: ${figure.foldDropped} frames dropped of ${figure.foldFrames} drawn`,

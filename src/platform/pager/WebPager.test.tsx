@@ -4,6 +4,7 @@ import { StyleSheet, Text } from "react-native";
 
 import pager from "./index.web";
 import type { PagerHandle } from "./types";
+import { PagerController, type AnimatableRow, type PagerView } from "./WebPager";
 
 type Listener = (event: { key: string; target?: unknown }) => void;
 const listeners = new Map<string, Listener>();
@@ -192,5 +193,74 @@ describe("the browser's pager", () => {
     const { unmount } = show({ keyboardPaging: true });
     unmount();
     expect(listeners.has("keydown")).toBe(false);
+  });
+});
+
+describe("a slide in a browser that animates the row itself", () => {
+  /** A row element that records the animations asked of it; `finish` ends the latest one. */
+  function browserRow() {
+    const asked: { keyframes: { transform: string }[]; cancelled: boolean; finish: () => void }[] =
+      [];
+    const row: AnimatableRow = {
+      animate: (keyframes) => {
+        const animation = {
+          cancel: () => {
+            entry.cancelled = true;
+          },
+          onfinish: null as (() => void) | null,
+        };
+        const entry = { keyframes, cancelled: false, finish: () => animation.onfinish?.() };
+        asked.push(entry);
+        return animation;
+      },
+    };
+    return { row, asked };
+  }
+
+  function controller() {
+    const onPageSelected = jest.fn();
+    const views: PagerView[] = [];
+    const pages = new PagerController(
+      1,
+      { count: 3, pageWidth: 400, scrollEnabled: true, onPageSelected },
+      (view) => views.push(view),
+    );
+    const { row, asked } = browserRow();
+    pages.attachRow(row);
+    return { pages, onPageSelected, views, asked };
+  }
+
+  it("asks the browser to move the row from where it is to the page, and selects it when done", () => {
+    const { pages, onPageSelected, views, asked } = controller();
+    pages.slide(2);
+    expect(asked.map((a) => a.keyframes)).toEqual([
+      [{ transform: "translateX(-400px)" }, { transform: "translateX(-800px)" }],
+    ]);
+    expect(views.at(-1)).toEqual({ page: 1, moving: true });
+    expect(onPageSelected).not.toHaveBeenCalled();
+    asked[0]!.finish();
+    expect(onPageSelected.mock.calls).toEqual([[2]]);
+    expect(views.at(-1)).toEqual({ page: 2, moving: false });
+  });
+
+  it("starts a slide from where a drag let go of the row", () => {
+    const { pages, asked } = controller();
+    pages.grab();
+    pages.drag(-300);
+    pages.release(-300, 0);
+    expect(asked[0]!.keyframes).toEqual([
+      { transform: "translateX(-700px)" },
+      { transform: "translateX(-800px)" },
+    ]);
+  });
+
+  it("a jump during a slide cancels it, and its late end selects nothing more", () => {
+    const { pages, onPageSelected, asked } = controller();
+    pages.slide(0);
+    pages.jump(1);
+    expect(asked[0]!.cancelled).toBe(true);
+    expect(onPageSelected.mock.calls).toEqual([[0], [1]]);
+    asked[0]!.finish();
+    expect(onPageSelected).toHaveBeenCalledTimes(2);
   });
 });

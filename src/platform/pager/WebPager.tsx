@@ -1,5 +1,7 @@
 // react-native-pager-view has no browser build. This pager slides a row of pages with a
-// transform, driven by the responder system (touch and mouse alike) and by the arrow keys.
+// transform, driven by the responder system (touch and mouse alike) and by the arrow keys. A
+// settling slide is the browser's own animation of the transform where it has one (the Web
+// Animations API): it runs on the compositor, with no script, style or layout work per frame.
 import {
   Children,
   isValidElement,
@@ -7,6 +9,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from "react";
@@ -39,6 +42,21 @@ const isTyping = (target: unknown) => {
   return tag === "input" || tag === "textarea" || tag === "select" || !!element?.isContentEditable;
 };
 
+/** A slide's easing: Easing.out(Easing.cubic) as a CSS timing function. */
+const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** What the pager needs of the row's element to animate it in the browser. */
+interface BrowserAnimation {
+  cancel: () => void;
+  onfinish: (() => void) | null;
+}
+export interface AnimatableRow {
+  animate?: (
+    keyframes: { transform: string }[],
+    options: { duration: number; easing: string },
+  ) => BrowserAnimation;
+}
+
 const keyOf = (child: ReactNode, index: number) =>
   isValidElement(child) && child.key != null ? child.key : String(index);
 
@@ -56,10 +74,14 @@ export interface PagerView {
 }
 
 /** The pager's moving parts, kept outside React so handlers made once always see the latest. */
-class PagerController {
+export class PagerController {
   page: number;
   readonly offset: Animated.Value;
-  private settling: { target: number; animation: Animated.CompositeAnimation } | null = null;
+  /** The row's offset at rest or where a drag holds it: the value `offset` was last given. */
+  private x: number;
+  private settling: { target: number; stop: () => void } | null = null;
+  /** The row's element in the browser (a view's ref is its element there). */
+  private row: AnimatableRow | null = null;
   private dragging = false;
   private lastDragEnd = 0;
 
@@ -69,7 +91,18 @@ class PagerController {
     private readonly publish: (view: PagerView) => void,
   ) {
     this.page = clampPage(initialPage, settings.count);
-    this.offset = new Animated.Value(-this.page * settings.pageWidth);
+    this.x = -this.page * settings.pageWidth;
+    this.offset = new Animated.Value(this.x);
+  }
+
+  /** The row's element, where the browser can animate it. */
+  readonly attachRow = (row: unknown) => {
+    this.row = row as AnimatableRow | null;
+  };
+
+  private moveTo(x: number) {
+    this.x = x;
+    this.offset.setValue(x);
   }
 
   private show() {
@@ -88,33 +121,55 @@ class PagerController {
     const running = this.settling;
     if (!running) return;
     this.settling = null;
-    running.animation.stop();
-    this.offset.setValue(-running.target * this.settings.pageWidth);
+    running.stop();
+    this.moveTo(-running.target * this.settings.pageWidth);
     this.select(running.target);
   }
 
   readonly jump = (index: number) => {
     this.finishSettling();
     const target = clampPage(index, this.settings.count);
-    this.offset.setValue(-target * this.settings.pageWidth);
+    this.moveTo(-target * this.settings.pageWidth);
     this.select(target);
   };
 
   readonly slide = (index: number) => {
     this.finishSettling();
     const target = clampPage(index, this.settings.count);
+    const from = this.x;
+    const to = -target * this.settings.pageWidth;
+    const settled = (stop: () => void) => {
+      if (this.settling?.stop !== stop) return;
+      this.settling = null;
+      this.select(target);
+    };
+    const row = this.row;
+    if (row?.animate) {
+      // The row is put at its end at once; the browser's animation shows the way there over it
+      // and, finished or cancelled, leaves the row where it already is.
+      this.moveTo(to);
+      const animation = row.animate(
+        [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+        { duration: SETTLE_MS, easing: EASE_OUT_CUBIC },
+      );
+      const stop = () => animation.cancel();
+      this.settling = { target, stop };
+      this.show();
+      animation.onfinish = () => settled(stop);
+      return;
+    }
     const animation = Animated.timing(this.offset, {
-      toValue: -target * this.settings.pageWidth,
+      toValue: to,
       duration: SETTLE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    this.settling = { target, animation };
+    const stop = () => animation.stop();
+    this.settling = { target, stop };
     this.show();
+    this.x = to;
     animation.start(({ finished }) => {
-      if (!finished || this.settling?.animation !== animation) return;
-      this.settling = null;
-      this.select(target);
+      if (finished) settled(stop);
     });
   };
 
@@ -131,14 +186,14 @@ class PagerController {
     if (width <= 0 || width === this.settings.pageWidth) return;
     this.finishSettling();
     this.settings = { ...this.settings, pageWidth: width };
-    this.offset.setValue(-this.page * width);
+    this.moveTo(-this.page * width);
   }
 
   readonly canDrag = (dx: number, dy: number) =>
     this.settings.scrollEnabled && isPagingMove(dx, dy);
 
   readonly drag = (dx: number) =>
-    this.offset.setValue(dragOffset(this.page, dx, this.settings.pageWidth, this.settings.count));
+    this.moveTo(dragOffset(this.page, dx, this.settings.pageWidth, this.settings.count));
 
   readonly grab = () => {
     this.finishSettling();
@@ -189,6 +244,13 @@ export function WebPager({
         setView,
       ),
   );
+
+  // The row's element in the browser (a view's ref is its element there), for the slides.
+  const row = useRef<View>(null);
+  useLayoutEffect(() => {
+    controller.attachRow(row.current);
+    return () => controller.attachRow(null);
+  }, [controller]);
 
   // Before the browser paints: a key pressed or a drag begun right after paging was turned off
   // must already find it off.
@@ -252,6 +314,7 @@ export function WebPager({
       {...responder.panHandlers}
     >
       <Animated.View
+        ref={row}
         style={[
           styles.row,
           ownLayer,

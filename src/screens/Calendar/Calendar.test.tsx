@@ -354,6 +354,49 @@ describe("the month panel", () => {
   });
 });
 
+describe("the way back to today", () => {
+  const todayControl = () => screen.queryByRole("button", { name: "Today" });
+  const selectedCells = () =>
+    screen
+      .queryAllByTestId(/^month-day-/)
+      .filter((cell) => cell.props.accessibilityState?.selected)
+      .map((cell) => String(cell.props.testID).slice("month-day-".length));
+
+  it("shows only away from today, brings today back from another month, and marks one cell", async () => {
+    show();
+    await answer("year");
+    expect(todayControl()).toBeNull();
+    expect(selectedCells()).toEqual(["2024-03-31"]);
+    swipe(2);
+    swipe(2);
+    expect(selectedKey()).toBe("2024-04-02");
+    expect(selectedCells()).toEqual(["2024-04-02"]);
+    expect(screen.getByTestId("calendar-title")).toHaveAccessibleName("Month April");
+    fireEvent.press(todayControl()!);
+    expect(selectedKey()).toBe("2024-03-31");
+    expect(screen.getByTestId("date-line")).toHaveTextContent("Sunday • 31 March 2024");
+    expect(screen.getByTestId("calendar-title")).toHaveAccessibleName("Month March");
+    expect(selectedCells()).toEqual(["2024-03-31"]);
+    expect(todayControl()).toBeNull();
+  });
+
+  it("cannot be taken while a booking is being placed", async () => {
+    show();
+    await answer("year");
+    await answer("month", 200, {
+      "2024-04-01": { appointments: [], work_times: [{ from: "09:00", to: "18:00" }] },
+    });
+    swipe(2);
+    const page = screen.getByTestId("day-page-2024-04-01");
+    fireEvent(page, "layout", { nativeEvent: { layout: { width: 375, height: 600 } } });
+    fireEvent.press(within(page).getByRole("button", { name: "Free time 13:30" }));
+    expect(todayControl()).toBeDisabled();
+    fireEvent.press(within(page).getByRole("button", { name: "Cancel" }));
+    fireEvent.press(todayControl()!);
+    expect(selectedKey()).toBe("2024-03-31");
+  });
+});
+
 describe("a card", () => {
   it("opens the appointment's details with its uuid", async () => {
     show();

@@ -18,6 +18,7 @@ import { Header } from "./Header";
 import { HeaderFooter } from "./HeaderFooter";
 import { Month } from "./Month";
 import { FOLD_DISTANCE, useMonthPanel } from "./monthPanel";
+import { SelectedDay, SelectedDayContext } from "./selectedDay";
 import { SingleDay } from "./SingleDay";
 import { useAgendaRequests } from "./useAgendaRequests";
 
@@ -45,23 +46,15 @@ export function Calendar() {
   const selectedDate = opened ? stored : today;
   const selectedKey = toServerDate(selectedDate);
   const clinicId = useAppSelector(selectCurrentClinicId);
-  const { refreshing, refresh } = useAgendaRequests(opened ? selectedDate : undefined, clinicId);
+  // Asked for from the first drawing on: until today is in the store the date shown is today.
+  const { refreshing, refresh } = useAgendaRequests(selectedDate, clinicId);
 
   const panel = useMonthPanel();
-  const { fold, toggle } = panel;
+  const { fold, toggle, rotation, motion, translateY } = panel;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => (
-        <Header
-          selectedDate={selectedDate}
-          rotation={panel.rotation}
-          motion={panel.motion}
-          onPress={toggle}
-        />
-      ),
-    });
-  }, [navigation, selectedDate, panel.rotation, panel.motion, toggle]);
+  // The month grids read the selected day from here: a day change redraws the grid it is in.
+  const [selectedDay] = useState(() => new SelectedDay(selectedKey));
+  useLayoutEffect(() => selectedDay.set(selectedKey), [selectedDay, selectedKey]);
 
   const actions = useMemo<CalendarActions>(
     () => ({
@@ -108,49 +101,74 @@ export function Calendar() {
   }, []);
   const paging = !panel.open && holdingPages.size === 0;
 
+  // The header is given new options only when what it shows changes (the month, whether the day
+  // is today, whether today may be selected): new options redraw the navigator's whole header.
+  const isToday = selectedKey === todayKey;
+  const month = selectedDate.monthLong ?? "";
+  const todayAllowed = holdingPages.size === 0;
+  const goToday = useCallback(() => {
+    fold();
+    dispatch(selectedDateSet(today));
+  }, [dispatch, fold, today]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <Header
+          month={month}
+          rotation={rotation}
+          motion={motion}
+          onPress={toggle}
+          isToday={isToday}
+          onToday={todayAllowed ? goToday : undefined}
+        />
+      ),
+    });
+  }, [navigation, month, rotation, motion, toggle, isToday, todayAllowed, goToday]);
+
+  const blockStyle = useMemo(
+    () => [styles.block, device.isWeb && ownLayer, { transform: [{ translateY }] }],
+    [translateY],
+  );
+
   const pageKeys = DAY_OFFSETS.map((offset) => toServerDate(selectedDate.plus({ days: offset })));
 
   return (
     <CalendarActionsContext.Provider value={actions}>
-      <View style={styles.screen} testID="calendar-screen">
-        <Animated.View
-          style={[
-            styles.block,
-            device.isWeb && ownLayer,
-            { transform: [{ translateY: panel.translateY }] },
-          ]}
-        >
-          <Month selectedDate={selectedDate} selectedKey={selectedKey} todayKey={todayKey} />
-          <HeaderFooter selectedDate={selectedDate} isToday={selectedKey === todayKey} />
-          {/* While the panel is open, a tap that no control inside takes folds it. */}
-          <View
-            style={styles.days}
-            onStartShouldSetResponder={() => panel.open}
-            onResponderRelease={fold}
-          >
-            <pager.Pager
-              ref={dayPager}
-              initialPage={1}
-              scrollEnabled={paging}
-              keyboardPaging={focused && paging}
-              onPageSelected={onDaySelected}
-              testID="day-pager"
+      <SelectedDayContext.Provider value={selectedDay}>
+        <View style={styles.screen} testID="calendar-screen">
+          <Animated.View style={blockStyle}>
+            <Month monthKey={selectedKey.slice(0, 7)} todayKey={todayKey} />
+            <HeaderFooter selectedDate={selectedDate} isToday={isToday} />
+            {/* While the panel is open, a tap that no control inside takes folds it. */}
+            <View
+              style={styles.days}
+              onStartShouldSetResponder={() => panel.open}
+              onResponderRelease={fold}
             >
-              {pageKeys.map((key, index) => (
-                <SingleDay
-                  key={key}
-                  // The page in view draws new data first, then the next day, then the one before.
-                  stagger={[2, 0, 1][index]}
-                  dayKey={key}
-                  refreshing={refreshing}
-                  onRefresh={refresh}
-                  setPagingEnabled={setPagingEnabled}
-                />
-              ))}
-            </pager.Pager>
-          </View>
-        </Animated.View>
-      </View>
+              <pager.Pager
+                ref={dayPager}
+                initialPage={1}
+                scrollEnabled={paging}
+                keyboardPaging={focused && paging}
+                onPageSelected={onDaySelected}
+                testID="day-pager"
+              >
+                {pageKeys.map((key, index) => (
+                  <SingleDay
+                    key={key}
+                    // The page in view draws new data first, then the next day, then the one before.
+                    stagger={[2, 0, 1][index]}
+                    dayKey={key}
+                    refreshing={refreshing}
+                    onRefresh={refresh}
+                    setPagingEnabled={setPagingEnabled}
+                  />
+                ))}
+              </pager.Pager>
+            </View>
+          </Animated.View>
+        </View>
+      </SelectedDayContext.Provider>
     </CalendarActionsContext.Provider>
   );
 }

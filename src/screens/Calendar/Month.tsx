@@ -1,11 +1,11 @@
-import type { DateTime } from "luxon";
-import { memo, useCallback, useEffect, useRef } from "react";
-import { StyleSheet } from "react-native";
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
 
 import pager, { type PagerHandle } from "@/platform/pager";
 import { selectedDateSet, useAppDispatch } from "@/store";
 import { theme } from "@/theme";
 import { scaleVertical } from "@/utils";
+import { DateTime } from "@/utils/dateTime";
 
 import { MonthDays } from "./MonthDays";
 
@@ -13,26 +13,30 @@ export const MONTH_HEIGHT = scaleVertical(250);
 const OFFSETS = [-1, 0, 1] as const;
 
 export interface MonthProps {
-  selectedDate: DateTime;
-  selectedKey: string;
+  /** The selected date's month as "yyyy-MM": a new day in the same month leaves the pager alone. */
+  monthKey: string;
   todayKey: string;
 }
 
 /** The month pager: the selected date's month between its neighbours, swiped sideways. */
-export const Month = memo(function Month({ selectedDate, selectedKey, todayKey }: MonthProps) {
+export const Month = memo(function Month({ monthKey, todayKey }: MonthProps) {
   const dispatch = useAppDispatch();
+  // The grids are drawn just after the calendar's first drawing, in the background: the panel
+  // opens folded, and the first drawing is what sends the agenda's requests.
+  const gridsDrawn = useDeferredValue(true, false);
   const pagerRef = useRef<PagerHandle>(null);
-  const selected = useRef(selectedDate);
+  const month = DateTime.fromFormat(monthKey, "yyyy-MM");
+  const shown = useRef(month);
   useEffect(() => {
-    selected.current = selectedDate;
-  }, [selectedDate]);
+    shown.current = month;
+  });
 
   // A month swiped to selects its first day, so the 31st of January leads to the 1st of February.
   const onPageSelected = useCallback(
     (position: number) => {
       if (position === 1) return;
-      const next = selected.current.plus({ months: position === 2 ? 1 : -1 }).startOf("month");
-      selected.current = next;
+      const next = shown.current.plus({ months: position === 2 ? 1 : -1 }).startOf("month");
+      shown.current = next;
       dispatch(selectedDateSet(next));
       pagerRef.current?.setPageWithoutAnimation(1);
     },
@@ -47,15 +51,17 @@ export const Month = memo(function Month({ selectedDate, selectedKey, todayKey }
       style={styles.pager}
       testID="month-pager"
     >
-      {OFFSETS.map((offset) => (
-        <MonthDays
-          key={selectedDate.plus({ months: offset }).toFormat("yyyy-MM")}
-          offset={offset}
-          selectedDate={selectedDate}
-          selectedKey={selectedKey}
-          todayKey={todayKey}
-        />
-      ))}
+      {OFFSETS.map((offset) => {
+        const key = month.plus({ months: offset }).toFormat("yyyy-MM");
+        if (!gridsDrawn) return <View key={key} />;
+        return (
+          <MonthDays
+            key={key}
+            monthKey={key}
+            todayKey={todayKey.startsWith(`${key}-`) ? todayKey : ""}
+          />
+        );
+      })}
     </pager.Pager>
   );
 });

@@ -6,30 +6,27 @@ import { getDaysInMonth, getMonthGridStart, scale, toServerDate } from "@/utils"
 import { DateTime, Info } from "@/utils/dateTime";
 
 import { DAY_COLUMN, DayItem } from "./DayItem";
+import { useSelectedKeyIn } from "./selectedDay";
 
 export interface MonthDaysProps {
-  /** Months from the selected date's month: −1, 0 or +1. */
-  offset: number;
-  selectedDate: DateTime;
-  selectedKey: string;
+  /** The month as "yyyy-MM". */
+  monthKey: string;
   todayKey: string;
 }
 
-/** One month: weekday names, then six weeks from the Monday before the month's first day. */
-export const MonthDays = memo(function MonthDays({
-  offset,
-  selectedDate,
-  selectedKey,
-  todayKey,
-}: MonthDaysProps) {
-  const monthKey = selectedDate.plus({ months: offset }).toFormat("yyyy-MM");
+/**
+ * One month: weekday names, then six weeks from the Monday before the month's first day. It reads
+ * the selected day itself, so a new selection in another month leaves it alone.
+ */
+export const MonthDays = memo(function MonthDays({ monthKey, todayKey }: MonthDaysProps) {
+  const selectedKey = useSelectedKeyIn(monthKey);
   // Built from the month's key alone: a new selected day in the same month keeps the grid.
   const days = useMemo(() => {
     const month = DateTime.fromFormat(monthKey, "yyyy-MM");
-    return getDaysInMonth(toServerDate(getMonthGridStart(month))).map((day) => ({
-      key: toServerDate(day),
-      inMonth: day.toFormat("yyyy-MM") === monthKey,
-    }));
+    return getDaysInMonth(toServerDate(getMonthGridStart(month))).map((day) => {
+      const key = toServerDate(day);
+      return { key, inMonth: key.startsWith(`${monthKey}-`) };
+    });
   }, [monthKey]);
   // Luxon's short names, Monday first, whatever the locale's first day.
   const weekdays = useMemo(
