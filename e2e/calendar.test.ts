@@ -143,12 +143,16 @@ describe("the calendar's day", () => {
     );
     const top = async (a: AgendaAppointment) =>
       (await page.getByTestId(`appointment-${a.id}`).boundingBox())!.y;
-    const hour = (await page.getByTestId("hour-8").boundingBox())!.height;
+    // The hours of the day in view: a neighbouring working day has rows of its own.
+    const eight = page
+      .getByTestId(`day-page-${today.toFormat("yyyy-MM-dd")}`)
+      .getByTestId("hour-8");
+    const hour = (await eight.boundingBox())!.height;
     const first = await top(at10!);
     assert.ok(Math.abs((await top(at1015!)) - first - hour / 4) < 1.5);
     assert.ok(Math.abs((await top(at1040!)) - first - (hour * 40) / 60) < 1.5);
     // Ten o'clock is two hours below the top of the grid, whose first row is eight o'clock.
-    const gridTop = (await page.getByTestId("hour-8").boundingBox())!.y;
+    const gridTop = (await eight.boundingBox())!.y;
     assert.ok(Math.abs(first - gridTop - 2 * hour) < 1.5);
 
     // Every drawn card has its title; those long and wide enough show their status in words.

@@ -21,6 +21,7 @@ import {
   demoScheduleFacts,
   LIMITED_EMAIL,
   LIMITED_TODAY_SHIFT,
+  DEMO_PATIENT_UUID,
   ORGANIZATION_MD_UUID,
   seedDatabase,
   seedIfEmpty,
@@ -243,6 +244,35 @@ describe("the demo day", () => {
           )
           .get(userId(DEMO_EMAIL), clinic, today) as { n: number };
         assert.equal(demoAppointments.n, DEMO_TODAY_APPOINTMENT_COUNT, label);
+
+        // What the booking journeys count on that day, and the demo patient's past visits.
+        const liveIn = (cabinet: string, from: string, to: string) =>
+          (
+            db
+              .prepare(
+                `SELECT COUNT(*) AS n FROM appointments a JOIN cabinets c ON c.id = a.cabinet_id
+                 WHERE c.clinic_id = ? AND c.title = ? AND a.status != 'cancelled'
+                   AND a.date_start < ? AND COALESCE(a.date_end, datetime(a.date_start, '+60 minutes')) > ?`,
+              )
+              .get(clinic, cabinet, `${today} ${to}:00`, `${today} ${from}:00`) as { n: number }
+          ).n;
+        const { start, freeUntil, freeCabinet, busyCabinet, afternoon, afternoonCabinet } =
+          DEMO_BOOKING;
+        assert.equal(liveIn(freeCabinet, start, freeUntil), 0, `${freeCabinet} on ${label}`);
+        assert.ok(liveIn(busyCabinet, start, "10:10") > 0, `${busyCabinet} on ${label}`);
+        const dayEnd = DEMO_TODAY_SHIFT.at(-1)![1];
+        assert.equal(
+          liveIn(afternoonCabinet, afternoon, dayEnd),
+          0,
+          `${afternoonCabinet} on ${label}`,
+        );
+        const visits = db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM appointments a JOIN patients p ON p.id = a.patient_id
+             WHERE p.uuid = ? AND a.created_by = ? AND a.status = 'finished' AND a.date_start < ?`,
+          )
+          .get(DEMO_PATIENT_UUID, userId(DEMO_EMAIL), today) as { n: number };
+        assert.ok(visits.n >= 6, `the demo patient's visits before ${label}: ${visits.n}`);
       } finally {
         db.close();
       }
