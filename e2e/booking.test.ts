@@ -20,6 +20,7 @@ import {
   expectAccessible,
   journeyEnvironment,
   LIMITED_EMAIL,
+  shownDay,
 } from "./harness";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
@@ -71,7 +72,9 @@ describe("booking an appointment", () => {
     const card = page.getByTestId(`appointment-${data.id}`);
     await card.getByText(`${DEMO_BOOKING.start} - ${DEMO_BOOKING.freeUntil}`).waitFor();
     const box = (await card.boundingBox())!;
-    const nine = (await page.getByTestId("hour-9").boundingBox())!;
+    // The hours of the day in view: a neighbouring working day has rows of its own.
+    const shown = page.getByTestId(`day-page-${await shownDay(page)}`);
+    const nine = (await shown.getByTestId("hour-9").boundingBox())!;
     assert.ok(Math.abs(box.y - (nine.y + (nine.height * 40) / 60)) < 1.5, `top ${box.y}`);
     assert.ok(Math.abs(box.height - (nine.height * 75) / 60) < 1.5, `height ${box.height}`);
     await context.close();

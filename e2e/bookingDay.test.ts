@@ -28,10 +28,8 @@ import {
 import { DEMO_BOOKING, DEMO_PATIENT_UUID } from "../server/seed";
 
 const env = journeyEnvironment();
-const AFTERNOON = "15:00";
 /** A service of the seeded price list that takes 60 minutes. */
 const HOUR_SERVICE = "Restaurare estetică frontală";
-const AFTERNOON_CABINET = "Chirurgie";
 
 /** The start the sheet shows, read from its chip ("Start 15:30"). */
 async function shownStart(page: Page) {
@@ -43,12 +41,14 @@ async function shownStart(page: Page) {
 
 describe("booking a whole working day", () => {
   it("books an hour in the afternoon of a split shift and draws it", async () => {
-    const { context, page } = await openSheet(env, DEMO_EMAIL, undefined, { from: AFTERNOON });
+    const { context, page } = await openSheet(env, DEMO_EMAIL, undefined, {
+      from: DEMO_BOOKING.afternoon,
+    });
     const start = await shownStart(page);
     assert.ok(start.hour >= 15, `the start ${start.toFormat("HH:mm")} is in the afternoon`);
     const end = start.plus({ hours: 1 }).toFormat("HH:mm");
     await choosePatient(page);
-    await chooseClinicAndCabinet(page, AFTERNOON_CABINET);
+    await chooseClinicAndCabinet(page, DEMO_BOOKING.afternoonCabinet);
     await openField(page, "Add service");
     await tickService(page, HOUR_SERVICE);
     await page.getByRole("button", { name: "Save" }).last().click();
@@ -69,7 +69,9 @@ describe("booking a whole working day", () => {
   });
 
   it("refuses an afternoon length past 18:00 with the working day's toast", async () => {
-    const { context, page } = await openSheet(env, DEMO_EMAIL, undefined, { from: AFTERNOON });
+    const { context, page } = await openSheet(env, DEMO_EMAIL, undefined, {
+      from: DEMO_BOOKING.afternoon,
+    });
     const start = await shownStart(page);
     // Three hours on from an afternoon start ends after 18:00.
     await page.getByRole("button", { name: "Duration 00:30" }).click();

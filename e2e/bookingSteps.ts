@@ -2,10 +2,9 @@
 // the pickers, and what was sent.
 import assert from "node:assert/strict";
 
-import { DateTime } from "luxon";
 import type { Browser, Page } from "playwright-core";
 
-import { DEMO_EMAIL, phoneContext, signIn, type Stack } from "./harness";
+import { DEMO_EMAIL, phoneContext, shownDay, signIn, type Stack } from "./harness";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 export interface BookingEnv {
@@ -31,7 +30,7 @@ export async function openSheet(
   await page.getByTestId("tab-appointments").click();
   await page.getByTestId("calendar-screen").waitFor();
   const agenda = (await (await month).json()) as Record<string, { appointments: unknown[] }>;
-  if ((agenda[DateTime.local().toFormat("yyyy-MM-dd")]?.appointments.length ?? 0) > 0) {
+  if ((agenda[await shownDay(page)]?.appointments.length ?? 0) > 0) {
     await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
   }
   await page.evaluate(

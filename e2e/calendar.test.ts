@@ -10,6 +10,7 @@ import {
   journeyEnvironment,
   phoneContext,
   recordApi,
+  shownDay,
   signIn,
   watchErrors,
 } from "./harness";
@@ -33,11 +34,15 @@ const expectCalendarAccessible = (page: Page, screen: string) =>
 const isAgenda = (url: string, simple: 0 | 1) =>
   url.includes("/api/account/appointments") && url.includes(`simple=${simple}`);
 
-/** Signs in (at a given browser time, if any) and opens the Appointments tab; the month's answer. */
+/**
+ * Signs in (at a given browser time, if any) and opens the Appointments tab; the month's answer
+ * and the day it opened on, read from the page (the app's today moves with the clock).
+ */
 async function openCalendar(at?: Date): Promise<{
   context: BrowserContext;
   page: Page;
   month: Agenda;
+  today: DateTime;
   errors: string[];
 }> {
   const context = await phoneContext(env.browser);
@@ -57,7 +62,8 @@ async function openCalendar(at?: Date): Promise<{
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  return { context, page, month, errors };
+  const today = DateTime.fromISO(await shownDay(page));
+  return { context, page, month, today, errors };
 }
 
 const dateLine = (page: Page) => page.getByTestId("date-line").innerText();
@@ -105,8 +111,7 @@ async function waitForLine(page: Page, date: DateTime) {
 
 describe("the calendar's day", () => {
   it("opens on today, accented, with today's appointments at the height of their times", async () => {
-    const { context, page, month, errors } = await openCalendar();
-    const today = DateTime.local().startOf("day");
+    const { context, page, month, today, errors } = await openCalendar();
     assert.equal(await dateLine(page), lineFor(today));
     const look = await page
       .getByTestId("date-line")
@@ -138,12 +143,16 @@ describe("the calendar's day", () => {
     );
     const top = async (a: AgendaAppointment) =>
       (await page.getByTestId(`appointment-${a.id}`).boundingBox())!.y;
-    const hour = (await page.getByTestId("hour-8").boundingBox())!.height;
+    // The hours of the day in view: a neighbouring working day has rows of its own.
+    const eight = page
+      .getByTestId(`day-page-${today.toFormat("yyyy-MM-dd")}`)
+      .getByTestId("hour-8");
+    const hour = (await eight.boundingBox())!.height;
     const first = await top(at10!);
     assert.ok(Math.abs((await top(at1015!)) - first - hour / 4) < 1.5);
     assert.ok(Math.abs((await top(at1040!)) - first - (hour * 40) / 60) < 1.5);
     // Ten o'clock is two hours below the top of the grid, whose first row is eight o'clock.
-    const gridTop = (await page.getByTestId("hour-8").boundingBox())!.y;
+    const gridTop = (await eight.boundingBox())!.y;
     assert.ok(Math.abs(first - gridTop - 2 * hour) < 1.5);
 
     // Every drawn card has its title; those long and wide enough show their status in words.
@@ -167,8 +176,7 @@ describe("the calendar's day", () => {
   });
 
   it("moves a day per swipe, says Day off on the day off, and two quick swipes move two days", async () => {
-    const { context, page } = await openCalendar();
-    const today = DateTime.local().startOf("day");
+    const { context, page, today } = await openCalendar();
     await dragDay(page, "next");
     await waitForLine(page, today.plus({ days: 1 }));
     await page.getByText("Day off").first().waitFor();
@@ -185,8 +193,7 @@ describe("the calendar's day", () => {
   });
 
   it("outlines the tapped quarter hour, keeping the day, until another day is chosen", async () => {
-    const { context, page } = await openCalendar();
-    const today = DateTime.local().startOf("day");
+    const { context, page, today } = await openCalendar();
     // The neighbouring days are hidden at rest: only today's cells can be reached.
     await page.getByRole("button", { name: "Free time 13:30" }).click();
     await page.getByTestId("new-appointment-outline").waitFor();
@@ -312,8 +319,7 @@ describe("the calendar's requests", () => {
 
 describe("the month panel", () => {
   it("unfolds on the title with working-day dots, selects a tapped day and folds on the day area", async () => {
-    const { context, page } = await openCalendar();
-    const today = DateTime.local().startOf("day");
+    const { context, page, today } = await openCalendar();
     await page.getByTestId("calendar-title").click();
     const monthGrid = page.getByTestId(`month-${today.toFormat("yyyy-MM")}`);
     await page.waitForTimeout(300);
@@ -330,7 +336,21 @@ describe("the month panel", () => {
     // The panel stays open until a tap lands in the day area.
     await page.waitForTimeout(300);
     assert.ok((await monthGrid.boundingBox())!.y >= 0);
-    await page.mouse.click(200, 760);
+    // A tap that no control takes: over a card or a free cell it would also open something, and
+    // where those lie depends on the day.
+    const spot = await page.evaluate(() => {
+      for (let y = 780; y > 500; y -= 20) {
+        for (let x = 5; x < 370; x += 10) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('[data-testid="day-pager"]') && !hit.closest('[role="button"]')) {
+            return { x, y };
+          }
+        }
+      }
+      return null;
+    });
+    assert.ok(spot, "the day area has a spot no control takes");
+    await page.mouse.click(spot.x, spot.y);
     await page.waitForTimeout(400);
     const folded = await monthGrid.boundingBox();
     assert.ok(!folded || folded.y + folded.height <= 80, "the month has folded away");
@@ -343,17 +363,20 @@ describe("the month panel", () => {
     await context.close();
   });
 
-  it("swipes from the 31st of January to the 1st of February", async () => {
-    const year = DateTime.local().year;
-    const { context, page } = await openCalendar(new Date(year, 0, 31, 10, 0));
-    await waitForLine(page, DateTime.local(year, 1, 31));
+  it("swipes from the 31st of January to the 1st of February, from the selected day itself", async () => {
+    // A 31st of January on a Sunday: the selected day is the grid's last cell, at its right edge,
+    // where the drag starts.
+    const { context, page } = await openCalendar(new Date(2027, 0, 31, 10, 0));
+    await waitForLine(page, DateTime.local(2027, 1, 31));
     await page.getByTestId("calendar-title").click();
     await page.waitForTimeout(300);
-    await page.mouse.move(330, 250);
+    const cell = (await page.getByTestId("month-day-2027-01-31").boundingBox())!;
+    const [x, y] = [cell.x + cell.width / 2, cell.y + cell.height / 2];
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let x = 300; x >= 40; x -= 40) await page.mouse.move(x, 252);
+    for (let step = 1; step <= 7; step++) await page.mouse.move(x - 40 * step, y + 2);
     await page.mouse.up();
-    await waitForLine(page, DateTime.local(year, 2, 1));
+    await waitForLine(page, DateTime.local(2027, 2, 1));
     await expectCalendarAccessible(page, "the month panel swiped to another month");
     await context.close();
   });
@@ -361,8 +384,7 @@ describe("the month panel", () => {
 
 describe("the appointment details", () => {
   it("shows the patient, status, times, tags and services, visits and plans, and closes to the same day", async () => {
-    const { context, page, month } = await openCalendar();
-    const today = DateTime.local().startOf("day");
+    const { context, page, month, today } = await openCalendar();
     const todays = month[today.toFormat("yyyy-MM-dd")]?.appointments ?? [];
     const demo = todays.find((a) => a.uuid === DEMO_TODAY_APPOINTMENTS.sameHour[0])!;
     const patientAnswer = page.waitForResponse(
@@ -374,8 +396,12 @@ describe("the appointment details", () => {
     const details = page.getByTestId("appointment-details");
     await details.getByText(DEMO_PATIENT_NAME).first().waitFor();
     await details.getByTestId("status-badge").waitFor();
-    await details.getByText(today.toFormat("dd MM yyyy")).waitFor();
-    await details.getByText(`${hhmm(demo.date_start)} – ${hhmm(demo.date_end)}`).waitFor();
+    // Read in the card that holds them: a past visit at the same hour shows the same times.
+    const when = details.getByTestId("status-date-card");
+    await when.getByText(today.toFormat("dd MM yyyy"), { exact: true }).waitFor();
+    await when
+      .getByText(`${hhmm(demo.date_start)} – ${hhmm(demo.date_end)}`, { exact: true })
+      .waitFor();
     await details.getByRole("button", { name: /^Tags/ }).click();
     await details.getByRole("button", { name: /^Services/ }).click();
     assert.ok((await details.getByTestId("tab-info").innerText()).length > 0);

@@ -10,6 +10,7 @@ import { after, before } from "node:test";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
+import { DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 export const DEMO_EMAIL = "demo@molarix.test";
@@ -294,6 +295,39 @@ export async function textFontFamilies(page: Page): Promise<string[]> {
     }
     return [...families];
   });
+}
+
+/**
+ * The seed's "now" day ("yyyy-MM-dd"), from the seed's own facts: the day of the demo user's
+ * appointments laid out by hand, as the stand-in answers for them.
+ */
+export async function seedDay(stack: Stack): Promise<string> {
+  const json = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(`${stack.baseUrl}/api${path}`, init);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const { token } = await json("/auth/login", {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "application/json" },
+    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { data } = await json(`/appointments/${DEMO_TODAY_APPOINTMENTS.sameHour[0]}`, {
+    headers: { Accept: "application/json", Authorization: `Bearer ${String(token)}` },
+  });
+  return String((data as { date_start: string }).date_start).slice(0, 10);
+}
+
+/**
+ * The day ("yyyy-MM-dd") the calendar shows at rest, read from its one visible day page: the
+ * app's "today" moves with the clock, so a journey reads it rather than working it out.
+ */
+export async function shownDay(page: Page): Promise<string> {
+  const day = page.locator('[data-testid^="day-page-"]:visible');
+  await day.first().waitFor();
+  const ids = await day.evaluateAll((pages) => pages.map((p) => p.getAttribute("data-testid")));
+  if (ids.length !== 1) throw new Error(`not one day page in view: ${ids.join(", ")}`);
+  return ids[0]!.slice("day-page-".length);
 }
 
 /** The path and query of the page's address. */

@@ -12,6 +12,7 @@ import {
   LIMITED_EMAIL,
   phoneContext,
   recordApi,
+  seedDay,
   signIn,
   watchErrors,
 } from "./harness";
@@ -310,7 +311,8 @@ describe("push messages in the browser", () => {
       token: other,
       organization: MOLDOVA,
     });
-    const today = DateTime.now().toFormat("yyyy-MM-dd");
+    // The seed's day, which the limited user works at the first clinic whatever its weekday.
+    const today = await seedDay(env.stack);
     const booked = await api<unknown>("/appointments", {
       method: "POST",
       token: other,

@@ -12,6 +12,8 @@ import {
   expectAccessible,
   journeyEnvironment,
   phoneContext,
+  seedDay,
+  shownDay,
   signIn,
   watchErrors,
 } from "./harness";
@@ -51,7 +53,7 @@ async function openToday(at?: Date): Promise<{
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  const todays = agenda[DateTime.local().toFormat("yyyy-MM-dd")]?.appointments ?? [];
+  const todays = agenda[await shownDay(page)]?.appointments ?? [];
   return { context, page, todays, errors };
 }
 
@@ -203,7 +205,8 @@ describe("the seeded day's cards", () => {
 
 describe("the line at the current time", () => {
   it("stands where the grid puts the time and lets a tap through to the cell under it", async () => {
-    const now = DateTime.local().set({ hour: 11, minute: 7, second: 0, millisecond: 0 });
+    // 11:07 on the seed's day, whatever the day and the hour of the run.
+    const now = DateTime.fromISO(`${await seedDay(env.stack)}T11:07:00`);
     const { context, page } = await openToday(now.toJSDate());
     const line = page.getByRole("img", { name: "Current time 11:07" });
     await line.waitFor(WAIT);

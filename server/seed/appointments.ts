@@ -11,7 +11,12 @@ import { addDays, localServerDateTime } from "../http";
 import type { SeededOrganization } from "./organizations";
 import type { SeededPatients } from "./patients";
 import { randomFor } from "./random";
-import { demoScheduleFacts, SEEDED_DAYS_AFTER, SEEDED_DAYS_BEFORE } from "./schedules";
+import {
+  DEMO_TODAY_SHIFT,
+  demoScheduleFacts,
+  SEEDED_DAYS_AFTER,
+  SEEDED_DAYS_BEFORE,
+} from "./schedules";
 import { membersOf } from "./staff";
 
 export const TAGS = [
@@ -55,6 +60,7 @@ export const DEMO_TODAY_APPOINTMENTS = {
  * What a booking on the demo day can count on: the quarter 9:15 is free beside the card of
  * 09:00–09:40, so a tap there starts at 09:40; `freeCabinet` of Molarix Centru is free from then
  * to `freeUntil` (whoever's appointment it would be), and `busyCabinet` is taken at 09:40–10:10.
+ * In the afternoon, `afternoonCabinet` is free from `afternoon` to the end of the working day.
  */
 export const DEMO_BOOKING = {
   clinic: "Molarix Centru",
@@ -63,6 +69,8 @@ export const DEMO_BOOKING = {
   freeUntil: "10:55",
   freeCabinet: "Ortodonție",
   busyCabinet: "Cabinet 1",
+  afternoon: "15:00",
+  afternoonCabinet: "Chirurgie",
 } as const;
 
 /** How many appointments the demo user has on the seed's "now" day, the cancelled one included. */
@@ -435,12 +443,18 @@ export function seedAppointments(
     if (cabinetId === undefined) throw new Error("no such cabinet");
     place({ ...entry, userId: demoUserId, date: facts.today, clinicId: centre, cabinetId });
   }
-  // Nobody else takes the cabinet a booking journey saves its 75 minutes in.
-  const freeCabinet = db
-    .prepare("SELECT id FROM cabinets WHERE clinic_id = ? AND title = ?")
-    .get(centre, DEMO_BOOKING.freeCabinet) as { id: number } | undefined;
-  if (!freeCabinet) throw new Error("no free cabinet for the demo booking");
-  book(freeCabinet.id, facts.today, [at(DEMO_BOOKING.start), at(DEMO_BOOKING.freeUntil)]);
+  // Nobody else takes the cabinets the booking journeys save in, in the morning and the afternoon.
+  const dayEnd = DEMO_TODAY_SHIFT.at(-1)?.[1] ?? "18:00";
+  for (const [title, from, to] of [
+    [DEMO_BOOKING.freeCabinet, DEMO_BOOKING.start, DEMO_BOOKING.freeUntil],
+    [DEMO_BOOKING.afternoonCabinet, DEMO_BOOKING.afternoon, dayEnd],
+  ] as const) {
+    const cabinet = db
+      .prepare("SELECT id FROM cabinets WHERE clinic_id = ? AND title = ?")
+      .get(centre, title) as { id: number } | undefined;
+    if (!cabinet) throw new Error(`no cabinet ${title} for the demo bookings`);
+    book(cabinet.id, facts.today, [at(from), at(to)]);
+  }
 
   // Past visits of the demo patient with the demo user, so the details have visits to show.
   const demoPatientVisits = [7, 21, 49, 84, 126, 168]
@@ -464,8 +478,13 @@ export function seedAppointments(
       let target = isDemo ? (busy ? random.int(15, 22) : random.int(6, 11)) : random.int(3, 8);
       const gaps = busy ? [0, 0, 0, 15] : [0, 15, 30, 45, 60];
       const mine: Interval[] = [];
+      // A visit falls on the first of the demo user's days at the patient's organisation from its
+      // date on (the Saturdays are in Romania, and a Saturday start puts every date on one).
       let demoPatientToday =
-        isDemo && demoPatientVisits[0] !== undefined && date >= demoPatientVisits[0];
+        isDemo &&
+        demoPatientVisits[0] !== undefined &&
+        date >= demoPatientVisits[0] &&
+        times.some((time) => organizationOfClinic.get(time.clinic_id) === demoPatientOrganization);
       if (demoPatientToday) demoPatientVisits.shift();
 
       for (const [index, time] of times.entries()) {

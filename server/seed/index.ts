@@ -1,12 +1,13 @@
 import { hashPassword, revokeUserTokens, verifyPassword } from "../auth";
 import { sql, type Db } from "../db";
+import { weekdayOf } from "../http";
 import { seedAppointments } from "./appointments";
 import { seedNotifications } from "./notifications";
 import { seedOrganizations } from "./organizations";
 import { seedPatients } from "./patients";
 import { seedPlans } from "./plans";
 import { seedReference } from "./reference";
-import { seedSchedules } from "./schedules";
+import { demoScheduleFacts, seedSchedules } from "./schedules";
 import { seedServices } from "./services";
 import { DEMO_EMAIL, LIMITED_EMAIL, seedStaff } from "./staff";
 
@@ -43,7 +44,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   db.transaction(() => {
     seedReference(db);
     const organizations = seedOrganizations(db);
-    seedStaff(db, organizations, demoPasswordHash);
+    seedStaff(db, organizations, demoPasswordHash, weekdayOf(demoScheduleFacts(options.now).today));
     const demo = sql(db, "SELECT id FROM users WHERE email = ?").get(DEMO_EMAIL) as { id: number };
     seedNotifications(db, demo.id, options.now);
     const patients = seedPatients(db, organizations);

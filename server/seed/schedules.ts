@@ -70,7 +70,6 @@ export function seedSchedules(
       for (let date = facts.vacation.from; date <= facts.vacation.to; date = addDays(date, 1)) {
         daysOff.add(date);
       }
-      daysOff.delete(facts.today);
       for (const [from, to] of DEMO_TODAY_SHIFT) {
         insert.run(userId, facts.today, moldovanClinic, from, to);
       }
@@ -85,8 +84,9 @@ export function seedSchedules(
         daysOff.add(addDays(first, random.int(0, SEEDED_DAYS_BEFORE + SEEDED_DAYS_AFTER)));
       }
     }
+    // The demo day is a full working day, even on a holiday: nobody's day off takes it.
+    daysOff.delete(facts.today);
     if (userId === limitedUserId) {
-      daysOff.delete(facts.today);
       for (const [from, to] of LIMITED_TODAY_SHIFT) {
         insert.run(userId, facts.today, moldovanClinic, from, to);
       }

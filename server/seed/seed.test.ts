@@ -7,10 +7,25 @@ import { isValidPhoneNumber, parsePhoneNumber } from "libphonenumber-js";
 import { verifyPassword } from "../auth";
 import { migrate, openDatabase, type Db } from "../db";
 import { MIGRATIONS } from "../db/migrations";
-import { isEmail } from "../http";
+import { userGroupsOf } from "../db/organizations";
+import { workTimesBetween } from "../db/schedules";
+import { isEmail, weekdayOf } from "../http";
 import { cnpProblem } from "../routes/patients";
 import { seededDatabase, TEST_PASSWORD } from "../testing";
-import { applyDemoPassword, DEMO_EMAIL, seedIfEmpty } from "./index";
+import {
+  applyDemoPassword,
+  DEMO_BOOKING,
+  DEMO_EMAIL,
+  DEMO_TODAY_APPOINTMENT_COUNT,
+  DEMO_TODAY_SHIFT,
+  demoScheduleFacts,
+  LIMITED_EMAIL,
+  LIMITED_TODAY_SHIFT,
+  DEMO_PATIENT_UUID,
+  ORGANIZATION_MD_UUID,
+  seedDatabase,
+  seedIfEmpty,
+} from "./index";
 
 describe("seed", () => {
   const opened: { db: Db; dir: string }[] = [];
@@ -164,6 +179,105 @@ describe("seed", () => {
     await applyDemoPassword(db, "a new demo password");
     assert.equal(await verifyPassword("a new demo password", hashOf()), true);
     assert.equal(await verifyPassword(TEST_PASSWORD, hashOf()), false);
+  });
+});
+
+describe("the demo day", () => {
+  // Seven days in a row, one of each weekday, New Year's Day among them, late in the afternoon.
+  const starts = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 28 + day, 15, 40));
+
+  it("is a full working day at the demo clinic whatever the weekday of the first start", async () => {
+    const weekdays = new Set<number>();
+    for (const now of starts) {
+      const db = openDatabase(":memory:");
+      try {
+        migrate(db);
+        await seedDatabase(db, { demoPassword: TEST_PASSWORD, now });
+        const { today, dayOff } = demoScheduleFacts(now);
+        const weekday = weekdayOf(today);
+        weekdays.add(weekday);
+        const label = `${today} (weekday ${weekday})`;
+        const idOf = (query: string, value: string) =>
+          (db.prepare(query).get(value) as { id: number }).id;
+        const userId = (email: string) => idOf("SELECT id FROM users WHERE email = ?", email);
+        const organization = idOf(
+          "SELECT id FROM organizations WHERE uuid = ?",
+          ORGANIZATION_MD_UUID,
+        );
+        const clinic = idOf("SELECT id FROM clinics WHERE name = ?", DEMO_BOOKING.clinic);
+        const timesOn = (id: number, date: string) =>
+          (workTimesBetween(db, id, date, date).get(date) ?? []).map((t) => [
+            t.clinic_id,
+            t.from.slice(0, 5),
+            t.to.slice(0, 5),
+          ]);
+        const shiftAt = (shift: readonly (readonly [string, string])[]) =>
+          shift.map(([from, to]) => [clinic, from, to]);
+
+        assert.deepEqual(timesOn(userId(DEMO_EMAIL), today), shiftAt(DEMO_TODAY_SHIFT), label);
+        assert.deepEqual(timesOn(userId(DEMO_EMAIL), dayOff), [], `the day after ${label}`);
+        assert.deepEqual(
+          timesOn(userId(LIMITED_EMAIL), today),
+          shiftAt(LIMITED_TODAY_SHIFT),
+          label,
+        );
+        // The closers the booking form offers for that day, each of them at the clinic then.
+        const closers = userGroupsOf(db, organization, {
+          roles: ["Closers"],
+          clinicId: clinic,
+          weekdays: [weekday],
+        }).flatMap((group) => group.users);
+        assert.ok(closers.length > 0, `closers on ${label}`);
+        for (const closer of closers) {
+          assert.ok(
+            timesOn(closer.id, today).some(([at]) => at === clinic),
+            `closer ${closer.id} at work on ${label}`,
+          );
+        }
+        const daysOff = db
+          .prepare("SELECT user_id FROM work_schedule_days WHERE date = ? AND clinic_id IS NULL")
+          .all(today);
+        assert.deepEqual(daysOff, [], `nobody is off on ${label}`);
+        const demoAppointments = db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM appointments WHERE created_by = ? AND clinic_id = ? AND date(date_start) = ?",
+          )
+          .get(userId(DEMO_EMAIL), clinic, today) as { n: number };
+        assert.equal(demoAppointments.n, DEMO_TODAY_APPOINTMENT_COUNT, label);
+
+        // What the booking journeys count on that day, and the demo patient's past visits.
+        const liveIn = (cabinet: string, from: string, to: string) =>
+          (
+            db
+              .prepare(
+                `SELECT COUNT(*) AS n FROM appointments a JOIN cabinets c ON c.id = a.cabinet_id
+                 WHERE c.clinic_id = ? AND c.title = ? AND a.status != 'cancelled'
+                   AND a.date_start < ? AND COALESCE(a.date_end, datetime(a.date_start, '+60 minutes')) > ?`,
+              )
+              .get(clinic, cabinet, `${today} ${to}:00`, `${today} ${from}:00`) as { n: number }
+          ).n;
+        const { start, freeUntil, freeCabinet, busyCabinet, afternoon, afternoonCabinet } =
+          DEMO_BOOKING;
+        assert.equal(liveIn(freeCabinet, start, freeUntil), 0, `${freeCabinet} on ${label}`);
+        assert.ok(liveIn(busyCabinet, start, "10:10") > 0, `${busyCabinet} on ${label}`);
+        const dayEnd = DEMO_TODAY_SHIFT.at(-1)![1];
+        assert.equal(
+          liveIn(afternoonCabinet, afternoon, dayEnd),
+          0,
+          `${afternoonCabinet} on ${label}`,
+        );
+        const visits = db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM appointments a JOIN patients p ON p.id = a.patient_id
+             WHERE p.uuid = ? AND a.created_by = ? AND a.status = 'finished' AND a.date_start < ?`,
+          )
+          .get(DEMO_PATIENT_UUID, userId(DEMO_EMAIL), today) as { n: number };
+        assert.ok(visits.n >= 6, `the demo patient's visits before ${label}: ${visits.n}`);
+      } finally {
+        db.close();
+      }
+    }
+    assert.equal(weekdays.size, 7);
   });
 });
 

@@ -119,11 +119,15 @@ function phoneFor(key: string, random: Random): string {
     : `+40 7${random.int(2, 9)}${digits(1)} ${digits(3)} ${digits(3)}`;
 }
 
-/** Inserts the demo users, the generated staff, the groups and everyone's weekly schedule. */
+/**
+ * Inserts the demo users, the generated staff, the groups and everyone's weekly schedule;
+ * `demoWeekday` is the ISO weekday of the seed's "now" day.
+ */
 export function seedStaff(
   db: Db,
   organizations: SeededOrganization[],
   demoPasswordHash: string,
+  demoWeekday: number,
 ): void {
   const random = randomFor("staff");
   const [moldova, romania] = organizations;
@@ -185,6 +189,7 @@ export function seedStaff(
     return id;
   };
 
+  const demoClinic = clinic(moldova, 0);
   const demoId = addUser({
     uuid: DEMO_USER_UUID,
     first: "Daniela",
@@ -196,7 +201,7 @@ export function seedStaff(
   for (const permission of DEMO_PERMISSIONS) insertPermission.run(demoId, permission);
   insertMembership.run(demoId, moldova.id, 0);
   insertMembership.run(demoId, romania.id, 1);
-  addShifts(demoId, { 1: clinic(moldova, 0), 3: clinic(moldova, 0), 5: clinic(moldova, 0) }, [
+  addShifts(demoId, { 1: demoClinic, 3: demoClinic, 5: demoClinic }, [
     ["09:00", "13:00"],
     ["14:00", "18:00"],
   ]);
@@ -273,6 +278,9 @@ export function seedStaff(
           days[weekday] = group.name !== "Closers" && random.chance(0.25) ? other : home;
         }
         if (group.name === "Closers" || random.chance(0.3)) days[6] = home;
+        // The demo clinic's closers work the demo day's weekday, a Sunday too, so a booking there
+        // on the demo day finds its closers whatever the weekday the demo first started on.
+        if (group.name === "Closers" && home === demoClinic) days[demoWeekday] = home;
         addShifts(userId, days, random.pick(SHIFTS));
       }
       members.forEach((userId, position) => insertMember.run(groupId, userId, position));

@@ -328,7 +328,10 @@ describe("the month panel", () => {
     fireEvent.press(screen.getByTestId("month-day-2024-03-12"));
     expect(selectedKey()).toBe("2024-03-12");
     expect(dots("2024-03-12")).toBe(0);
-    expect(screen.getByTestId("month-day-2024-03-12")).toBeDisabled();
+    // The selected day's own button ignores a tap: the selection stays the very same.
+    const chosen = getSelectedDate(store.getState());
+    fireEvent.press(screen.getByTestId("month-day-2024-03-12"));
+    expect(getSelectedDate(store.getState())).toBe(chosen);
     expect(screen.getByTestId("date-line")).toHaveTextContent("Tuesday • 12 March 2024");
     expect(StyleSheet.flatten(screen.getByTestId("date-line").props.style).color).toBe("#111111");
   });

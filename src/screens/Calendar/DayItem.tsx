@@ -43,9 +43,13 @@ export const DayItem = memo(function DayItem({
         accessibilityRole="button"
         accessibilityLabel={DateTime.fromFormat(dayKey, SERVER_DATE).toFormat("d MMMM yyyy")}
         accessibilityState={{ selected: isSelected }}
-        disabled={isSelected}
-        onPress={() =>
-          dispatch(selectedDateSet(DateTime.fromFormat(dayKey, SERVER_DATE).startOf("day")))
+        // The selected day ignores taps without being disabled: a disabled button swallows the
+        // start of a gesture on the web, and a swipe that starts on it must still turn the month.
+        onPress={
+          isSelected
+            ? undefined
+            : () =>
+                dispatch(selectedDateSet(DateTime.fromFormat(dayKey, SERVER_DATE).startOf("day")))
         }
         style={[styles.button, isToday ? styles.today : isSelected ? styles.selected : null]}
         testID={`month-day-${dayKey}`}
