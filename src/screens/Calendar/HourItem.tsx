@@ -54,7 +54,9 @@ export const HourItem = memo(function HourItem({
   return (
     <View style={[styles.row, !last && styles.rowLine]} testID={`hour-${hour}`}>
       <Pressable
+        // The cells are the stops for keys and screen readers; the row itself is none.
         accessible={false}
+        tabIndex={-1}
         disabled={disabled}
         onPress={press}
         style={styles.cells}
