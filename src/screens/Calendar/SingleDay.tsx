@@ -70,6 +70,7 @@ function tellTap(result: TapResult) {
     });
   }
 }
+
 /** Cards drawn per task when a page fills: a day of sixty is drawn in slices, not in one go. */
 export const CARD_CHUNK = 12;
 /** How much later each neighbour page takes new data than the page in view, per place. */
