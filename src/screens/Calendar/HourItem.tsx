@@ -84,7 +84,8 @@ export const HourItem = memo(function HourItem({
               focusable={!disabled}
               accessibilityRole="button"
               accessibilityLabel={`Free time ${time}${away}`}
-              accessibilityState={{ disabled }}
+              // On the cell itself: a check of the cell alone must find it disabled.
+              aria-disabled={disabled}
               onStartShouldSetResponderCapture={noteStart}
               onFocus={() => (focused.current = index)}
               onBlur={() => {
