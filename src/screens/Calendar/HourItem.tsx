@@ -76,14 +76,17 @@ export const HourItem = memo(function HourItem({
               <View key={quarter} style={style} onStartShouldSetResponderCapture={noteStart} />
             );
           }
-          const away = outside & (1 << index) ? ", outside working hours" : "";
+          // The label stays the cell's time: what a tap outside working time leads to is told
+          // when it happens, and meanwhile by the hint where the platform reads one.
+          const away = outside & (1 << index) ? "Outside working hours" : undefined;
           return (
             <View
               key={quarter}
               accessible
               focusable={!disabled}
               accessibilityRole="button"
-              accessibilityLabel={`Free time ${time}${away}`}
+              accessibilityLabel={`Free time ${time}`}
+              accessibilityHint={away}
               // On the cell itself: a check of the cell alone must find it disabled.
               aria-disabled={disabled}
               onStartShouldSetResponderCapture={noteStart}

@@ -37,7 +37,7 @@ const SPLIT = [
   { from: "09:00", to: "13:00" },
   { from: "14:00", to: "18:00" },
 ];
-const OUTSIDE = (time: string) => `Free time ${time}, outside working hours`;
+const CELL = (time: string) => `Free time ${time}`;
 
 /** A finger's press on a cell: the cell sees it begin, the row's pressable takes it. */
 function tap(cell: ReturnType<typeof screen.getByRole>) {
@@ -94,9 +94,16 @@ describe("the hour grid", () => {
     expect(screen.getByText("18:30")).toBeTruthy();
     expect(screen.getByText("9:00")).toBeTruthy();
     expect(screen.queryByText("19:00")).toBeNull();
-    expect(screen.getByRole("button", { name: OUTSIDE("8:15") })).toBeDisabled();
+    expect(screen.getByRole("button", { name: CELL("8:15") })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Free time 9:00" })).toBeEnabled();
-    expect(screen.getByRole("button", { name: OUTSIDE("18:45") })).toBeEnabled();
+    expect(screen.getByRole("button", { name: CELL("18:45") })).toBeEnabled();
+    // Hours outside working time say so to those who do not see the shading.
+    expect(screen.getByRole("button", { name: CELL("18:45") }).props.accessibilityHint).toBe(
+      "Outside working hours",
+    );
+    expect(screen.getByRole("button", { name: "Free time 17:45" }).props.accessibilityHint).toBe(
+      undefined,
+    );
   });
 
   it.each([
@@ -114,7 +121,7 @@ describe("the hour grid", () => {
     expect(screen.queryByText("Day empty")).toBeNull();
     expect(screen.getByText("On a day off")).toBeTruthy();
     expect(screen.getAllByTestId("outside-working-time")).toHaveLength(1);
-    tap(screen.getByRole("button", { name: OUTSIDE("10:45") }));
+    tap(screen.getByRole("button", { name: CELL("10:45") }));
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
     expect(toast.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ text2: "There are no working hours on this day to book in." }),
@@ -261,7 +268,7 @@ describe("placing a new appointment", () => {
 
   it("ignores taps on the hour before the working day", () => {
     show({ appointments: [], work_times: WORK });
-    tap(screen.getByRole("button", { name: OUTSIDE("8:45") }));
+    tap(screen.getByRole("button", { name: CELL("8:45") }));
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
     expect(setPagingEnabled).not.toHaveBeenCalled();
   });
@@ -273,7 +280,7 @@ describe("placing a new appointment", () => {
 
   it("starts a tap in the break where work resumes, and says so", () => {
     show({ appointments: [], work_times: SPLIT });
-    tap(screen.getByRole("button", { name: OUTSIDE("13:30") }));
+    tap(screen.getByRole("button", { name: CELL("13:30") }));
     // 14:00 lies six hours below the grid's top at 8.
     expect(outlineTop()).toBeCloseTo(rowHeight() * 6);
     expect(toast.showToast).toHaveBeenCalledWith(
@@ -285,7 +292,7 @@ describe("placing a new appointment", () => {
 
   it("places nothing after the day's end, and says why", () => {
     show({ appointments: [], work_times: SPLIT });
-    tap(screen.getByRole("button", { name: OUTSIDE("18:15") }));
+    tap(screen.getByRole("button", { name: CELL("18:15") }));
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
     expect(setPagingEnabled).not.toHaveBeenCalled();
     expect(toast.showToast).toHaveBeenCalledWith(

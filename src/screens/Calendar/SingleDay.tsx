@@ -1,5 +1,6 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import {
+  AccessibilityInfo,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -51,24 +52,21 @@ const appointmentKey = (appointment: Appointment) => appointment.id ?? appointme
 
 /** Says why a tap placed nothing, or where it placed the start when not at the tapped time. */
 function tellTap(result: TapResult) {
-  if ("refusal" in result) {
-    toast.showToast({
-      type: "info",
-      position: "bottom",
-      text1: "Outside working hours",
-      text2:
-        result.refusal === "dayOver" && result.dayEnd
-          ? `The working day ends at ${result.dayEnd}: nothing can be booked after it.`
-          : "There are no working hours on this day to book in.",
-    });
-  } else if (result.movedTo) {
-    toast.showToast({
-      type: "info",
-      position: "bottom",
-      text1: "Outside working hours",
-      text2: `The appointment starts at ${result.movedTo}, when working time resumes.`,
-    });
-  }
+  const text =
+    "refusal" in result
+      ? result.refusal === "dayOver" && result.dayEnd
+        ? `The working day ends at ${result.dayEnd}: nothing can be booked after it.`
+        : "There are no working hours on this day to book in."
+      : result.movedTo && `The appointment starts at ${result.movedTo}, when working time resumes.`;
+  if (!text) return;
+  toast.showToast({
+    type: "info",
+    position: "bottom",
+    text1: "Outside working hours",
+    text2: text,
+  });
+  // A toast is not read out everywhere: screen readers are told as well.
+  AccessibilityInfo.announceForAccessibility(`Outside working hours. ${text}`);
 }
 
 /** Cards drawn per task when a page fills: a day of sixty is drawn in slices, not in one go. */
