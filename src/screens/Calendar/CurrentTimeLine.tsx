@@ -25,18 +25,20 @@ function useMinuteClock() {
 export interface CurrentTimeLineProps {
   /** The page's date as a server date: the line shows only on today's. */
   dayKey: string;
-  startHour: number;
+  /** The hour of the grid's first row. */
+  firstHour: number;
   rowCount: number;
 }
 
 /**
- * A line across today's page at the time now, moved each minute. It takes no touch: a tap on it
- * reaches the cell or card under it.
+ * A line across today's page at the time now, moved each minute. It lies under the cards, so it
+ * never crosses their text, with its dot in the gutter by the hour labels. It takes no touch: a
+ * tap on it reaches the cell or card under it.
  */
-export function CurrentTimeLine({ dayKey, startHour, rowCount }: CurrentTimeLineProps) {
+export function CurrentTimeLine({ dayKey, firstHour, rowCount }: CurrentTimeLineProps) {
   const now = useMinuteClock();
   if (toServerDate(now) !== dayKey) return null;
-  const top = getTimeTop(startHour, rowCount, now);
+  const top = getTimeTop(firstHour, rowCount, now);
   if (top === undefined) return null;
   return (
     <View

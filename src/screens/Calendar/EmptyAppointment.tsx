@@ -11,12 +11,14 @@ const DOT = scaleVertical(10);
 
 export interface EmptyAppointmentProps {
   startHour: number;
+  /** The hour of the grid's first row. */
+  firstHour: number;
   dates: NewAppointmentDates;
 }
 
 /** The outline of the appointment being placed; its times are changed in the booking sheet. */
-export function EmptyAppointment({ startHour, dates }: EmptyAppointmentProps) {
-  const { top, height } = getOutlineLayout(startHour, dates);
+export function EmptyAppointment({ startHour, firstHour, dates }: EmptyAppointmentProps) {
+  const { top, height } = getOutlineLayout(startHour, dates, undefined, firstHour);
   return (
     <View
       pointerEvents="none"

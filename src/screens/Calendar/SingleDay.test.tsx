@@ -4,6 +4,7 @@ import { Profiler, type ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { Provider } from "react-redux";
 
+import toast from "@/platform/toast";
 import {
   appointmentsAndWorkDaysSet,
   appointmentsAndWorkDaysUpdate,
@@ -32,6 +33,18 @@ const appt = (start: string, end: string | undefined, extra: Partial<Appointment
   };
 };
 
+const SPLIT = [
+  { from: "09:00", to: "13:00" },
+  { from: "14:00", to: "18:00" },
+];
+const CELL = (time: string) => `Free time ${time}`;
+
+/** A finger's press on a cell: the cell sees it begin, the row's pressable takes it. */
+function tap(cell: ReturnType<typeof screen.getByRole>) {
+  fireEvent(cell, "startShouldSetResponderCapture");
+  fireEvent.press(cell);
+}
+
 const foldPanel = jest.fn();
 const openAppointment = jest.fn();
 const setPagingEnabled = jest.fn();
@@ -59,7 +72,10 @@ function show(
   );
 }
 
+jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: jest.fn() } }));
+
 beforeEach(() => {
+  jest.mocked(toast.showToast).mockClear();
   store.dispatch(userLogout());
   store.dispatch(selectedDateSet(DateTime.fromISO(DAY)));
   foldPanel.mockClear();
@@ -78,18 +94,38 @@ describe("the hour grid", () => {
     expect(screen.getByText("18:30")).toBeTruthy();
     expect(screen.getByText("9:00")).toBeTruthy();
     expect(screen.queryByText("19:00")).toBeNull();
-    expect(screen.getByRole("button", { name: "Free time 8:15" })).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Free time 18:45" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: CELL("8:15") })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Free time 9:00" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: CELL("18:45") })).toBeEnabled();
+    // Hours outside working time say so to those who do not see the shading.
+    expect(screen.getByRole("button", { name: CELL("18:45") }).props.accessibilityHint).toBe(
+      "Outside working hours",
+    );
+    expect(screen.getByRole("button", { name: "Free time 17:45" }).props.accessibilityHint).toBe(
+      undefined,
+    );
   });
 
   it.each([
     ["a start at midnight", [{ from: "00:00", to: "18:00" }], "Day empty"],
     ["an end at midnight", [{ from: "09:00", to: "00:00" }], "Day empty"],
     ["no work times", [], "Day off"],
-  ])("shows no hours for %s, saying %s", (_name, work_times, text) => {
-    show({ appointments: [appt("10:00", "11:00")], work_times });
+  ])("shows no hours for %s without appointments, saying %s", (_name, work_times, text) => {
+    show({ appointments: [], work_times });
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText("Visit")).toBeNull();
+  });
+
+  it("shows a day off's appointments on shaded rows, where a tap says nothing can be booked", () => {
+    const visit = appt("10:00", "10:30", { title: "On a day off" });
+    show({ appointments: [visit], work_times: [] });
+    expect(screen.queryByText("Day empty")).toBeNull();
+    expect(screen.getByText("On a day off")).toBeTruthy();
+    expect(screen.getAllByTestId("outside-working-time")).toHaveLength(1);
+    tap(screen.getByRole("button", { name: CELL("10:45") }));
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text2: "There are no working hours on this day to book in." }),
+    );
   });
 
   it("says neither Day empty nor Day off for a date it does not hold", () => {
@@ -100,12 +136,17 @@ describe("the hour grid", () => {
 });
 
 describe("the cards", () => {
-  it("draws the day's appointments with title, times and status, but none before the grid", () => {
-    const early = appt("07:30", "08:00", { title: "Too early" });
+  it("draws the day's appointments with title, times and status, early ones in rows of their own", () => {
+    const early = appt("07:30", "08:00", { title: "Before the day" });
     const visit = appt("10:00", "10:45", { title: "Ana Pop", status: "not_come" });
     const open = appt("11:00", undefined, { title: "No end", status: "ongoing" });
     show({ appointments: [early, visit, open], work_times: WORK });
-    expect(screen.queryByText("Too early")).toBeNull();
+    // The grid starts an hour earlier, at 7, and its card stands half an hour down.
+    expect(screen.getByTestId("hour-7")).toBeTruthy();
+    const hourRow = StyleSheet.flatten(screen.getByTestId("hour-7").props.style).height as number;
+    const earlyCard = screen.getByTestId(`appointment-${early.id}`);
+    expect(within(earlyCard).getByText("Before the day")).toBeTruthy();
+    expect(StyleSheet.flatten(earlyCard.props.style).top).toBeCloseTo(hourRow / 2);
     const card = within(screen.getByTestId(`appointment-${visit.id}`));
     expect(card.getByText("Ana Pop")).toBeTruthy();
     expect(card.getByText("10:00 - 10:45")).toBeTruthy();
@@ -208,7 +249,7 @@ describe("placing a new appointment", () => {
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
     // The 9:15 quarter lies under the card; the next free one leads to the same start.
     expect(screen.queryByRole("button", { name: "Free time 9:15" })).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: "Free time 9:45" }));
+    tap(screen.getByRole("button", { name: "Free time 9:45" }));
     expect(foldPanel).toHaveBeenCalledTimes(1);
     const outline = screen.getByTestId("new-appointment-outline");
     // Starts at the end of the 09:00–09:40 appointment: 1 h 40 min below the grid's top.
@@ -228,9 +269,64 @@ describe("placing a new appointment", () => {
 
   it("ignores taps on the hour before the working day", () => {
     show({ appointments: [], work_times: WORK });
-    fireEvent.press(screen.getByRole("button", { name: "Free time 8:45" }));
+    tap(screen.getByRole("button", { name: CELL("8:45") }));
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
     expect(setPagingEnabled).not.toHaveBeenCalled();
+  });
+
+  const outlineTop = () =>
+    StyleSheet.flatten(screen.getByTestId("new-appointment-outline").props.style).top as number;
+  const rowHeight = () =>
+    StyleSheet.flatten(screen.getByTestId("hour-8").props.style).height as number;
+
+  it("starts a tap in the break where work resumes, and says so", () => {
+    show({ appointments: [], work_times: SPLIT });
+    tap(screen.getByRole("button", { name: CELL("13:30") }));
+    // 14:00 lies six hours below the grid's top at 8.
+    expect(outlineTop()).toBeCloseTo(rowHeight() * 6);
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text2: "The appointment starts at 14:00, when working time resumes.",
+      }),
+    );
+  });
+
+  it("places nothing after the day's end, and says why", () => {
+    show({ appointments: [], work_times: SPLIT });
+    tap(screen.getByRole("button", { name: CELL("18:15") }));
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(setPagingEnabled).not.toHaveBeenCalled();
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text2: "The working day ends at 18:00: nothing can be booked after it.",
+      }),
+    );
+  });
+
+  it("takes the quarter from the cell pressed, or the focused one, or the row's first free one", () => {
+    show({ appointments: [appt("10:00", "10:20")], work_times: WORK });
+    const cells = screen.getByTestId("hour-12-cells");
+    // A press begun on a quarter the card covers is the card's, not the grid's.
+    expect(screen.queryByRole("button", { name: "Free time 10:00" })).toBeNull();
+    const [covered] = screen
+      .getByTestId("hour-10-cells")
+      .findAll(
+        (node: { props: Record<string, unknown> }) =>
+          typeof node.props.onStartShouldSetResponderCapture === "function",
+      );
+    tap(covered!);
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    // A pointer's press: the cell it began on.
+    tap(screen.getByRole("button", { name: "Free time 12:30" }));
+    expect(outlineTop()).toBeCloseTo(rowHeight() * 4.5);
+    // A key pressed on a focused cell: that cell.
+    fireEvent(screen.getByRole("button", { name: "Free time 12:45" }), "focus");
+    fireEvent.press(cells);
+    expect(outlineTop()).toBeCloseTo(rowHeight() * 4.75);
+    // A press naming no cell: the row's first free quarter.
+    fireEvent(screen.getByRole("button", { name: "Free time 12:45" }), "blur");
+    fireEvent.press(cells);
+    expect(outlineTop()).toBeCloseTo(rowHeight() * 4);
   });
 });
 

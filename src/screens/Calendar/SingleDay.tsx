@@ -1,11 +1,21 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from "react-native";
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from "react-native";
 
 import pullToRefresh from "@/platform/pullToRefresh";
+import toast from "@/platform/toast";
 import { getAppointmentsById, getMyWorkDayById, useAppSelector } from "@/store";
 import { getSelectedDate } from "@/store/selectedDate";
 import { theme } from "@/theme";
-import { SERVER_DATE } from "@/utils";
+import type { Appointment } from "@/types";
+import { parseServerDateTime, SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
@@ -17,18 +27,48 @@ import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
-import { getNewAppointmentDuration, type NewAppointmentDates } from "./newAppointment";
+import { placeNewAppointment, type NewAppointmentDates, type TapResult } from "./newAppointment";
 import {
   getHourGroups,
+  getOutsideBands,
+  getOutsideQuarters,
   getScrollTarget,
   getShownHours,
   getWorkHours,
+  getWorkSpans,
+  LABEL_COLUMN,
+  timelineMetrics,
   type HourGroup,
 } from "./timeline";
 
 const { RefreshScrollView } = pullToRefresh;
 const NOT_DRAWN = "";
 const NO_GROUPS: HourGroup[] = [];
+const { scale, scaleVertical } = timelineMetrics;
+/** Room kept above a card brought into view. */
+const VIEW_MARGIN = scaleVertical(20);
+
+const appointmentKey = (appointment: Appointment) => appointment.id ?? appointment.uuid;
+
+/** Says why a tap placed nothing, or where it placed the start when not at the tapped time. */
+function tellTap(result: TapResult) {
+  const text =
+    "refusal" in result
+      ? result.refusal === "dayOver" && result.dayEnd
+        ? `The working day ends at ${result.dayEnd}: nothing can be booked after it.`
+        : "There are no working hours on this day to book in."
+      : result.movedTo && `The appointment starts at ${result.movedTo}, when working time resumes.`;
+  if (!text) return;
+  toast.showToast({
+    type: "info",
+    position: "bottom",
+    text1: "Outside working hours",
+    text2: text,
+  });
+  // A toast is not read out everywhere: screen readers are told as well.
+  AccessibilityInfo.announceForAccessibility(`Outside working hours. ${text}`);
+}
+
 /** Cards drawn per task when a page fills: a day of sixty is drawn in slices, not in one go. */
 export const CARD_CHUNK = 12;
 /** How much later each neighbour page takes new data than the page in view, per place. */
@@ -79,10 +119,16 @@ export const SingleDay = memo(function SingleDay({
   // a new page's first drawing is done it stays blank.
   const drawnKey = useDeferredValue(dayKey, NOT_DRAWN);
   const delay = stagger * STAGGER_MS;
-  const workTimes = useDeferredValue(useStaged(useAppSelector(getMyWorkDayById(dayKey)), delay));
-  const appointments = useDeferredValue(
-    useStaged(useAppSelector(getAppointmentsById(dayKey)), delay),
+  const heldWorkTimes = useAppSelector(getMyWorkDayById(dayKey));
+  const heldAppointments = useAppSelector(getAppointmentsById(dayKey));
+  // The day's data travels with its date, so the page knows a new date from new data for the
+  // same one, and its hours and cards always come from the same date.
+  const held = useMemo(
+    () => ({ key: dayKey, workTimes: heldWorkTimes, appointments: heldAppointments }),
+    [dayKey, heldWorkTimes, heldAppointments],
   );
+  const data = useDeferredValue(useStaged(held, delay));
+  const { workTimes, appointments } = data;
   const selectedDate = useAppSelector(getSelectedDate);
   const { foldPanel } = useCalendarActions();
   // A tap on an hour opens the booking form: have its phone library on its way before that.
@@ -91,7 +137,10 @@ export const SingleDay = memo(function SingleDay({
   }, []);
 
   const hours = useMemo(() => getWorkHours(workTimes), [workTimes]);
-  const shownHours = useMemo(() => getShownHours(hours), [hours]);
+  const spans = useMemo(() => getWorkSpans(workTimes), [workTimes]);
+  const shownHours = useMemo(() => getShownHours(hours, appointments), [hours, appointments]);
+  const firstHour = shownHours[0] ?? 0;
+  const bands = useMemo(() => getOutsideBands(shownHours, spans), [shownHours, spans]);
   // Cards are placed only once the page draws: a page that a swipe brings in costs the swipe
   // itself nothing but its blank frame.
   const drawn = drawnKey !== NOT_DRAWN;
@@ -117,19 +166,21 @@ export const SingleDay = memo(function SingleDay({
   const newDates = placed && placed.placedUnder === selectedDate ? placed.dates : null;
 
   // The cells' handler stays the same across new data, so the rows are not drawn again for it.
-  const latest = useRef({ appointments, selectedDate });
+  const latest = useRef({ appointments, selectedDate, spans });
   useEffect(() => {
-    latest.current = { appointments, selectedDate };
-  }, [appointments, selectedDate]);
+    latest.current = { appointments, selectedDate, spans };
+  }, [appointments, selectedDate, spans]);
 
+  // A tap outside working time never opens a form its Save would refuse: the start moves on to
+  // where working time resumes, or a toast says why nothing can be booked there.
   const setStartFromMethod = useCallback(
     (time: string) => {
       foldPanel();
       const day = DateTime.fromFormat(dayKey, SERVER_DATE);
-      setPlaced({
-        dates: getNewAppointmentDuration(day, latest.current.appointments, time),
-        placedUnder: latest.current.selectedDate,
-      });
+      const { appointments: list, spans: working, selectedDate: under } = latest.current;
+      const result = placeNewAppointment(day, list, time, working);
+      tellTap(result);
+      if ("dates" in result) setPlaced({ dates: result.dates, placedUnder: under });
     },
     [dayKey, foldPanel],
   );
@@ -166,17 +217,60 @@ export const SingleDay = memo(function SingleDay({
     [newDates, hasHours, pageHeight, setNewDates],
   );
 
-  // Scrolled once the new rows have been laid out in a frame of their own: scrolling a page whose
-  // layout is still pending would force all of it to be laid out at once.
-  const scroller = useRef<ScrollView>(null);
+  // The start of the booking being placed stays known after the sheet closes: the card the
+  // booking makes is told by it when the day's new list lands.
+  const bookingStart = useRef<number | null>(null);
   useEffect(() => {
-    const y = getScrollTarget(groups, appointments);
+    if (newDates) bookingStart.current = newDates.startDate.toMillis();
+  }, [newDates]);
+
+  // Where the page stands and how much of it is seen, for bringing a card into view.
+  const scrollY = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  // A date shown anew opens at its first appointment. New data for the same date (a refresh, a
+  // booking's reload) leaves the page where the user has it, but for the card a booking just
+  // made, which is brought into view. Scrolled once the new rows have been laid out in a frame of
+  // their own: scrolling a page whose layout is still pending would force all of it at once.
+  const scroller = useRef<ScrollView>(null);
+  const scrolled = useRef<{ key: string; seen: Set<unknown> } | null>(null);
+  useEffect(() => {
+    if (!drawn || !appointments) return;
+    const seen = new Set<unknown>(appointments.map(appointmentKey));
+    const before = scrolled.current;
+    scrolled.current = { key: data.key, seen };
+    let y: number | undefined;
+    if (before?.key !== data.key) {
+      bookingStart.current = null;
+      y = getScrollTarget(groups, appointments);
+    } else if (bookingStart.current !== null) {
+      const start = bookingStart.current;
+      const made = cards.find(
+        (card) =>
+          !before.seen.has(appointmentKey(card.appointment)) &&
+          parseServerDateTime(card.appointment.date_start)?.toMillis() === start,
+      );
+      if (made) {
+        bookingStart.current = null;
+        const seenHeight = pageHeight > 0 ? pageHeight : Infinity;
+        const inView =
+          made.top >= scrollY.current && made.top + made.height <= scrollY.current + seenHeight;
+        if (!inView) y = Math.max(0, made.top - VIEW_MARGIN);
+      }
+    }
     if (y === undefined) return;
+    const target = y;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y, animated: false }));
+      frame = requestAnimationFrame(() =>
+        scroller.current?.scrollTo({ y: target, animated: false }),
+      );
     });
     return () => cancelAnimationFrame(frame);
-  }, [groups, appointments]);
+    // The page's height only bounds what is seen; a new height alone moves nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn, data.key, appointments, groups, cards]);
 
   return (
     <View style={styles.page} onLayout={measure} testID={`day-page-${dayKey}`}>
@@ -186,6 +280,8 @@ export const SingleDay = memo(function SingleDay({
         contentContainerStyle={shownHours.length === 0 ? styles.fill : undefined}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         tintColor={theme.colors.main}
         testID={`day-${dayKey}`}
       >
@@ -193,18 +289,34 @@ export const SingleDay = memo(function SingleDay({
           <DayEmpty dayKey={dayKey} />
         ) : (
           <View>
+            {bands.map((band) => (
+              <View
+                key={band.top}
+                pointerEvents="none"
+                style={[styles.outside, { top: band.top, height: band.height }]}
+                testID="outside-working-time"
+              />
+            ))}
             {shownHours.map((hour, index) => (
               <HourItem
                 key={hour}
                 hour={hour}
                 last={index === shownHours.length - 1}
-                disabled={index === 0}
+                disabled={hours ? hour < hours.startHour : false}
                 covered={covered[index] ?? 0}
+                outside={getOutsideQuarters(spans, hour)}
                 onPress={setStartFromMethod}
               />
             ))}
+            {hours ? (
+              <CurrentTimeLine dayKey={dayKey} firstHour={firstHour} rowCount={shownHours.length} />
+            ) : null}
             {newDates && hours ? (
-              <EmptyAppointment startHour={hours.startHour} dates={newDates} />
+              <EmptyAppointment
+                startHour={hours.startHour}
+                firstHour={firstHour}
+                dates={newDates}
+              />
             ) : null}
             {cards.slice(0, cardLimit).map((card, index) => (
               <AppointmentItem
@@ -216,13 +328,6 @@ export const SingleDay = memo(function SingleDay({
                 height={card.height}
               />
             ))}
-            {hours ? (
-              <CurrentTimeLine
-                dayKey={dayKey}
-                startHour={hours.startHour}
-                rowCount={shownHours.length}
-              />
-            ) : null}
           </View>
         )}
       </RefreshScrollView>
@@ -234,4 +339,11 @@ export const SingleDay = memo(function SingleDay({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flexGrow: 1 },
+  // A quiet ground under the hours outside working time; the label column stays clear.
+  outside: {
+    position: "absolute",
+    left: scale(LABEL_COLUMN),
+    right: 0,
+    backgroundColor: theme.colors.tabButtons,
+  },
 });

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 
-import { getNewAppointmentDuration } from "./newAppointment";
+import { getNewAppointmentDuration, placeNewAppointment, type TapResult } from "./newAppointment";
+import { getWorkSpans } from "./timeline";
 
 const DAY = DateTime.local(2024, 3, 5);
 const appt = (id: number, start: string, end?: string) => ({
@@ -62,5 +63,51 @@ describe("getNewAppointmentDuration", () => {
     expect([hm(startDate), hm(endDate)]).toEqual([start, end]);
     expect(startDate.hasSame(DAY, "day")).toBe(true);
     expect(startDate.second).toBe(0);
+  });
+});
+
+describe("placeNewAppointment", () => {
+  const SPLIT = getWorkSpans([
+    { from: "09:00", to: "13:00" },
+    { from: "14:00", to: "18:00" },
+  ]);
+  const shown = (result: TapResult) =>
+    "dates" in result
+      ? [hm(result.dates.startDate), hm(result.dates.endDate), result.movedTo ?? null]
+      : [result.refusal, result.dayEnd ?? null];
+
+  it.each([
+    ["a tap in working time stays", [], "9:15", ["09:15", "09:45", null]],
+    ["a tap in the break starts where work resumes", [], "13:30", ["14:00", "14:30", "14:00"]],
+    ["a tap before the day starts with it", [], "8:15", ["09:00", "09:30", "09:00"]],
+    ["the end stops at the break", [], "12:45", ["12:45", "13:00", null]],
+    ["the end stops at the day's end", [], "17:45", ["17:45", "18:00", null]],
+    ["a tap after the day's end places nothing", [], "18:15", ["dayOver", "18:00"]],
+    [
+      "a start moved to an ending appointment's end stays within the stretch",
+      [appt(1, "12:00", "12:50")],
+      "12:15",
+      ["12:50", "13:00", null],
+    ],
+    [
+      "a tap in the break beside an appointment there starts after it",
+      [appt(1, "13:30", "14:10")],
+      "13:45",
+      ["14:10", "14:40", "14:10"],
+    ],
+  ])("%s", (_name, list, tap, expected) => {
+    expect(shown(placeNewAppointment(DAY, list, tap, SPLIT))).toEqual(expected);
+  });
+
+  it("places nothing on a day without working time", () => {
+    expect(shown(placeNewAppointment(DAY, [], "10:00", []))).toEqual(["noWorkingTime", null]);
+  });
+
+  it("keeps an end at midnight on the next day's first moment", () => {
+    const late = getWorkSpans([{ from: "20:00", to: "00:00" }]);
+    const result = placeNewAppointment(DAY, [], "23:45", late);
+    expect("dates" in result && result.dates.endDate.toISO()).toBe(
+      DAY.plus({ days: 1 }).startOf("day").toISO(),
+    );
   });
 });
