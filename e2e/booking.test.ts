@@ -177,8 +177,26 @@ describe("booking an appointment", () => {
     await context.close();
   });
 
-  it("shows the back office's refusal of times in the lunch break under the times", async () => {
+  it("shows the back office's refusal of the times under the times", async () => {
+    // A tap in the break now starts when work resumes, so the refusal the back office gives for
+    // times across the break is stood in for: its answer is what the form must place.
     const { context, page } = await openDemoSheet("13:15");
+    await page.route(/\/api\/appointments$/, (route) =>
+      route.request().method() === "POST"
+        ? route.fulfill({
+            status: 422,
+            contentType: "application/json",
+            body: JSON.stringify({
+              message: "The given data was invalid.",
+              errors: {
+                date_start: [
+                  "The appointment must lie within one working interval of the employee at this clinic.",
+                ],
+              },
+            }),
+          })
+        : route.fallback(),
+    );
     const creates = countCreates(page);
     await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
     await choosePatient(page);

@@ -121,10 +121,10 @@ describe("the calendar's day", () => {
     const todays = month[today.toFormat("yyyy-MM-dd")]?.appointments ?? [];
     const early = todays.find((a) => a.uuid === DEMO_TODAY_APPOINTMENTS.beforeWorkingDay);
     assert.ok(early, "the seed's appointment before the working day is in the agenda");
-    assert.equal(await page.getByTestId(`appointment-${early.id}`).count(), 0);
     assert.ok(!todays.some((a) => a.uuid === DEMO_TODAY_APPOINTMENTS.cancelled));
 
-    const drawn = todays.filter((a) => a.uuid !== early.uuid);
+    // Every appointment of the day is drawn, the one before the working day too.
+    const drawn = todays;
     for (const appointment of drawn) {
       const card = page.getByTestId(`appointment-${appointment.id}`);
       await card.waitFor({ state: "attached" });
@@ -151,9 +151,13 @@ describe("the calendar's day", () => {
     const first = await top(at10!);
     assert.ok(Math.abs((await top(at1015!)) - first - hour / 4) < 1.5);
     assert.ok(Math.abs((await top(at1040!)) - first - (hour * 40) / 60) < 1.5);
-    // Ten o'clock is two hours below the top of the grid, whose first row is eight o'clock.
+    // Ten o'clock is two hours below eight o'clock; the 07:30 card half an hour below seven.
     const gridTop = (await eight.boundingBox())!.y;
     assert.ok(Math.abs(first - gridTop - 2 * hour) < 1.5);
+    const seven = page
+      .getByTestId(`day-page-${today.toFormat("yyyy-MM-dd")}`)
+      .getByTestId("hour-7");
+    assert.ok(Math.abs((await top(early)) - (await seven.boundingBox())!.y - hour / 2) < 1.5);
 
     // Every drawn card has its title; those long and wide enough show their status in words.
     for (const a of drawn) {
