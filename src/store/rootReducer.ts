@@ -4,6 +4,7 @@ import keyValueStorage from "@/platform/keyValueStorage";
 
 import { appointmentsAndWorkDaysReducer, selectedDateReducer } from "./appointments";
 import { cabinetsReducer } from "./cabinets";
+import { calendarViewReducer } from "./calendarView";
 import { clinicReducer } from "./clinic";
 import { configsReducer } from "./configs";
 import { countriesReducer } from "./countries";
@@ -28,6 +29,7 @@ export const sliceReducers = {
   appointmentsAndWorkDays: appointmentsAndWorkDaysReducer,
   backgroundNotification: backgroundNotificationReducer,
   cabinets: cabinetsReducer,
+  calendarView: calendarViewReducer,
   clinic: clinicReducer,
   countries: countriesReducer,
   configs: configsReducer,

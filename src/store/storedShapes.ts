@@ -24,6 +24,7 @@ import {
   recordWith,
 } from "@/types/guards";
 
+import { isCalendarView } from "./calendarView";
 import type { RootState } from "./rootReducer";
 
 export type ShapeCheck = (value: unknown) => boolean;
@@ -38,6 +39,7 @@ export const SLICE_SHAPES: Record<Exclude<keyof RootState, "selectedDate">, Shap
     }),
   ),
   cabinets: mapOf(listOf(isCabinet)),
+  calendarView: isCalendarView,
   clinic: nullable(isClinic),
   countries: listOf(isCountry),
   configs: isConfigs,

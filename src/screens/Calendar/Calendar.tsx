@@ -6,7 +6,9 @@ import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
 import pager, { type PagerHandle } from "@/platform/pager";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
+import { useIsDesk } from "@/screen_state/useIsDesk";
 import { selectCurrentClinicId, selectedDateSet, useAppDispatch, useAppSelector } from "@/store";
+import { calendarViewSet, selectCalendarView, type CalendarView } from "@/store/calendarView";
 import { getSelectedDate } from "@/store/selectedDate";
 import { theme } from "@/theme";
 import type { Appointment } from "@/types";
@@ -21,6 +23,8 @@ import { FOLD_DISTANCE, useMonthPanel } from "./monthPanel";
 import { SelectedDay, SelectedDayContext } from "./selectedDay";
 import { SingleDay } from "./SingleDay";
 import { useAgendaRequests } from "./useAgendaRequests";
+import { useArrowKeys } from "./week/useArrowKeys";
+import { WeekView } from "./week/WeekView";
 
 const DAY_OFFSETS = [-1, 0, 1] as const;
 
@@ -46,8 +50,20 @@ export function Calendar() {
   const selectedDate = opened ? stored : today;
   const selectedKey = toServerDate(selectedDate);
   const clinicId = useAppSelector(selectCurrentClinicId);
+  // On the desk the schedule shows a day or the selected date's week, as last chosen.
+  const isDesk = useIsDesk();
+  const chosenView = useAppSelector(selectCalendarView);
+  const view: CalendarView = isDesk ? chosenView : "day";
+  const week = view === "week";
+  // A week that starts or ends in another month needs that month's agenda too.
+  const weekEdge = useMemo(() => {
+    if (!week) return undefined;
+    const monday = selectedDate.startOf("day").minus({ days: selectedDate.weekday - 1 });
+    const sunday = monday.plus({ days: 6 });
+    return monday.hasSame(selectedDate, "month") ? sunday : monday;
+  }, [week, selectedDate]);
   // Asked for from the first drawing on: until today is in the store the date shown is today.
-  const { refreshing, refresh } = useAgendaRequests(selectedDate, clinicId);
+  const { refreshing, refresh } = useAgendaRequests(selectedDate, clinicId, weekEdge);
 
   const panel = useMonthPanel();
   const { fold, toggle, rotation, motion, translateY } = panel;
@@ -110,6 +126,36 @@ export function Calendar() {
     fold();
     dispatch(selectedDateSet(today));
   }, [dispatch, fold, today]);
+
+  // The desk's steps: a day or a week back or on, from the buttons or the arrow keys.
+  const step = useCallback(
+    (by: -1 | 1) => {
+      fold();
+      const next = selected.current.plus(week ? { weeks: by } : { days: by });
+      selected.current = next;
+      dispatch(selectedDateSet(next));
+    },
+    [dispatch, fold, week],
+  );
+  useArrowKeys(focused && week && !panel.open, step);
+  const chooseView = useCallback(
+    (next: CalendarView) => dispatch(calendarViewSet(next)),
+    [dispatch],
+  );
+  const desk = useMemo(
+    () =>
+      isDesk ? { view, onView: chooseView, onStep: todayAllowed ? step : undefined } : undefined,
+    [isDesk, view, chooseView, todayAllowed, step],
+  );
+  const openDay = useCallback(
+    (key: string) => {
+      fold();
+      dispatch(selectedDateSet(DateTime.fromISO(key)));
+      dispatch(calendarViewSet("day"));
+    },
+    [dispatch, fold],
+  );
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
@@ -120,10 +166,11 @@ export function Calendar() {
           onPress={toggle}
           isToday={isToday}
           onToday={todayAllowed ? goToday : undefined}
+          desk={desk}
         />
       ),
     });
-  }, [navigation, month, rotation, motion, toggle, isToday, todayAllowed, goToday]);
+  }, [navigation, month, rotation, motion, toggle, isToday, todayAllowed, goToday, desk]);
 
   const blockStyle = useMemo(
     () => [styles.block, device.isWeb && ownLayer, { transform: [{ translateY }] }],
@@ -145,26 +192,30 @@ export function Calendar() {
               onStartShouldSetResponder={() => panel.open}
               onResponderRelease={fold}
             >
-              <pager.Pager
-                ref={dayPager}
-                initialPage={1}
-                scrollEnabled={paging}
-                keyboardPaging={focused && paging}
-                onPageSelected={onDaySelected}
-                testID="day-pager"
-              >
-                {pageKeys.map((key, index) => (
-                  <SingleDay
-                    key={key}
-                    // The page in view draws new data first, then the next day, then the one before.
-                    stagger={[2, 0, 1][index]}
-                    dayKey={key}
-                    refreshing={refreshing}
-                    onRefresh={refresh}
-                    setPagingEnabled={setPagingEnabled}
-                  />
-                ))}
-              </pager.Pager>
+              {week ? (
+                <WeekView selectedDate={selectedDate} todayKey={todayKey} onOpenDay={openDay} />
+              ) : (
+                <pager.Pager
+                  ref={dayPager}
+                  initialPage={1}
+                  scrollEnabled={paging}
+                  keyboardPaging={focused && paging}
+                  onPageSelected={onDaySelected}
+                  testID="day-pager"
+                >
+                  {pageKeys.map((key, index) => (
+                    <SingleDay
+                      key={key}
+                      // The page in view draws new data first, then the next day, then the one before.
+                      stagger={[2, 0, 1][index]}
+                      dayKey={key}
+                      refreshing={refreshing}
+                      onRefresh={refresh}
+                      setPagingEnabled={setPagingEnabled}
+                    />
+                  ))}
+                </pager.Pager>
+              )}
             </View>
           </Animated.View>
         </View>

@@ -12,7 +12,7 @@ const LINE = 2;
 const DOT = 8;
 
 /** The time now, taken again at the start of every minute. */
-function useMinuteClock() {
+export function useMinuteClock() {
   const [now, setNow] = useState(() => DateTime.now());
   useEffect(() => {
     const untilNextMinute = 60_000 - (now.second * 1000 + now.millisecond);

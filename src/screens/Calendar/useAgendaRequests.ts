@@ -16,17 +16,27 @@ import { toServerDate } from "@/utils";
  * Only the latest request of each kind is stored: a late answer for a year, a month or a clinic
  * the calendar has left would otherwise overwrite the newer one. A new year or clinic also makes
  * every month asked for before it stale.
+ *
+ * A week that reaches into another month (`alsoDate`, a day of the week outside the selected
+ * month) has that month's full agenda asked for too, the same way.
  */
 export function useAgendaRequests(
   selectedDate: DateTime | undefined,
   clinicId: number | undefined,
+  alsoDate?: DateTime,
 ) {
   const year = selectedDate?.year;
   const monthFrom = selectedDate ? toServerDate(selectedDate.startOf("month")) : undefined;
   const monthTo = selectedDate ? toServerDate(selectedDate.endOf("month")) : undefined;
 
+  const otherMonth =
+    alsoDate && selectedDate && !alsoDate.hasSame(selectedDate, "month") ? alsoDate : undefined;
+  const otherFrom = otherMonth ? toServerDate(otherMonth.startOf("month")) : undefined;
+  const otherTo = otherMonth ? toServerDate(otherMonth.endOf("month")) : undefined;
+
   const years = useLatestRequest();
   const months = useLatestRequest();
+  const others = useLatestRequest();
   const [refreshing, setRefreshing] = useState(false);
   // Whether the latest yearly request answered with success, read by the monthly effect in the
   // same commit as a new year or clinic (state would still hold the old value there). Each
@@ -34,9 +44,9 @@ export function useAgendaRequests(
   const yearLoaded = useRef(false);
   const [yearsLoaded, setYearsLoaded] = useState(0);
 
-  const loadMonth = useCallback(
-    (from: string, to: string, clinic: number | undefined) =>
-      months.run(
+  const loadMonthWith = useCallback(
+    (latest: typeof months, from: string, to: string, clinic: number | undefined) =>
+      latest.run(
         (isCurrent) =>
           fetchAppointmentsAndWorkDays(
             { date_from: from, date_to: to, simple: 0, clinic_id: clinic },
@@ -45,7 +55,12 @@ export function useAgendaRequests(
           ),
         () => {},
       ),
-    [months],
+    [],
+  );
+  const loadMonth = useCallback(
+    (from: string, to: string, clinic: number | undefined) =>
+      loadMonthWith(months, from, to, clinic),
+    [loadMonthWith, months],
   );
 
   // The yearly request comes first: a new year or clinic asks for the month only once the year
@@ -54,6 +69,7 @@ export function useAgendaRequests(
     if (year === undefined) return;
     yearLoaded.current = false;
     months.cancel();
+    others.cancel();
     void years.run(
       (isCurrent) =>
         fetchAppointmentsAndWorkDays(
@@ -67,23 +83,31 @@ export function useAgendaRequests(
         setYearsLoaded((count) => count + 1);
       },
     );
-  }, [year, clinicId, years, months]);
+  }, [year, clinicId, years, months, others]);
 
   useEffect(() => {
     if (!yearLoaded.current || !monthFrom || !monthTo) return;
     void loadMonth(monthFrom, monthTo, clinicId);
   }, [loadMonth, yearsLoaded, monthFrom, monthTo, clinicId]);
 
+  useEffect(() => {
+    if (!yearLoaded.current || !otherFrom || !otherTo) return;
+    void loadMonthWith(others, otherFrom, otherTo, clinicId);
+  }, [loadMonthWith, others, yearsLoaded, otherFrom, otherTo, clinicId]);
+
   // Pull to refresh asks for the month whether or not the year has loaded.
   const refresh = useCallback(async () => {
     if (!monthFrom || !monthTo) return;
     setRefreshing(true);
     try {
-      await loadMonth(monthFrom, monthTo, clinicId);
+      await Promise.all([
+        loadMonth(monthFrom, monthTo, clinicId),
+        otherFrom && otherTo ? loadMonthWith(others, otherFrom, otherTo, clinicId) : null,
+      ]);
     } finally {
       setRefreshing(false);
     }
-  }, [loadMonth, monthFrom, monthTo, clinicId]);
+  }, [loadMonth, loadMonthWith, others, monthFrom, monthTo, otherFrom, otherTo, clinicId]);
 
   // Back online, the month in view is asked for again.
   useReloadOnReconnect(refresh);
