@@ -166,11 +166,10 @@ export function Calendar() {
           onPress={toggle}
           isToday={isToday}
           onToday={todayAllowed ? goToday : undefined}
-          desk={desk}
         />
       ),
     });
-  }, [navigation, month, rotation, motion, toggle, isToday, todayAllowed, goToday, desk]);
+  }, [navigation, month, rotation, motion, toggle, isToday, todayAllowed, goToday]);
 
   const blockStyle = useMemo(
     () => [styles.block, device.isWeb && ownLayer, { transform: [{ translateY }] }],
@@ -185,7 +184,7 @@ export function Calendar() {
         <View style={styles.screen} testID="calendar-screen">
           <Animated.View style={blockStyle}>
             <Month monthKey={selectedKey.slice(0, 7)} todayKey={todayKey} />
-            <HeaderFooter selectedDate={selectedDate} isToday={isToday} />
+            <HeaderFooter selectedDate={selectedDate} isToday={isToday} desk={desk} />
             {/* While the panel is open, a tap that no control inside takes folds it. */}
             <View
               style={styles.days}

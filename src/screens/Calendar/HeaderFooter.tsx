@@ -5,22 +5,37 @@ import { StyleSheet, Text, View } from "react-native";
 import { H10, theme } from "@/theme";
 import { scaleVertical } from "@/utils";
 
+import { StepButtons, ViewSwitch, type DeskControlsProps } from "./week/DeskControls";
+
 export interface HeaderFooterProps {
   selectedDate: DateTime;
   isToday: boolean;
+  /** On the desk: the steps back and on and the Day / Week switch, either side of the date. */
+  desk?: DeskControlsProps;
 }
 
 /** The date line under the month panel: "Tuesday • 05 March 2024", accented for today. */
 export const HeaderFooter = memo(function HeaderFooter({
   selectedDate,
   isToday,
+  desk,
 }: HeaderFooterProps) {
   return (
     <View style={styles.bar}>
+      {desk ? (
+        <View style={[styles.side, styles.left]}>
+          <StepButtons view={desk.view} onStep={desk.onStep} />
+        </View>
+      ) : null}
       <Text style={[H10, isToday ? styles.today : styles.other]} testID="date-line">
         {selectedDate.weekdayLong} <Text style={styles.dot}>•</Text>{" "}
         {selectedDate.toFormat("dd MMMM yyyy")}
       </Text>
+      {desk ? (
+        <View style={[styles.side, styles.right]}>
+          <ViewSwitch view={desk.view} onView={desk.onView} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -36,6 +51,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  side: { position: "absolute", top: 0, bottom: 0, justifyContent: "center" },
+  left: { left: 8 },
+  right: { right: 8 },
   today: { fontWeight: "bold", color: theme.colors.main },
   other: { fontWeight: "normal", color: theme.colors.mainFont },
   dot: { fontWeight: "bold", color: theme.colors.dot },

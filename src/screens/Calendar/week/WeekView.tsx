@@ -23,6 +23,7 @@ import {
   layoutColumn,
   WEEK_HOUR_HEIGHT,
   WEEK_LABEL_COLUMN,
+  weekColumnWidth,
   weekDays,
   type WeekColumn,
   type WeekDayData,
@@ -63,12 +64,20 @@ export const WeekView = memo(function WeekView({
   );
   const shownHours = useMemo(() => getWeekHours(days), [days]);
 
-  const [gridWidth, setGridWidth] = useState(0);
+  // The view's own size: the columns share its width, and the sideways scroller, which has
+  // no height of its own to give, holds the week at its height.
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const measure = useCallback((event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    if (width > 0) setGridWidth(width);
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0)
+      setSize((held) =>
+        held.width === width && held.height === height ? held : { width, height },
+      );
   }, []);
-  const columnWidth = gridWidth > 0 ? (gridWidth - WEEK_LABEL_COLUMN) / 7 : 0;
+  const gridWidth = size.width;
+  const columnWidth = gridWidth > 0 ? weekColumnWidth(gridWidth) : 0;
+  const weekWidth = WEEK_LABEL_COLUMN + 7 * columnWidth;
+  const columnStyle = useMemo(() => ({ width: columnWidth }), [columnWidth]);
   const metrics = useMemo(() => columnMetrics(columnWidth), [columnWidth]);
   const columns = useMemo(
     () => (columnWidth > 0 ? days.map((day) => layoutColumn(day, shownHours, metrics)) : []),
@@ -92,57 +101,69 @@ export const WeekView = memo(function WeekView({
   const height = shownHours.length * WEEK_HOUR_HEIGHT;
 
   return (
-    <View style={styles.week} onLayout={measure} testID={`week-${mondayKey}`}>
-      <View style={styles.heads}>
-        <View style={styles.gutter} />
-        {keys.map((key) => {
-          const date = Clock.fromFormat(key, SERVER_DATE);
-          const isToday = key === todayKey;
-          const label = `${date.toFormat("cccc dd MMMM")}${isToday ? ", today" : ""}`;
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="button"
-              accessibilityLabel={`Show ${label}`}
-              onPress={() => onOpenDay(key)}
-              style={[styles.head, isToday && styles.todayHead]}
-              testID={`week-day-${key}`}
-            >
-              <Text style={[styles.headText, isToday && styles.todayText]}>
-                {date.toFormat("ccc dd")}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <ScrollView ref={scroller} style={styles.scroll} testID="week-scroll">
-        {shownHours.length === 0 ? (
-          <Text style={styles.empty} testID="week-empty">
-            No working hours and no appointments this week.
-          </Text>
-        ) : (
-          <View style={[styles.grid, { height }]}>
-            <View style={styles.gutter}>
-              {shownHours.map((hour, index) => (
-                <Text
-                  key={hour}
-                  style={[styles.hour, { top: index * WEEK_HOUR_HEIGHT }]}
-                >{`${pad(hour)}:00`}</Text>
-              ))}
+    <View style={styles.week} onLayout={measure} testID={`week-of-${mondayKey}`}>
+      {gridWidth > 0 ? (
+        <ScrollView
+          horizontal
+          style={styles.week}
+          scrollEnabled={weekWidth > gridWidth + 1}
+          testID="week-sideways"
+        >
+          <View style={{ width: weekWidth, height: size.height }}>
+            <View style={styles.heads}>
+              <View style={styles.gutter} />
+              {keys.map((key) => {
+                const date = Clock.fromFormat(key, SERVER_DATE);
+                const isToday = key === todayKey;
+                const label = `${date.toFormat("cccc dd MMMM")}${isToday ? ", today" : ""}`;
+                return (
+                  <Pressable
+                    key={key}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Show ${label}`}
+                    onPress={() => onOpenDay(key)}
+                    style={[styles.head, columnStyle, isToday && styles.todayHead]}
+                    testID={`week-day-${key}`}
+                  >
+                    <Text style={[styles.headText, isToday && styles.todayText]}>
+                      {date.toFormat("ccc dd")}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </View>
-            {columns.map((column) => (
-              <DayColumn
-                key={column.key}
-                column={column}
-                rowCount={shownHours.length}
-                firstHour={firstHour}
-                isToday={column.key === todayKey}
-                metrics={metrics}
-              />
-            ))}
+            <ScrollView ref={scroller} style={styles.scroll} testID="week-scroll">
+              {shownHours.length === 0 ? (
+                <Text style={styles.empty} testID="week-empty">
+                  No working hours and no appointments this week.
+                </Text>
+              ) : (
+                <View style={[styles.grid, { height }]}>
+                  <View style={styles.gutter}>
+                    {shownHours.map((hour, index) => (
+                      <Text
+                        key={hour}
+                        style={[styles.hour, { top: index * WEEK_HOUR_HEIGHT }]}
+                      >{`${pad(hour)}:00`}</Text>
+                    ))}
+                  </View>
+                  {columns.map((column) => (
+                    <DayColumn
+                      key={column.key}
+                      column={column}
+                      rowCount={shownHours.length}
+                      firstHour={firstHour}
+                      isToday={column.key === todayKey}
+                      metrics={metrics}
+                      style={columnStyle}
+                    />
+                  ))}
+                </View>
+              )}
+            </ScrollView>
           </View>
-        )}
-      </ScrollView>
+        </ScrollView>
+      ) : null}
     </View>
   );
 });
@@ -153,6 +174,7 @@ interface DayColumnProps {
   firstHour: number;
   isToday: boolean;
   metrics: ReturnType<typeof columnMetrics>;
+  style: { width: number };
 }
 
 const DayColumn = memo(function DayColumn({
@@ -161,10 +183,11 @@ const DayColumn = memo(function DayColumn({
   firstHour,
   isToday,
   metrics,
+  style,
 }: DayColumnProps) {
   return (
     <View
-      style={[styles.column, isToday && styles.todayColumn]}
+      style={[styles.column, style, isToday && styles.todayColumn]}
       testID={`week-column-${column.key}`}
     >
       {column.bands.map((band) => (
@@ -230,7 +253,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.border,
   },
   gutter: { width: WEEK_LABEL_COLUMN },
-  head: { flex: 1, alignItems: "center", paddingVertical: 8 },
+  head: { alignItems: "center", paddingVertical: 8 },
   todayHead: { borderBottomWidth: 3, borderBottomColor: theme.colors.main },
   headText: { ...H10, color: theme.colors.mainFont },
   todayText: { fontWeight: "bold", color: theme.colors.main },
@@ -244,7 +267,6 @@ const styles = StyleSheet.create({
     color: theme.colors.mainFont,
   },
   column: {
-    flex: 1,
     borderLeftWidth: 1,
     borderLeftColor: theme.colors.border,
   },

@@ -20,6 +20,11 @@ import {
 export const WEEK_HOUR_HEIGHT = 96;
 /** Width of the hour labels left of the columns. */
 export const WEEK_LABEL_COLUMN = 48;
+/**
+ * The narrowest a day column is drawn: three cards side by side still show their titles' first
+ * letters. A narrower window scrolls the week sideways rather than squeezing the cards.
+ */
+export const MIN_COLUMN_WIDTH = 120;
 /** Room kept at each side of a column, so a column's cards never touch the next one's. */
 export const COLUMN_INSET = 2;
 
@@ -38,6 +43,10 @@ export function columnMetrics(columnWidth: number, hourHeight = WEEK_HOUR_HEIGHT
     scaleVertical: same,
   };
 }
+
+/** Each day column's width in a week view `gridWidth` wide, hour labels included. */
+export const weekColumnWidth = (gridWidth: number) =>
+  Math.max(MIN_COLUMN_WIDTH, (gridWidth - WEEK_LABEL_COLUMN) / 7);
 
 /** Monday to Sunday of the week `date` is in, as server dates. */
 export function weekDays(date: DateTime): string[] {

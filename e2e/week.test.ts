@@ -1,0 +1,209 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import { DateTime } from "luxon";
+import type { Page, Response } from "playwright-core";
+
+import {
+  CALENDAR_EXEMPTIONS,
+  expectAccessible,
+  journeyEnvironment,
+  phoneContext,
+  shownDay,
+  signIn,
+  storedRecord,
+  watchErrors,
+} from "./harness";
+
+const env = journeyEnvironment();
+const DESK = { width: 1280, height: 800 };
+
+interface AgendaAppointment {
+  id: number;
+  date_start?: string;
+}
+type Agenda = Record<string, { appointments?: AgendaAppointment[] }>;
+
+const isMonthAgenda = (url: string) =>
+  url.includes("/api/account/appointments") && url.includes("simple=0");
+
+/** Every full agenda the page was answered, merged in the order they came. */
+function watchAgenda(page: Page) {
+  const days: Agenda = {};
+  const pending: Promise<void>[] = [];
+  page.on("response", (response: Response) => {
+    if (!isMonthAgenda(response.url()) || !response.ok()) return;
+    pending.push(
+      response.json().then((body: Agenda) => {
+        Object.assign(days, body);
+      }),
+    );
+  });
+  return { days, settled: () => Promise.all(pending) };
+}
+
+/** Signs in at the desk's size and opens the calendar on today's day page. */
+async function openDesk() {
+  const context = await env.browser.newContext({ viewport: DESK });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const agenda = watchAgenda(page);
+  await page.goto(env.stack.baseUrl);
+  await signIn(page);
+  await page.getByTestId("home-screen").waitFor();
+  await page.getByTestId("tab-appointments").click();
+  await page.getByTestId("calendar-screen").waitFor();
+  const today = DateTime.fromISO(await shownDay(page));
+  return { context, page, errors, agenda, today };
+}
+
+const mondayOf = (date: DateTime) => date.startOf("week");
+const weekOf = (page: Page, monday: DateTime) =>
+  page.getByTestId(`week-of-${monday.toFormat("yyyy-MM-dd")}`);
+
+/** The ids of the cards a week shows, once they stop changing. */
+async function drawnIds(page: Page, monday: DateTime, expected: number): Promise<number[]> {
+  const cards = weekOf(page, monday).locator('[data-testid^="appointment-"]');
+  const deadline = Date.now() + 10_000;
+  let ids: number[] = [];
+  do {
+    ids = (await cards.evaluateAll((all) => all.map((c) => c.getAttribute("data-testid") ?? "")))
+      .map((id) => Number(id.slice("appointment-".length)))
+      .sort((a, b) => a - b);
+    if (ids.length === expected) break;
+    await page.waitForTimeout(100);
+  } while (Date.now() < deadline);
+  return ids;
+}
+
+/** The appointments the agenda answers hold for the week of `monday`, by id. */
+function expectedIds(agenda: Agenda, monday: DateTime): number[] {
+  const ids: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const key = monday.plus({ days: i }).toFormat("yyyy-MM-dd");
+    for (const appointment of agenda[key]?.appointments ?? []) ids.push(appointment.id);
+  }
+  return ids.sort((a, b) => a - b);
+}
+
+describe("the desk's week", () => {
+  it("draws the seven days with every one of the week's appointments, and steps by weeks", async () => {
+    const { context, page, errors, agenda, today } = await openDesk();
+    await page.getByTestId("calendar-view-week").click();
+    const monday = mondayOf(today);
+    const week = weekOf(page, monday);
+    await week.waitFor();
+
+    // Monday to Sunday, today's among them.
+    const heads = await week
+      .locator('[data-testid^="week-day-"]')
+      .evaluateAll((all) => all.map((h) => h.getAttribute("data-testid")));
+    assert.deepEqual(
+      heads,
+      Array.from(
+        { length: 7 },
+        (_, i) => `week-day-${monday.plus({ days: i }).toFormat("yyyy-MM-dd")}`,
+      ),
+    );
+    assert.match(
+      (await week
+        .getByTestId(`week-day-${today.toFormat("yyyy-MM-dd")}`)
+        .getAttribute("aria-label")) ?? "",
+      /, today$/,
+    );
+
+    await agenda.settled();
+    const expected = expectedIds(agenda.days, monday);
+    assert.ok(expected.length > 0, "the seeded week holds appointments");
+    assert.deepEqual(await drawnIds(page, monday, expected.length), expected);
+    // No two cards of a day lie over one another.
+    const todays = week.getByTestId(`week-column-${today.toFormat("yyyy-MM-dd")}`);
+    const boxes = await todays
+      .locator('[data-testid^="appointment-"]')
+      .evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1)) {
+        const apart =
+          a.right <= b.left + 0.5 ||
+          b.right <= a.left + 0.5 ||
+          a.bottom <= b.top + 0.5 ||
+          b.bottom <= a.top + 0.5;
+        assert.ok(apart, "cards of one day overlap");
+      }
+    await expectAccessible(page, "the week", { exemptions: CALENDAR_EXEMPTIONS });
+
+    // Next and previous move a week; so do the arrow keys; "Today" brings today's week back.
+    await page.getByTestId("calendar-next").click();
+    const next = monday.plus({ weeks: 1 });
+    await weekOf(page, next).waitFor();
+    await agenda.settled();
+    const nextExpected = expectedIds(agenda.days, next);
+    assert.deepEqual(await drawnIds(page, next, nextExpected.length), nextExpected);
+    await page.keyboard.press("ArrowRight");
+    await weekOf(page, next.plus({ weeks: 1 })).waitFor();
+    await page.keyboard.press("ArrowLeft");
+    await page.getByTestId("calendar-previous").click();
+    await page.getByTestId("calendar-previous").click();
+    await weekOf(page, monday.minus({ weeks: 1 })).waitFor();
+    await page.getByTestId("calendar-today").click();
+    await week.waitFor();
+
+    // The choice is kept: the calendar opens on the week again.
+    const deadline = Date.now() + 10_000;
+    while (!((await storedRecord(page)) ?? "").includes("week")) {
+      assert.ok(Date.now() < deadline, "the choice of the week was not stored");
+      await page.waitForTimeout(50);
+    }
+    await page.reload();
+    await page.getByTestId("tab-appointments").click();
+    await weekOf(page, monday).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("opens an appointment's details from its card, and a day's head shows that day", async () => {
+    const { context, page, agenda, today } = await openDesk();
+    await page.getByTestId("calendar-view-week").click();
+    const monday = mondayOf(today);
+    await weekOf(page, monday).waitFor();
+    await agenda.settled();
+    const [first] = agenda.days[today.toFormat("yyyy-MM-dd")]?.appointments ?? [];
+    assert.ok(first, "today holds seeded appointments");
+    await weekOf(page, monday).getByTestId(`appointment-${first.id}`).click();
+    await page.getByText("Appointment details").waitFor();
+    await page.getByRole("button", { name: "Close" }).click();
+    await weekOf(page, monday).waitFor();
+
+    const day = monday.plus({ days: 2 }).toFormat("yyyy-MM-dd");
+    await page.getByTestId(`week-day-${day}`).click();
+    assert.equal(await shownDay(page), day);
+    assert.equal(await page.getByTestId("calendar-view-day").getAttribute("aria-checked"), "true");
+    // On the day view the steps move a day.
+    await page.getByTestId("calendar-next").click();
+    assert.equal(
+      await shownDay(page),
+      DateTime.fromISO(day).plus({ days: 1 }).toFormat("yyyy-MM-dd"),
+    );
+    await context.close();
+  });
+});
+
+describe("the phone's calendar", () => {
+  it("has no Day / Week switch and no steps", async () => {
+    const context = await phoneContext(env.browser);
+    const page = await context.newPage();
+    await page.goto(env.stack.baseUrl);
+    await signIn(page);
+    await page.getByTestId("home-screen").waitFor();
+    await page.getByTestId("tab-appointments").click();
+    await shownDay(page);
+    for (const id of [
+      "calendar-view-week",
+      "calendar-view-day",
+      "calendar-previous",
+      "calendar-next",
+    ])
+      assert.equal(await page.getByTestId(id).count(), 0, id);
+    await context.close();
+  });
+});
