@@ -115,12 +115,15 @@ export const WeekView = memo(function WeekView({
               {keys.map((key) => {
                 const date = Clock.fromFormat(key, SERVER_DATE);
                 const isToday = key === todayKey;
-                const label = `${date.toFormat("cccc dd MMMM")}${isToday ? ", today" : ""}`;
+                // The name starts with the words shown, then says the whole date.
+                const label = `${date.toFormat("ccc dd")}, ${date.toFormat("cccc dd MMMM")}${
+                  isToday ? ", today" : ""
+                }`;
                 return (
                   <Pressable
                     key={key}
                     accessibilityRole="button"
-                    accessibilityLabel={`Show ${label}`}
+                    accessibilityLabel={label}
                     onPress={() => onOpenDay(key)}
                     style={[styles.head, columnStyle, isToday && styles.todayHead]}
                     testID={`week-day-${key}`}
