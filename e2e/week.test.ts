@@ -95,6 +95,7 @@ describe("the desk's week", () => {
     await week.waitFor();
 
     // Monday to Sunday, today's among them.
+    await week.getByTestId(`week-day-${monday.toFormat("yyyy-MM-dd")}`).waitFor();
     const heads = await week
       .locator('[data-testid^="week-day-"]')
       .evaluateAll((all) => all.map((h) => h.getAttribute("data-testid")));
