@@ -33,11 +33,12 @@ function watchAgenda(page: Page) {
   const pending: Promise<void>[] = [];
   page.on("response", (response: Response) => {
     if (!isMonthAgenda(response.url()) || !response.ok()) return;
-    pending.push(
-      response.json().then((body: Agenda) => {
-        Object.assign(days, body);
-      }),
-    );
+    // A request the app gave up on never yields its body: each read is bounded and let go.
+    const body = response.json().then((read: Agenda) => {
+      Object.assign(days, read);
+    });
+    const bound = new Promise<void>((done) => setTimeout(done, 5_000));
+    pending.push(Promise.race([body.catch(() => {}), bound]));
   });
   return { days, settled: () => Promise.all(pending) };
 }
