@@ -1,7 +1,8 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 
-import { HttpError, MAX_EMAIL_LENGTH } from "./http";
+import { HttpError } from "./http/errors";
+import { MAX_EMAIL_LENGTH } from "./http/validation";
 
 /** Sign-in attempts allowed per window from one client address, and for one e-mail address. */
 export interface SignInLimits {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import {
   DEMO_PATIENT_NAME,
   DEMO_PATIENT_UUID,

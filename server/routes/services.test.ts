@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import { ORGANIZATION_MD_UUID, ORGANIZATION_RO_UUID } from "../seed";
 import { startTestServer, type TestServer } from "../testing";
 

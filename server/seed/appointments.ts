@@ -1,4 +1,10 @@
+import { addDays, localServerDateTime } from "../dates";
 import type { Db } from "../db";
+import type { SeededOrganization } from "./organizations";
+import type { SeededPatients } from "./patients";
+import { randomFor } from "./random";
+import { demoScheduleFacts, SEEDED_DAYS_AFTER, SEEDED_DAYS_BEFORE } from "./schedules";
+import { membersOf } from "./staff";
 import {
   insertAppointment,
   OPEN_END_MINUTES,
@@ -7,12 +13,6 @@ import {
 } from "../db/appointments";
 import type { SchemaUnit } from "../db/reference";
 import { minutesOf, workTimesBetween } from "../db/schedules";
-import { addDays, localServerDateTime } from "../http";
-import type { SeededOrganization } from "./organizations";
-import type { SeededPatients } from "./patients";
-import { randomFor } from "./random";
-import { demoScheduleFacts, SEEDED_DAYS_AFTER, SEEDED_DAYS_BEFORE } from "./schedules";
-import { membersOf } from "./staff";
 
 export const TAGS = [
   "VIP",

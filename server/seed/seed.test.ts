@@ -7,7 +7,7 @@ import { isValidPhoneNumber, parsePhoneNumber } from "libphonenumber-js";
 import { verifyPassword } from "../auth";
 import { migrate, openDatabase, type Db } from "../db";
 import { MIGRATIONS } from "../db/migrations";
-import { isEmail } from "../http";
+import { isEmail } from "../http/validation";
 import { cnpProblem } from "../routes/patients";
 import { seededDatabase, TEST_PASSWORD } from "../testing";
 import { applyDemoPassword, DEMO_EMAIL, seedIfEmpty } from "./index";
