@@ -201,3 +201,9 @@ export function userUuidOf(db: Db, userId: number): string | undefined {
     { uuid: string } | undefined;
   return row?.uuid;
 }
+
+export function userNameOf(db: Db, userId: number): string | undefined {
+  const row = sql(db, "SELECT name FROM users WHERE id = ?").get(userId) as
+    { name: string } | undefined;
+  return row?.name;
+}
