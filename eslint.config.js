@@ -226,6 +226,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // The database layer and the seed know nothing of HTTP: dates and the search key come from
+    // server/dates.ts and server/search.ts, never through the request helpers.
+    files: ["server/db/**/*.ts", "server/seed/**/*.ts"],
+    ignores: ["server/**/*.test.ts"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: path.join(__dirname, "server/{db,seed}/**"),
+              from: [
+                path.join(__dirname, "server/http/**"),
+                path.join(__dirname, "server/routes/**"),
+              ],
+              message:
+                "server/db/ and server/seed/ import nothing of HTTP (server/http/, server/routes/).",
+            },
+          ],
+        },
+      ],
+      "no-restricted-imports": ["error", { paths: ["fastify"] }],
+    },
+  },
+  {
     // Tests may reach past the layers they exercise (a transport adapter, a storage mock, the
     // route tree around a screen), and the test helpers with them.
     files: ["src/**/*.test.ts", "src/**/*.test.tsx", "src/testing/**"],

@@ -9,6 +9,7 @@ import { setOnline } from "@/testing/networkMock";
 
 import { fetchAppointment } from "./appointments";
 import { login } from "./auth";
+import { forgetLoadedAt } from "./connection";
 import { get, http, post, type WriteTouches } from "./http";
 import { fetchPatient } from "./patients";
 import { configureHttpClient } from "./responseHandler";
@@ -95,6 +96,8 @@ beforeAll(async () => {
   baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
 });
 
+// Every answer sets a timer that writes the loaded-at time back; it would outlive the file.
+afterAll(forgetLoadedAt);
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
