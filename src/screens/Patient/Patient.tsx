@@ -9,6 +9,7 @@ import type { PrivateStackParamList } from "@/navigation/routes";
 import { theme } from "@/theme";
 
 import { PatientDetails } from "./PatientDetails";
+import { EmptyPage, NOTHING_YET, PatientHistory, PatientVisits } from "./PatientTabs";
 import { usePatientRecord } from "./usePatientRecord";
 
 type Props = NativeStackScreenProps<PrivateStackParamList, "Patient">;
@@ -22,7 +23,7 @@ const TABS = [
 
 type TabRoute = (typeof TABS)[number];
 
-/** The patient card: four paged tabs, of which "Patient Details" has content so far. */
+/** The patient card: details and contacts, the activity log, the last visits and the plans. */
 export function Patient({ route, navigation }: Props) {
   const { uuid, patient: passed } = route.params;
   const { patient, loading } = usePatientRecord(uuid, passed);
@@ -35,12 +36,18 @@ export function Patient({ route, navigation }: Props) {
   );
 
   const renderScene = useCallback(
-    ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
-      tab.key === "0" ? (
-        <PatientDetails patient={patient} openDocuments={openDocuments} />
-      ) : (
-        <View style={styles.empty} testID={`patient-tab-${tab.key}`} />
-      ),
+    ({ route: tab }: SceneRendererProps & { route: TabRoute }) => {
+      switch (tab.key) {
+        case "0":
+          return <PatientDetails patient={patient} openDocuments={openDocuments} />;
+        case "2":
+          return <PatientVisits patient={patient} />;
+        case "3":
+          return <PatientHistory patient={patient} />;
+        default:
+          return <EmptyPage text={NOTHING_YET} testID={`patient-tab-${tab.key}`} />;
+      }
+    },
     [patient, openDocuments],
   );
 
@@ -62,5 +69,4 @@ export function Patient({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  empty: { flex: 1, backgroundColor: theme.colors.white },
 });
