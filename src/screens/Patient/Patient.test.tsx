@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { Provider } from "react-redux";
 
 import { fetchPatient } from "@/api/patients";
@@ -273,6 +274,30 @@ describe("the patient card's contacts and tabs", () => {
     expect(within(history).getByText("Arcada superioara")).toBeTruthy();
     expect(within(history).getByText("Obturație două suprafețe")).toBeTruthy();
     expect(within(history).queryByText("Arcada inferioara")).toBeNull();
+  });
+
+  it("hides the pages out of view at rest, so their links leave the tab order", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(FULL) as never);
+    show(FULL);
+    await act(async () => {});
+    // Laid out, the tab view draws every page side by side.
+    const laidOut = screen.UNSAFE_root.findAll(
+      (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === "function",
+    );
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } };
+    for (const node of laidOut) await act(async () => fireEvent(node, "layout", layout));
+    await act(async () => jest.runOnlyPendingTimers());
+    const hidden = (testID: string) => {
+      let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+      while (node) {
+        if (StyleSheet.flatten(node.props.style)?.visibility === "hidden") return true;
+        node = node.parent;
+      }
+      return false;
+    };
+    expect([hidden("patient-details"), hidden("patient-visits")]).toEqual([false, true]);
+    await openTab("Appointments");
+    expect([hidden("patient-details"), hidden("patient-visits")]).toEqual([true, false]);
   });
 
   it.each<[string, PatientRecord, string, string]>([
