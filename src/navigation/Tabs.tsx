@@ -7,6 +7,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { images } from "@/assets/images";
+import { NotFound } from "@/controls/NotFound";
 import { theme } from "@/theme";
 
 import {
@@ -111,7 +112,11 @@ function AppointmentsStackScreen() {
 }
 
 function EmptyScreen() {
-  return <View style={styles.fill} testID="tasks-screen" />;
+  return (
+    <View style={styles.fill} testID="tasks-screen">
+      <NotFound text="Nothing to show yet" />
+    </View>
+  );
 }
 
 function TasksStackScreen() {

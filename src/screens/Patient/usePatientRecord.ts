@@ -10,6 +10,9 @@ import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import type { Patient } from "@/types";
 
 const PATIENT_GONE = "This patient no longer exists";
+// The record the back office sends for this target also holds the last visits and the treatment
+// plans, which the card's "Appointments" and "History" tabs show.
+const FULL_RECORD = "appointment";
 
 /**
  * The patient of a record route: the passed record at once, then the server's, loaded again each
@@ -34,7 +37,7 @@ export function usePatientRecord(uuid: string, passed: Patient | undefined) {
     };
     setLoading(true);
     void request.run(
-      () => fetchPatient(uuid),
+      () => fetchPatient(uuid, FULL_RECORD),
       (result) => {
         setLoading(false);
         if (isSuccess(result)) {
