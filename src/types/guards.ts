@@ -62,12 +62,13 @@ const userMembers: MemberChecks<User> = {
 /** The `user` and `currentUser` slices: a user's members, or the empty record before sign-in. */
 export const isUserSlice = recordWith<UserSlice>(userMembers);
 
-/**
- * The signed-in user as "/get-me" sends it: the frame takes a record with an `id` or a `uuid` for
- * one, so this does too.
- */
+/** The one signed-in rule, of the store and of "/get-me" alike: the user has an id or a uuid. */
+export const namesSignedInUser = (user: { id?: unknown; uuid?: unknown }): boolean =>
+  user.id != null || user.uuid != null;
+
+/** The signed-in user as "/get-me" sends it: a user's members, naming the user by the rule. */
 export const isSignedInUser: Guard<UserSlice> = (v): v is UserSlice =>
-  isUserSlice(v) && (v.id != null || v.uuid != null);
+  isUserSlice(v) && namesSignedInUser(v);
 
 /** A staff user of a list (pickers, groups, an appointment's staff): keyed and compared by `id`. */
 export const isUser = recordWith<User>(userMembers, ["id"]);
