@@ -124,5 +124,12 @@ export function outcomeOf<B, T = B>(
 }
 
 /** `outcomeOf` for the answers that carry their record in `data`: `ok` carries the record. */
-export const recordOutcomeOf = <T>(result: HttpResult<{ data: T }> | undefined): Outcome<T> =>
-  outcomeOf(result, (body) => body.data);
+export function recordOutcomeOf<T>(result: HttpResult<{ data: T }> | undefined): Outcome<T>;
+export function recordOutcomeOf<T>(
+  result: HttpResult<{ data?: T }> | undefined,
+): Outcome<T | undefined>;
+export function recordOutcomeOf<T>(
+  result: HttpResult<{ data?: T }> | undefined,
+): Outcome<T | undefined> {
+  return outcomeOf(result, (body) => body.data);
+}
