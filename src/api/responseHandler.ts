@@ -27,12 +27,12 @@ const unanswered = makeFailureGroups(FAILURE_GROUP_MS);
 const UNANSWERED = "error request";
 
 /** The title of a write that left but got no answer: it may or may not have been made. */
-export const CUT_WRITE_TITLE = "Result unknown";
+const CUT_WRITE_TITLE = "Result unknown";
 /** What the user is asked to check after a cut write that names nothing of its own. */
-export const CUT_WRITE_CHECK = "Check whether it was saved before trying again.";
+const CUT_WRITE_CHECK = "Check whether it was saved before trying again.";
 
 /** Why a write's outcome is unknown, then what to check before trying it again. */
-export function cutWriteMessage(online: boolean, check: string = CUT_WRITE_CHECK): string {
+function cutWriteMessage(online: boolean, check: string = CUT_WRITE_CHECK): string {
   const cause = online
     ? "The server did not answer while saving."
     : "The connection was lost while saving.";

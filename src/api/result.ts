@@ -38,7 +38,7 @@ export const UNREADABLE_ANSWER = "The server's answer could not be read";
  * A success answer whose body is not what its request promises, as a failure. It carries no
  * response, so no caller's status test passes it and no caller reads field errors from it.
  */
-export function unreadableAnswer(response: HttpResponse<unknown>): HttpFailure {
+function unreadableAnswer(response: HttpResponse<unknown>): HttpFailure {
   return new AxiosError(UNREADABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE, response.config);
 }
 
@@ -90,7 +90,7 @@ export function checkAnswer<T>(result: HttpResult<unknown>, guard: Guard<T>): Ht
 export const checked = <T>(request: Promise<HttpResult<unknown>>, guard: Guard<T>) =>
   request.then((result) => checkAnswer(result, guard));
 /** The body of a failure's answer, when the server answered. */
-export const failureBody = (result: HttpResult<unknown> | undefined): FailureBody | undefined =>
+const failureBody = (result: HttpResult<unknown> | undefined): FailureBody | undefined =>
   result && isFailure(result) ? result.response?.data : undefined;
 
 /**

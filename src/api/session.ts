@@ -186,7 +186,7 @@ onReconnect(() => {
 const SESSION_MESSAGE = "molarix.session";
 
 /** Whose session a state holds: the user's uuid (or id), or null when signed out. */
-export function sessionUserOf(state: RootState): string | null {
+function sessionUserOf(state: RootState): string | null {
   const { uuid, id } = state.user;
   if (uuid) return uuid;
   return id != null ? String(id) : null;
@@ -196,7 +196,7 @@ export function sessionUserOf(state: RootState): string | null {
 let toldUser: string | null = null;
 
 /** What a tab does with another tab's word that its session now belongs to `user`. */
-export function onOtherTabSession(message: unknown) {
+function onOtherTabSession(message: unknown) {
   if (!isRecord(message) || message.type !== SESSION_MESSAGE) return;
   const user = typeof message.user === "string" ? message.user : null;
   const mine = sessionUserOf(store.getState());

@@ -35,7 +35,6 @@ export const selectHasPermission = selectorFamily((permission: Permission) =>
     (permissions) => permissions?.includes(permission) ?? false,
   ),
 );
-export const selectMyUserName = createSelector([getMyUser], (user) => user?.name);
 export const selectMyUserCountries = createSelector(
   [getMyUser],
   (user): Organization[] | undefined => user?.organizations,

@@ -93,7 +93,7 @@ export const isCabinet = recordWith<Cabinet>(
   { id: isNumber, uuid: isText, title: isText, clinic_id: isNumber },
   ["id"],
 );
-export const isNamedItem = recordWith<NamedItem>({ id: isNumber, name: isText }, ["id"]);
+const isNamedItem = recordWith<NamedItem>({ id: isNumber, name: isText }, ["id"]);
 
 export const isConfigs = recordWith<Configs>({
   clinics: listOf(isClinic, "clinics"),
@@ -113,7 +113,7 @@ export const isCountry = recordWith<Country>({ id: isNumber, name: isText, code_
 // Paged lists.
 
 /** `current_page` and `last_page` page the lists forward; the rest is stored as it comes. */
-export const isPageMeta = recordWith<PageMeta>({
+const isPageMeta = recordWith<PageMeta>({
   current_page: isNumber,
   last_page: isNumber,
   per_page: isNumber,
@@ -128,7 +128,7 @@ export const pagedListOf = <T>(item: Guard<T>, name = "data"): Guard<PagedList<T
 
 // Services, patients, plans and their documents.
 
-export const isProcedure = recordWith<Procedure>({ id: isNumber, title: isText });
+const isProcedure = recordWith<Procedure>({ id: isNumber, title: isText });
 
 export const isService = recordWith<Service>(
   {
@@ -230,9 +230,9 @@ export const isAppointment = recordWith<Appointment>(
   ["id", "uuid"],
 );
 
-export const isWorkTime = recordWith<WorkTime>({ from: isText, to: isText });
+const isWorkTime = recordWith<WorkTime>({ from: isText, to: isText });
 
-export const isDayAgenda = recordWith<DayAgenda>({
+const isDayAgenda = recordWith<DayAgenda>({
   appointments: listOf(isAppointment, "appointments"),
   work_times: listOf(isWorkTime, "work_times"),
 });

@@ -39,7 +39,7 @@ function visitTitle(visit: Visit) {
   return end ? `${from} – ${end.toFormat("HH:mm")}` : from;
 }
 
-export function LastVisitItem({ visit, doctor }: { visit: Visit; doctor: User | undefined }) {
+function LastVisitItem({ visit, doctor }: { visit: Visit; doctor: User | undefined }) {
   const photo = photoOf(doctor);
   const group = groupNameOf(doctor);
   return (
