@@ -39,7 +39,10 @@ function login(body: LoginBody) {
  */
 export async function signIn(body: LoginBody): Promise<Outcome<unknown>> {
   const answer = await login(body);
-  if (!isSuccess(answer, 200, 201)) return outcomeOf(answer);
+  // Another success status is no sign-in answer: nothing to finish, nothing to enter.
+  if (!isSuccess(answer, 200, 201)) {
+    return isFailure(answer) ? outcomeOf(answer) : { kind: "failed" };
+  }
   const { token, active_organization: organization } = answer.data;
   if (typeof token !== "string" || !token) return outcomeOf(answer);
 
