@@ -139,6 +139,13 @@ const LAYER_ZONES = [
     message:
       "The store and the facilities never import api: requests write the store, not the other way round.",
   },
+  // The frame's set-up runs once, when the root first shows: a screen or a resource that imported
+  // it could install the interceptors or reset the session's start a second time.
+  {
+    target: [inSrc("!(navigation)/**"), inSrc("*.{ts,tsx}")],
+    from: inSrc("api/responseHandler.{ts,tsx}"),
+    message: "Only src/navigation/ sets the HTTP client up (api/responseHandler).",
+  },
   {
     target: inSrc("**"),
     from: inSrc("testing/**"),

@@ -27,7 +27,7 @@ import {
   type SwipeStep,
 } from "./swipeUpDownState";
 
-export const SWIPE_HANDLE_TINT = "#e7e7e7";
+const SWIPE_HANDLE_TINT = "#e7e7e7";
 const SHADOW_COLOR = "rgba(0, 0, 0, 0.12)";
 
 export type SwipeAnimation = "linear" | "spring" | "easeInEaseOut";

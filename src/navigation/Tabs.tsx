@@ -33,7 +33,7 @@ import type {
 } from "./routes";
 import { tabIcon } from "./TabIcon";
 
-export const TAB_INACTIVE_COLOR = "#0F3948";
+const TAB_INACTIVE_COLOR = "#0F3948";
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

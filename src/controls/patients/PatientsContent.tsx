@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
-import { isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
 import { Loader } from "@/controls/Loader";
 import { PickerList, recordKey } from "@/controls/PickerList";
@@ -84,8 +84,9 @@ export function PatientsContent(props: PatientsContentProps) {
       set(patient);
       onClose?.();
       if (!left && patient.uuid) {
-        fetchPatient(patient.uuid).then((full) => {
-          if (isSuccess(full)) set(full.data.data);
+        fetchPatient(patient.uuid).then((result) => {
+          const full = recordOutcomeOf(result);
+          if (full.kind === "ok") set(full.value);
         });
       }
     }
@@ -107,10 +108,10 @@ export function PatientsContent(props: PatientsContentProps) {
     const name = delayQuery;
     if (!name) return;
     setAdding(true);
-    const result = await createPatient(name);
+    const created = recordOutcomeOf(await createPatient(name));
     setAdding(false);
-    if (!isSuccess(result, 200, 201)) return;
-    latest.current.setPatient?.(result.data.data);
+    if (created.kind !== "ok") return;
+    latest.current.setPatient?.(created.value);
     void list.refresh();
     cancelOffer();
   }, [delayQuery, list, cancelOffer]);

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from "@react-navig
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 import { fetchPatient } from "@/api/patients";
-import { failureStatus, isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import type { PrivateStackParamList } from "@/navigation/routes";
 import toast from "@/platform/toast";
 import { useReloadOnReconnect } from "@/screen_state/useConnection";
@@ -40,9 +40,10 @@ export function usePatientRecord(uuid: string, passed: Patient | undefined) {
       () => fetchPatient(uuid, FULL_RECORD),
       (result) => {
         setLoading(false);
-        if (isSuccess(result)) {
-          setPatient(result.data.data);
-        } else if (failureStatus(result) === 404) {
+        const outcome = recordOutcomeOf(result);
+        if (outcome.kind === "ok") {
+          setPatient(outcome.value);
+        } else if (outcome.kind === "notFound") {
           toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
           leave();
         } else if (!held.current) {
