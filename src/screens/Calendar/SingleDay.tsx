@@ -27,7 +27,11 @@ import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
-import { placeNewAppointment, type NewAppointmentDates, type TapResult } from "./newAppointment";
+import {
+  placeNewAppointment,
+  type NewAppointmentDates,
+  type TapResult,
+} from "./newAppointmentPlacement";
 import {
   getHourGroups,
   getOutsideBands,

@@ -18,8 +18,8 @@ import {
 import type { FieldErrors } from "@/types";
 import { SERVER_DATE, toServerDate } from "@/utils";
 
-import { endForServices, servicesOverrun, workDayEnd } from "../duration";
-import type { NewAppointmentDates } from "../newAppointment";
+import { endForServices, servicesOverrun, workDayEnd } from "../durationRules";
+import type { NewAppointmentDates } from "../newAppointmentPlacement";
 import { bookingFormReducer, initialBookingForm, type BookingFormEvent } from "./bookingForm";
 import {
   bookingBody,
