@@ -15,7 +15,8 @@ import { store } from "@/store/store";
 import type { Appointment, DayAgenda } from "@/types";
 
 import { CalendarActionsContext } from "./calendarActions";
-import { CARD_CHUNK, SingleDay, STAGGER_MS } from "./SingleDay";
+import { SingleDay } from "./SingleDay";
+import { CARD_CHUNK, STAGGER_MS } from "./useDayDrawing";
 
 const DAY = "2024-03-05";
 const WORK = [{ from: "09:00", to: "18:00" }];
@@ -240,6 +241,28 @@ describe("the cards", () => {
       );
     });
     expect(onRender).toHaveBeenCalled();
+  });
+});
+
+describe("a change of the selected date", () => {
+  it("leaves a page without an outline undrawn, and clears the outline of one that has it", () => {
+    const onRender = jest.fn();
+    show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
+      <Profiler id="page" onRender={onRender}>
+        {page}
+      </Profiler>
+    ));
+    onRender.mockClear();
+    act(() => {
+      store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-06")));
+    });
+    expect(onRender).not.toHaveBeenCalled();
+    tap(screen.getByRole("button", { name: "Free time 12:00" }));
+    expect(screen.getByTestId("new-appointment-outline")).toBeTruthy();
+    act(() => {
+      store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-07")));
+    });
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
   });
 });
 
