@@ -73,6 +73,18 @@ function show(
   );
 }
 
+/** The page with a visit at ten, and a count of its drawings from then on. */
+function showCounted() {
+  const onRender = jest.fn();
+  show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
+    <Profiler id="page" onRender={onRender}>
+      {page}
+    </Profiler>
+  ));
+  onRender.mockClear();
+  return onRender;
+}
+
 jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: jest.fn() } }));
 
 beforeEach(() => {
@@ -224,13 +236,7 @@ describe("the cards", () => {
   });
 
   it("is not drawn again when another date changes", () => {
-    const onRender = jest.fn();
-    show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
-      <Profiler id="page" onRender={onRender}>
-        {page}
-      </Profiler>
-    ));
-    onRender.mockClear();
+    const onRender = showCounted();
     act(() => {
       store.dispatch(appointmentsAndWorkDaysUpdate({ "2024-03-06": { appointments: [] } }));
     });
@@ -246,13 +252,7 @@ describe("the cards", () => {
 
 describe("a change of the selected date", () => {
   it("leaves a page without an outline undrawn, and clears the outline of one that has it", () => {
-    const onRender = jest.fn();
-    show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
-      <Profiler id="page" onRender={onRender}>
-        {page}
-      </Profiler>
-    ));
-    onRender.mockClear();
+    const onRender = showCounted();
     act(() => {
       store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-06")));
     });

@@ -1,17 +1,7 @@
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+import { Info } from "@/utils/dateTime";
+
+// Asked once: the same names luxon writes for "MMMM" in the app's locale.
+const MONTH_NAMES = Info.months("long");
 
 /**
  * A month cell's spoken name for a server date ("2027-01-03" → "3 January 2027"), cut from the
