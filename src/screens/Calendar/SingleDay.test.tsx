@@ -290,6 +290,30 @@ describe("placing a new appointment", () => {
     ]);
   });
 
+  it("opens the sheet at the height the page measured before the tap, and keeps it while hidden", () => {
+    show({ appointments: [], work_times: WORK });
+    const page = screen.getByTestId(`day-page-${DAY}`);
+    const layout = (height: number) =>
+      fireEvent(page, "layout", { nativeEvent: { layout: { width: 375, height } } });
+    layout(600);
+    tap(screen.getByRole("button", { name: "Free time 12:00" }));
+    expect(screen.getByTestId("new-appointment")).toBeTruthy();
+    // Covered by a screen opened over it, the page measures 0: the sheet and its form stay.
+    layout(0);
+    expect(screen.getByTestId("new-appointment")).toBeTruthy();
+  });
+
+  it("opens no sheet on a page never measured, until it is", () => {
+    show({ appointments: [], work_times: WORK });
+    tap(screen.getByRole("button", { name: "Free time 12:00" }));
+    expect(screen.getByTestId("new-appointment-outline")).toBeTruthy();
+    expect(screen.queryByTestId("new-appointment")).toBeNull();
+    fireEvent(screen.getByTestId(`day-page-${DAY}`), "layout", {
+      nativeEvent: { layout: { width: 375, height: 600 } },
+    });
+    expect(screen.getByTestId("new-appointment")).toBeTruthy();
+  });
+
   it("ignores taps on the hour before the working day", () => {
     show({ appointments: [], work_times: WORK });
     tap(screen.getByRole("button", { name: CELL("8:45") }));
