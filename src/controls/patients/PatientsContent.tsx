@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
@@ -9,6 +9,7 @@ import { PickerList, recordKey } from "@/controls/PickerList";
 import { Search } from "@/controls/Search";
 import { useConnection } from "@/screen_state/useConnection";
 import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
+import { useLatest } from "@/screen_state/useLatest";
 import { usePagedList } from "@/screen_state/usePagedList";
 import {
   patientsSet,
@@ -74,24 +75,29 @@ export function PatientsContent(props: PatientsContentProps) {
   );
 
   // Rows get one handler for the life of the list, so a new prop never redraws every row.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const choose = useCallback((patient: Patient) => {
-    const { setPatient: set, onClose, exclude: left, openPatientScreen: open } = latest.current;
-    if (set) {
-      set(patient);
-      onClose?.();
-      if (!left && patient.uuid) {
-        fetchPatient(patient.uuid).then((result) => {
-          const full = recordOutcomeOf(result);
-          if (full.kind === "ok") set(full.value);
-        });
+  const latestRef = useLatest(props);
+  const choose = useCallback(
+    (patient: Patient) => {
+      const {
+        setPatient: set,
+        onClose,
+        exclude: left,
+        openPatientScreen: open,
+      } = latestRef.current;
+      if (set) {
+        set(patient);
+        onClose?.();
+        if (!left && patient.uuid) {
+          fetchPatient(patient.uuid).then((result) => {
+            const full = recordOutcomeOf(result);
+            if (full.kind === "ok") set(full.value);
+          });
+        }
       }
-    }
-    open?.(patient);
-  }, []);
+      open?.(patient);
+    },
+    [latestRef],
+  );
   const tappable = !!setPatient || !!openPatientScreen;
 
   const renderItem = useCallback<ListRenderItem<Patient>>(
@@ -101,8 +107,8 @@ export function PatientsContent(props: PatientsContentProps) {
 
   const cancelOffer = useCallback(() => {
     setDelayQuery(undefined);
-    latest.current.onClose?.();
-  }, [setDelayQuery]);
+    latestRef.current.onClose?.();
+  }, [latestRef, setDelayQuery]);
 
   const add = useCallback(async () => {
     const name = delayQuery;
@@ -111,10 +117,10 @@ export function PatientsContent(props: PatientsContentProps) {
     const created = recordOutcomeOf(await createPatient(name));
     setAdding(false);
     if (created.kind !== "ok") return;
-    latest.current.setPatient?.(created.value);
+    latestRef.current.setPatient?.(created.value);
     void list.refresh();
     cancelOffer();
-  }, [delayQuery, list, cancelOffer]);
+  }, [delayQuery, list, cancelOffer, latestRef]);
 
   // Typing redraws the search box only: the list is the same element until its own inputs change.
   const { refreshing, refresh, loadMore } = list;
