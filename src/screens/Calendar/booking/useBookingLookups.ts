@@ -2,7 +2,7 @@ import { useEffect, type Dispatch } from "react";
 
 import { fetchCabinets } from "@/api/cabinets";
 import { fetchPatient } from "@/api/patients";
-import { isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import { fetchUsers, fetchUsersGroups } from "@/api/users";
 import { useLatestRequest } from "@/screen_state/useLatestRequest";
 
@@ -37,9 +37,10 @@ export function useBookingLookups(
           "roles[]": ["Closers"],
         }),
       (result) => {
+        const groups = recordOutcomeOf(result);
         dispatch({
           type: "closersReceived",
-          groups: isSuccess(result) ? result.data.data : undefined,
+          groups: groups.kind === "ok" ? groups.value : undefined,
         });
       },
     );
@@ -69,8 +70,9 @@ export function useBookingLookups(
     void recommenderRequest.run(
       () => fetchPatient(recommendedUuid, "appointment"),
       (result) => {
-        if (isSuccess(result)) {
-          dispatch({ type: "recommenderReceived", recommender: result.data.data });
+        const recommender = recordOutcomeOf(result);
+        if (recommender.kind === "ok") {
+          dispatch({ type: "recommenderReceived", recommender: recommender.value });
         }
       },
     );
@@ -84,7 +86,8 @@ export function useBookingLookups(
     void blackBoxRequest.run(
       () => fetchUsers({ user_ids: [authorId] }),
       (result) => {
-        const first = isSuccess(result) ? result.data.data[0] : undefined;
+        const users = recordOutcomeOf(result);
+        const first = users.kind === "ok" ? users.value[0] : undefined;
         if (first) dispatch({ type: "blackBoxReceived", user: first });
       },
     );
