@@ -11,6 +11,7 @@ import {
 } from "react-native";
 
 import { images } from "@/assets/images";
+import keys from "@/platform/keys";
 import layoutAnimation from "@/platform/layoutAnimation";
 import { theme } from "@/theme";
 import { scale, scaleVertical, width } from "@/utils";
@@ -166,6 +167,9 @@ export function SwipeUpDown({
       }),
     [controller],
   );
+
+  // Escape lowers an opened sheet to its strip, as a downward swipe would.
+  keys.useEscape(!state.mini, () => controller.show("mini"));
 
   const Icon = images[state.icon.name];
   return (

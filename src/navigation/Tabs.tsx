@@ -7,6 +7,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { images } from "@/assets/images";
+import { useDeskLayout } from "@/screen_state/useDeskLayout";
 import { theme } from "@/theme";
 
 import {
@@ -123,6 +124,8 @@ function TasksStackScreen() {
 }
 
 export function Tabs() {
+  // On the desk the tab bar is a rail at the left, the stacks' headers the top bar beside it.
+  const desk = useDeskLayout();
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
@@ -133,6 +136,7 @@ export function Tabs() {
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         tabBarLabelPosition: "below-icon",
         tabBarHideOnKeyboard: true,
+        tabBarPosition: desk ? "left" : "bottom",
       }}
     >
       <Tab.Screen
@@ -169,7 +173,8 @@ export function Tabs() {
           title: "Appointments",
           tabBarIcon: tabIcon(images.appointments),
           tabBarButtonTestID: "tab-appointments",
-          tabBarStyle: { display: "none" },
+          // The phone's calendar takes the whole screen; the desk's rail stays beside it.
+          ...(desk ? null : { tabBarStyle: { display: "none" } }),
         }}
       />
       <Tab.Screen
