@@ -23,6 +23,7 @@ import {
   useAppSelector,
 } from "@/store";
 
+import { deskPanelLayout } from "./deskPanel";
 import { CloseButton, NotificationButton, RightButtons, UserButton } from "./headerButtons";
 import { modalHeader, stackHeader } from "./headerOptions";
 import { mainLayout } from "./landmarks";
@@ -124,6 +125,7 @@ export function PrivateStack() {
       <Stack.Navigator
         initialRouteName="Tabs"
         screenOptions={{ headerShown: false, orientation: "portrait", freezeOnBlur: true }}
+        layout={deskLayout}
         // The tabs hold their own screens' main regions.
         screenLayout={({ route, children }) =>
           route.name === "Tabs" ? children : mainLayout({ children })
@@ -185,6 +187,9 @@ export function PrivateStack() {
 }
 
 const FILL = { flex: 1 } as const;
+
+// On the desk an appointment's details stand beside the schedule rather than over it.
+const deskLayout = deskPanelLayout(["AppointmentModal"]);
 
 const MODAL_TITLES = {
   AppointmentModal: "Appointment details",

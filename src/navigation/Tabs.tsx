@@ -136,7 +136,8 @@ export function Tabs() {
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         tabBarLabelPosition: "below-icon",
         tabBarHideOnKeyboard: true,
-        tabBarPosition: desk ? "left" : "bottom",
+        // The material variant draws a left bar as a rail, labels under the icons.
+        ...(desk ? { tabBarPosition: "left", tabBarVariant: "material" } : null),
       }}
     >
       <Tab.Screen
