@@ -149,6 +149,8 @@ describe("the desk", () => {
     await page.getByTestId("Customer name row").getByRole("button", { name: "Open" }).click();
     const picker = page.getByTestId("patients-list");
     await picker.waitFor();
+    // The picker answers keys once it has faded in and taken the focus, as a person would see it.
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
     await page.keyboard.press("Escape");
     await picker.waitFor({ state: "hidden" });
     // Only the picker: the sheet under it stays raised.

@@ -137,7 +137,14 @@ export function Tabs() {
         tabBarLabelPosition: "below-icon",
         tabBarHideOnKeyboard: true,
         // The material variant draws a left bar as a rail, labels under the icons.
-        ...(desk ? { tabBarPosition: "left", tabBarVariant: "material" } : null),
+        // Its active item keeps the white ground, on which the active tint reads as on the phone's bar.
+        ...(desk
+          ? {
+              tabBarPosition: "left",
+              tabBarVariant: "material",
+              tabBarActiveBackgroundColor: theme.colors.white,
+            }
+          : null),
       }}
     >
       <Tab.Screen
