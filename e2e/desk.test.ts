@@ -124,6 +124,11 @@ describe("the desk", () => {
     assert.equal(await schedule.isVisible(), true);
     assert.ok(isLeftOf(await boxOf(schedule), await boxOf(panel)), "the schedule is left of it");
     assert.equal(await card(second).isVisible(), true);
+    // The panel is a region beside the page's one main, which stays the schedule's.
+    await page.getByRole("complementary", { name: "Appointment details" }).waitFor();
+    const main = page.getByRole("main");
+    assert.equal(await main.count(), 1);
+    assert.equal(await main.getByTestId("calendar-screen").count(), 1);
     await expectAccessible(page, "the details beside the schedule", {
       exemptions: CALENDAR_EXEMPTIONS,
     });

@@ -23,7 +23,7 @@ import {
   useAppSelector,
 } from "@/store";
 
-import { deskPanelLayout } from "./deskPanel";
+import { deskPanelLayout, PanelContent } from "./deskPanel";
 import { CloseButton, NotificationButton, RightButtons, UserButton } from "./headerButtons";
 import { modalHeader, stackHeader } from "./headerOptions";
 import { mainLayout } from "./landmarks";
@@ -128,7 +128,13 @@ export function PrivateStack() {
         layout={deskLayout}
         // The tabs hold their own screens' main regions.
         screenLayout={({ route, children }) =>
-          route.name === "Tabs" ? children : mainLayout({ children })
+          route.name === "Tabs" ? (
+            children
+          ) : PANEL_ROUTES.includes(route.name) ? (
+            <PanelContent>{children}</PanelContent>
+          ) : (
+            mainLayout({ children })
+          )
         }
       >
         <Stack.Screen name="Tabs" component={Tabs} />
@@ -189,7 +195,8 @@ export function PrivateStack() {
 const FILL = { flex: 1 } as const;
 
 // On the desk an appointment's details stand beside the schedule rather than over it.
-const deskLayout = deskPanelLayout(["AppointmentModal"]);
+const PANEL_ROUTES: readonly string[] = ["AppointmentModal"];
+const deskLayout = deskPanelLayout(PANEL_ROUTES);
 
 const MODAL_TITLES = {
   AppointmentModal: "Appointment details",

@@ -7,6 +7,8 @@ import keys from "@/platform/keys";
 import { useDeskLayout } from "@/screen_state/useDeskLayout";
 import { theme } from "@/theme";
 
+import { mainLayout } from "./landmarks";
+
 type StackViewProps = ComponentProps<typeof NativeStackView>;
 
 /**
@@ -47,6 +49,15 @@ export function deskPanelLayout(panelRoutes: readonly string[]) {
       />
     );
   };
+}
+
+/**
+ * A panel route's content: the main region when it is a screen of its own; beside the schedule it
+ * is the panel's, which is a complementary region, the schedule keeping the page's one main.
+ */
+export function PanelContent({ children }: { children: ReactNode }) {
+  const desk = useDeskLayout();
+  return desk ? <View style={styles.fill}>{children}</View> : <>{mainLayout({ children })}</>;
 }
 
 function DeskSplit({ state, navigation, descriptors, panelRoutes }: SplitProps) {
