@@ -168,6 +168,20 @@ describe("the desk", () => {
 });
 
 describe("Escape on a phone-size page", () => {
+  it("closes an appointment's details, back to the schedule", async () => {
+    const { page, close } = await openSignedIn(PHONE);
+    const card = await openSchedule(page);
+    await card(DEMO_TODAY_APPOINTMENTS.sameHour[0]).click();
+    const details = page.getByTestId("appointment-details");
+    await details.waitFor();
+    // A screen of its own here, not a panel.
+    assert.equal(await page.getByTestId("side-panel").count(), 0);
+    await page.keyboard.press("Escape");
+    await details.waitFor({ state: "detached" });
+    await card(DEMO_TODAY_APPOINTMENTS.sameHour[0]).waitFor();
+    await close();
+  });
+
   it("lowers the raised booking sheet", async () => {
     const { page, close } = await openSignedIn(PHONE);
     await openSchedule(page);

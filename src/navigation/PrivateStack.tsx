@@ -23,7 +23,7 @@ import {
   useAppSelector,
 } from "@/store";
 
-import { deskPanelLayout, PanelContent } from "./deskPanel";
+import { deskPanelLayout, OverlayContent } from "./deskPanel";
 import { CloseButton, NotificationButton, RightButtons, UserButton } from "./headerButtons";
 import { modalHeader, stackHeader } from "./headerOptions";
 import { mainLayout } from "./landmarks";
@@ -130,8 +130,8 @@ export function PrivateStack() {
         screenLayout={({ route, children }) =>
           route.name === "Tabs" ? (
             children
-          ) : PANEL_ROUTES.includes(route.name) ? (
-            <PanelContent>{children}</PanelContent>
+          ) : route.name in MODAL_TITLES ? (
+            <OverlayContent inPanel={PANEL_ROUTES.includes(route.name)}>{children}</OverlayContent>
           ) : (
             mainLayout({ children })
           )

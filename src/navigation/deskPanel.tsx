@@ -1,4 +1,9 @@
-import type { ParamListBase, StackNavigationState } from "@react-navigation/native";
+import {
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+  type StackNavigationState,
+} from "@react-navigation/native";
 import { NativeStackView } from "@react-navigation/native-stack";
 import { type ComponentProps, type ReactElement, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
@@ -52,12 +57,19 @@ export function deskPanelLayout(panelRoutes: readonly string[]) {
 }
 
 /**
- * A panel route's content: the main region when it is a screen of its own; beside the schedule it
+ * The content of a screen shown over the others (a panel's or a modal's): Escape closes it while it
+ * is the focused one. It is the main region when it is a screen of its own; beside the schedule it
  * is the panel's, which is a complementary region, the schedule keeping the page's one main.
  */
-export function PanelContent({ children }: { children: ReactNode }) {
+export function OverlayContent({ inPanel, children }: { inPanel: boolean; children: ReactNode }) {
   const desk = useDeskLayout();
-  return desk ? <View style={styles.fill}>{children}</View> : <>{mainLayout({ children })}</>;
+  const navigation = useNavigation();
+  keys.useEscape(useIsFocused(), () => navigation.goBack());
+  return desk && inPanel ? (
+    <View style={styles.fill}>{children}</View>
+  ) : (
+    <>{mainLayout({ children })}</>
+  );
 }
 
 function DeskSplit({ state, navigation, descriptors, panelRoutes }: SplitProps) {
@@ -97,7 +109,6 @@ function DeskSplit({ state, navigation, descriptors, panelRoutes }: SplitProps) 
 
 function SidePanel({ descriptor }: { descriptor: StackViewProps["descriptors"][string] }) {
   const { options, navigation, route, render } = descriptor;
-  keys.useEscape(true, () => navigation.goBack());
   return (
     <View
       testID="side-panel"
