@@ -146,10 +146,26 @@ describe("the desk", () => {
     await close();
   });
 
-  it("closes the topmost picker, then the sheet, on Escape", async () => {
+  it("opens the booking form at the right, the new appointment's outline on the schedule beside it; Escape closes the topmost picker, then the sheet", async () => {
     const { page, close } = await openSignedIn(DESK);
     await openSchedule(page);
     await openBookingSheet(page);
+    const form = await boxOf(page.getByTestId("new-appointment"));
+    const frame = await boxOf(page.getByTestId("app-frame"));
+    assert.ok(
+      Math.abs(form.x + form.width - (frame.x + frame.width)) <= 1.5,
+      `the form ${JSON.stringify(form)} stands at the right edge`,
+    );
+    const outline = await boxOf(page.getByTestId("new-appointment-outline"));
+    const rail = await boxOf(page.getByRole("navigation"));
+    assert.ok(isLeftOf(rail, outline), "the outline is on the schedule, right of the rail");
+    assert.ok(
+      outline.x + 40 <= form.x,
+      `the outline ${JSON.stringify(outline)} shows beside the form`,
+    );
+    await expectAccessible(page, "the booking form beside the schedule", {
+      exemptions: CALENDAR_EXEMPTIONS,
+    });
 
     await page.getByTestId("Customer name row").getByRole("button", { name: "Open" }).click();
     const picker = page.getByTestId("patients-list");

@@ -143,6 +143,8 @@ export function Tabs() {
               tabBarPosition: "left",
               tabBarVariant: "material",
               tabBarActiveBackgroundColor: theme.colors.white,
+              // The rail runs the window's height.
+              tabBarStyle: styles.fill,
             }
           : null),
       }}

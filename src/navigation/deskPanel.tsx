@@ -10,7 +10,7 @@ import { StyleSheet, View } from "react-native";
 
 import keys from "@/platform/keys";
 import { useDeskLayout } from "@/screen_state/useDeskLayout";
-import { theme } from "@/theme";
+import { DESK_PANEL_WIDTH, theme } from "@/theme";
 
 import { mainLayout } from "./landmarks";
 
@@ -33,9 +33,6 @@ interface SplitProps {
   descriptors: StackViewProps["descriptors"];
   panelRoutes: readonly string[];
 }
-
-/** The width of the side panel beside the schedule. */
-export const DESK_PANEL_WIDTH = 420;
 
 /**
  * The private stack's layout. On the desk, a route named in `panelRoutes` on top of the stack is

@@ -44,14 +44,11 @@ export function mainLayout({ children }: { children: ReactNode }) {
   );
 }
 
-/** The tab bar, inside a navigation landmark; a rail at the side runs the window's height. */
+/** The tab bar, inside a navigation landmark. */
 export function navigationTabBar(props: BottomTabBarProps) {
-  const focused = props.state.routes[props.state.index];
-  const position = focused ? props.descriptors[focused.key]?.options.tabBarPosition : undefined;
-  const side = position === "left" || position === "right";
   return (
     <View role="navigation">
-      <BottomTabBar {...props} style={side ? styles.fill : undefined} />
+      <BottomTabBar {...props} />
     </View>
   );
 }

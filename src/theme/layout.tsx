@@ -14,6 +14,12 @@ import { FRAME_MAX_WIDTH, scale, scaleVertical } from "@/utils/scale";
 
 import { theme } from "./colors";
 
+/**
+ * The desk's side panel beside the schedule: a phone's column wide, as the screens and sheets it
+ * holds are laid out for one.
+ */
+export const DESK_PANEL_WIDTH = FRAME_MAX_WIDTH;
+
 /** Black at 40 % over the whole screen, behind a sheet. */
 const MODAL_DIM = "rgba(0, 0, 0, 0.4)";
 const MODAL_Z_INDEX = 999;
