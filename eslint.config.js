@@ -139,6 +139,13 @@ const LAYER_ZONES = [
     message:
       "The store and the facilities never import api: requests write the store, not the other way round.",
   },
+  // The frame's set-up runs once, when the root first shows: a screen or a resource that imported
+  // it could install the interceptors or reset the session's start a second time.
+  {
+    target: [inSrc("!(navigation)/**"), inSrc("*.{ts,tsx}")],
+    from: inSrc("api/responseHandler.{ts,tsx}"),
+    message: "Only src/navigation/ sets the HTTP client up (api/responseHandler).",
+  },
   {
     target: inSrc("**"),
     from: inSrc("testing/**"),
@@ -223,6 +230,31 @@ module.exports = defineConfig([
     files: ["src/utils/dateTime.ts"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [DEVICE_LIBRARIES, TEST_LIBRARIES] }],
+    },
+  },
+  {
+    // The database layer and the seed know nothing of HTTP: dates and the search key come from
+    // server/dates.ts and server/search.ts, never through the request helpers.
+    files: ["server/db/**/*.ts", "server/seed/**/*.ts"],
+    ignores: ["server/**/*.test.ts"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: path.join(__dirname, "server/{db,seed}/**"),
+              from: [
+                path.join(__dirname, "server/http/**"),
+                path.join(__dirname, "server/routes/**"),
+              ],
+              message:
+                "server/db/ and server/seed/ import nothing of HTTP (server/http/, server/routes/).",
+            },
+          ],
+        },
+      ],
+      "no-restricted-imports": ["error", { paths: ["fastify"] }],
     },
   },
   {

@@ -130,7 +130,7 @@ describe("signing out", () => {
 });
 
 describe("the tabs and the calendar", () => {
-  it("hides the tab bar on the Appointments tab and goes back to Home; Tasks is empty", async () => {
+  it("hides the tab bar on the Appointments tab and goes back to Home; Tasks says it has nothing yet", async () => {
     const { context, page } = await signedIn();
     await page.getByTestId("tab-appointments").click();
     await page.getByTestId("calendar-screen").waitFor();
@@ -142,7 +142,7 @@ describe("the tabs and the calendar", () => {
 
     await page.getByTestId("tab-tasks").click();
     await page.getByTestId("tasks-screen").waitFor();
-    assert.equal(await page.getByTestId("tasks-screen").innerText(), "");
+    assert.equal(await page.getByTestId("tasks-screen").innerText(), "Nothing to show yet");
     await expectAccessible(page, "the Tasks tab");
     await context.close();
   });

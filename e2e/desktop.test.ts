@@ -9,8 +9,9 @@ import { FRAME_MAX_WIDTH } from "../src/utils/frame";
 
 const env = journeyEnvironment();
 
-// A laptop's browser window, with a mouse and no touch.
-const LAPTOP = { width: 1280, height: 800 };
+// A small laptop's (or a tablet's) browser window, with a mouse and no touch: narrower than the
+// desk, so the app keeps the phone's column.
+const LAPTOP = { width: 1000, height: 800 };
 
 interface Box {
   x: number;

@@ -71,7 +71,7 @@ export async function startStack(): Promise<Stack> {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the back office exited early:\n${output}`);
     try {
-      const res = await fetch(`${baseUrl}/api/get-me`);
+      const res = await fetch(`${baseUrl}/api/get-me`, { signal: AbortSignal.timeout(2_000) });
       if (res.status === 401) break;
     } catch {
       // not listening yet

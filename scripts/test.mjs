@@ -29,7 +29,9 @@ function countTap(file) {
   if (!existsSync(file)) return;
   const text = readFileSync(file, "utf8");
   counts.passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  // A test cancelled because its suite's set-up failed did not pass either.
   counts.failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  counts.failed += Number(/^# cancelled (\d+)/m.exec(text)?.[1] ?? 0);
 }
 
 const chromium = findChromium();

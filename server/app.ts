@@ -13,7 +13,7 @@ import {
 } from "./connections";
 import { allowLocalOrigins } from "./cors";
 import type { Db } from "./db";
-import { HttpError } from "./http";
+import { HttpError } from "./http/errors";
 import { loggingOptions, type LogDestination, type LogFormat, type LogLevel } from "./logging";
 import { accountRoutes } from "./routes/account";
 import { appointmentsRoutes } from "./routes/appointments";

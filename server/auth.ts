@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 
 import { sql, type Db } from "./db";
 import { hubOf } from "./events";
-import { HttpError } from "./http";
+import { HttpError } from "./http/errors";
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
 

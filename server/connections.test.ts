@@ -3,7 +3,7 @@ import net from "node:net";
 import { after, before, describe, it } from "node:test";
 
 import type { ConnectionLimits } from "./connections";
-import { addDays, localServerDate } from "./http";
+import { addDays, localServerDate } from "./dates";
 import { DEMO_EMAIL } from "./seed";
 import { startTestServer, TEST_NOW, TEST_PASSWORD, type TestServer } from "./testing";
 

@@ -2,7 +2,7 @@
 // back office publishes to the push tokens a user's devices registered, as it would through FCM.
 import { randomUUID } from "node:crypto";
 
-import { sql, type Db } from "./db";
+import type { Db } from "./db";
 import {
   countNotifications,
   insertNotification,
@@ -10,6 +10,8 @@ import {
   type NewNotification,
   type NotificationRecord,
 } from "./db/notifications";
+import { clinicNameOf } from "./db/organizations";
+import { userNameOf } from "./db/users";
 
 /** A push message as the push service delivers it: text values only under `data`. */
 export interface PushMessage {
@@ -198,10 +200,8 @@ export function notifyBooking(
   },
   now?: Date,
 ): number {
-  const clinic = sql(db, "SELECT name FROM clinics WHERE id = ?").get(booking.clinicId) as
-    { name: string } | undefined;
-  const booker = sql(db, "SELECT name FROM users WHERE id = ?").get(booking.bookedBy) as
-    { name: string } | undefined;
+  const clinicName = clinicNameOf(db, booking.clinicId) ?? "";
+  const bookedBy = userNameOf(db, booking.bookedBy) ?? "";
   const doctors = [...new Set(booking.doctorIds)].filter((id) => id !== booking.bookedBy);
   for (const doctor of doctors) {
     notifyAppointmentBooked(
@@ -209,9 +209,9 @@ export function notifyBooking(
       doctor,
       {
         patientName: booking.patientName,
-        clinicName: clinic?.name ?? "",
+        clinicName,
         startsAt: booking.startsAt,
-        bookedBy: booker?.name ?? "",
+        bookedBy,
       },
       now,
     );

@@ -228,6 +228,56 @@ describe("a port already in use", () => {
   }
 });
 
+describe("a client that connects while the server seeds", () => {
+  it("is turned away at once, and the server still starts", async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen({ port: 0, host: "127.0.0.1" }, resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "molarix-early-"));
+    const run = startMain(dataDir, { PORT: String(port), MOLARIX_DEMO_PASSWORD: TEST_PASSWORD });
+    try {
+      // Connect during the seed (it takes a second or two) and hold the connection open, as a
+      // waiting HTTP client does: it must be closed by the server, not left unanswered.
+      const deadline = Date.now() + 20_000;
+      let outcome: "refused" | "held" | "closed" | "answered" = "refused";
+      while (outcome === "refused" && Date.now() < deadline && run.child.exitCode === null) {
+        outcome = await new Promise((resolve) => {
+          const socket = net.connect({ port, host: "127.0.0.1" });
+          socket.setTimeout(1_500, () => {
+            socket.destroy();
+            resolve("held");
+          });
+          socket.once("error", () => resolve("refused"));
+          socket.once("connect", () => socket.write("GET /api/get-me HTTP/1.1\r\nHost: x\r\n\r\n"));
+          socket.once("data", () => {
+            socket.destroy();
+            resolve("answered");
+          });
+          socket.once("close", () => resolve("closed"));
+        });
+        if (outcome === "refused") await new Promise((r) => setTimeout(r, 10));
+      }
+      assert.notEqual(outcome, "held", "a connection during the start was left unanswered");
+      let status = 0;
+      while (Date.now() < deadline && status !== 401) {
+        status = await fetch(`http://127.0.0.1:${port}/api/get-me`, {
+          signal: AbortSignal.timeout(2_000),
+        }).then(
+          (res) => res.status,
+          () => 0,
+        );
+        if (status !== 401) await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.equal(status, 401, run.output());
+    } finally {
+      run.child.kill("SIGTERM");
+      await run.exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("stopping the back office", () => {
   const npmStart = ["npm", ["start", "--silent", "--", "--no-build"]] as const;
   const startScript = [process.execPath, ["scripts/start.mjs", "--no-build"]] as const;

@@ -26,7 +26,9 @@ function listenProblem(error: unknown, port: number, host: string): string | und
  */
 async function holdPort(port: number, host: string): Promise<() => Promise<void>> {
   if (port === 0) return async () => undefined;
-  const probe = net.createServer();
+  // A client that connects meanwhile is turned away at once: it retries, where a held connection
+  // would wait for an answer that never comes and keep the hold from closing.
+  const probe = net.createServer((socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     probe.once("error", reject);
     probe.listen({ port, host, exclusive: true }, () => resolve());

@@ -1,7 +1,8 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 
-import { HttpError, MAX_EMAIL_LENGTH } from "./http";
+import { HttpError } from "./http/errors";
+import { isRecord, MAX_EMAIL_LENGTH } from "./http/validation";
 
 /** Sign-in attempts allowed per window from one client address, and for one e-mail address. */
 export interface SignInLimits {
@@ -18,7 +19,7 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
 
 /** The address as sign-in compares it, or null when the body holds none worth counting. */
 function emailKey(body: unknown): string | null {
-  const email = body && typeof body === "object" ? (body as { email?: unknown }).email : undefined;
+  const email = isRecord(body) ? body.email : undefined;
   if (typeof email !== "string") return null;
   const key = email.trim().toLowerCase();
   return key !== "" && key.length <= MAX_EMAIL_LENGTH ? key : null;

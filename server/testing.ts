@@ -12,6 +12,13 @@ export const TEST_PASSWORD = "correct horse battery staple";
 /** A fixed "today" for everything relative to dates: Wednesday 12 March 2025, 10:00 local. */
 export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
 
+export interface JsonInit {
+  method?: string;
+  body?: unknown;
+  token?: string;
+  organization?: string;
+}
+
 export interface TestServer {
   baseUrl: string;
   /** The temporary folder of the database and the uploaded documents. */
@@ -23,6 +30,9 @@ export interface TestServer {
     path: string,
     init?: RequestInit & { token?: string; organization?: string },
   ): Promise<Response>;
+  /** Calls a path under /api (a GET unless `method` says otherwise), sending `body` as JSON, and
+   * reads the JSON answer, whatever its status. */
+  json<T>(path: string, init?: JsonInit): Promise<{ status: number; body: T }>;
   signIn(email?: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -64,6 +74,11 @@ export async function startTestServer(
     db,
     databaseFile,
     api,
+    async json<T>(apiPath: string, { body, ...init }: JsonInit = {}) {
+      const sent = body === undefined ? undefined : JSON.stringify(body);
+      const response = await api(apiPath, { ...init, body: sent });
+      return { status: response.status, body: (await response.json()) as T };
+    },
     async signIn(email = DEMO_EMAIL, password = TEST_PASSWORD) {
       const response = await api("/auth/login", {
         method: "POST",

@@ -1,6 +1,7 @@
+import { localServerDateTime } from "./dates";
 import type { Db } from "./db";
 import { expiredUploads, removeFileRecords, storedNames, uploadsSince } from "./db/files";
-import { HttpError, localServerDateTime } from "./http";
+import { HttpError } from "./http/errors";
 import type { FileStorage } from "./storage";
 
 /** How much one user may upload in any 24 hours. */

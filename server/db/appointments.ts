@@ -1,4 +1,4 @@
-import { addDays } from "../http";
+import { addDays } from "../dates";
 import { sql, type Db } from "./index";
 import { keptUntilChange } from "./kept";
 import type { PatientStatus } from "./patients";

@@ -127,3 +127,9 @@ function workingUsers(
   }[];
   return new Set(rows.map((row) => row.user_id));
 }
+
+export function clinicNameOf(db: Db, clinicId: number): string | undefined {
+  const row = sql(db, "SELECT name FROM clinics WHERE id = ?").get(clinicId) as
+    { name: string } | undefined;
+  return row?.name;
+}

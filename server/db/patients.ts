@@ -1,4 +1,4 @@
-import { MAX_SEARCH_WORDS, searchKey } from "../http";
+import { MAX_SEARCH_WORDS, searchKey } from "../search";
 import { sql, type Db } from "./index";
 import { keptUntilChange } from "./kept";
 

@@ -1,4 +1,4 @@
-import { MAX_SEARCH_WORDS } from "../http";
+import { MAX_SEARCH_WORDS } from "../search";
 import { sql, type Db } from "./index";
 import type { PatientStatus } from "./patients";
 import type { SchemaUnit } from "./reference";

@@ -1,4 +1,4 @@
-import { addDays, weekdayOf } from "../http";
+import { addDays, weekdayOf } from "../dates";
 import { sql, type Db } from "./index";
 
 export interface WorkTime {

@@ -1,4 +1,4 @@
-import { addDays, localServerDate, weekdayOf } from "../http";
+import { addDays, localServerDate, weekdayOf } from "../dates";
 import { sql, type Db } from "./index";
 import { workTimesBetween, type WorkTime } from "./schedules";
 
@@ -179,4 +179,31 @@ export function workDaysOf(db: Db, userId: number, today: Date): WorkDay[] {
   return [...times]
     .filter(([, workTimes]) => workTimes.length > 0)
     .map(([date, workTimes]) => ({ date, work_times: workTimes }));
+}
+
+/** A user to sign in: the stored hash is null for a user who may not sign in with a password. */
+export function credentialsOf(
+  db: Db,
+  email: string,
+): { id: number; password_hash: string | null } | undefined {
+  return sql(db, "SELECT id, password_hash FROM users WHERE email = ?").get(email) as
+    { id: number; password_hash: string | null } | undefined;
+}
+
+export function userIdByEmail(db: Db, email: string): number | undefined {
+  const row = sql(db, "SELECT id FROM users WHERE email = ?").get(email) as
+    { id: number } | undefined;
+  return row?.id;
+}
+
+export function userUuidOf(db: Db, userId: number): string | undefined {
+  const row = sql(db, "SELECT uuid FROM users WHERE id = ?").get(userId) as
+    { uuid: string } | undefined;
+  return row?.uuid;
+}
+
+export function userNameOf(db: Db, userId: number): string | undefined {
+  const row = sql(db, "SELECT name FROM users WHERE id = ?").get(userId) as
+    { name: string } | undefined;
+  return row?.name;
 }

@@ -4,10 +4,10 @@ import { authOf, userOrganizations } from "../auth";
 import type { Db } from "../db";
 import { pushDeviceOf, registerPushToken } from "../db/notifications";
 import { permissionsOf, userById, workDaysOf } from "../db/users";
-import { HttpError, Validator } from "../http";
+import { HttpError } from "../http/errors";
+import { bodyOf, bodyText, MAX_DEVICE_ID_LENGTH, Validator } from "../http/validation";
 
 const MAX_FCM_TOKEN_LENGTH = 4096;
-const MAX_DEVICE_ID_LENGTH = 255;
 
 export function accountRoutes(db: Db, now: () => Date) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -27,27 +27,10 @@ export function accountRoutes(db: Db, now: () => Date) {
 
     app.post("/account/fcm-token", async (request) => {
       const { userId } = authOf(request);
-      const body = (request.body && typeof request.body === "object" ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
+      const body = bodyOf(request);
       const validator = new Validator();
-      const text = (field: string, max: number): string => {
-        const value = body[field];
-        if (value === undefined || value === null || value === "") {
-          validator.add(field, `The ${field.replace(/_/g, " ")} field is required`);
-        } else if (typeof value !== "string") {
-          validator.add(field, `The ${field.replace(/_/g, " ")} must be a string`);
-        } else if (value.length > max) {
-          validator.add(
-            field,
-            `The ${field.replace(/_/g, " ")} may not be greater than ${max} characters`,
-          );
-        }
-        return typeof value === "string" ? value : "";
-      };
-      const token = text("fcm_token", MAX_FCM_TOKEN_LENGTH);
-      const deviceUuid = text("uuid", MAX_DEVICE_ID_LENGTH);
+      const token = bodyText(body, "fcm_token", MAX_FCM_TOKEN_LENGTH, validator) ?? "";
+      const deviceUuid = bodyText(body, "uuid", MAX_DEVICE_ID_LENGTH, validator) ?? "";
       validator.check();
       // Only a token this back office handed to this user's device: another user's token would
       // bring that user's notifications here.

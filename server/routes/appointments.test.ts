@@ -17,7 +17,7 @@ import {
   ORGANIZATION_MD_UUID,
   ORGANIZATION_RO_UUID,
 } from "../seed";
-import { startTestServer, TEST_NOW, type TestServer } from "../testing";
+import { startTestServer, TEST_NOW, type JsonInit, type TestServer } from "../testing";
 
 interface Appointment {
   id: number;
@@ -60,18 +60,10 @@ describe("appointments, work schedules and cabinets", () => {
   });
   after(() => server.close());
 
-  const call = async <T>(
+  const call = <T>(
     path: string,
-    init: { method?: string; body?: unknown; organization?: string; as?: string } = {},
-  ) => {
-    const response = await server.api(path, {
-      token: init.as ?? token,
-      organization: init.organization ?? ORGANIZATION_MD_UUID,
-      method: init.method,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    return { status: response.status, body: (await response.json()) as T };
-  };
+    { as = token, organization = ORGANIZATION_MD_UUID, ...init }: JsonInit & { as?: string } = {},
+  ) => server.json<T>(path, { ...init, token: as, organization });
   const agenda = (query: string, organization?: string) =>
     call<Agenda>(`/account/appointments?${query}`, { organization });
   const one = <T>(rows: T[]) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { v4 as uuidV4 } from "uuid";
 
 import { authOf, organizationOf } from "../auth";
+import { addDays, isServerDate, localServerDateTime } from "../dates";
 import type { Db } from "../db";
 import {
   agendaJsonOf,
@@ -18,24 +19,18 @@ import { minutesOf, workTimesBetween } from "../db/schedules";
 import { schemeTypeOfUnit, schemeUnits, servicesByIds } from "../db/services";
 import { isMemberOf, permissionsOf, worksAtClinic } from "../db/users";
 import { notifyBooking } from "../events";
+import { HttpError } from "../http/errors";
+import { isTrue, queryList, queryOf, queryValue } from "../http/query";
 import {
-  addDays,
   bodyOf,
-  HttpError,
   isRecord,
-  isServerDate,
-  isTrue,
   isWholeNumber,
-  localServerDateTime,
   MAX_TEXT_LENGTH,
-  queryList,
-  queryOf,
-  queryValue,
   requiredMessage,
   Validator,
   words,
   type Body,
-} from "../http";
+} from "../http/validation";
 
 /** The yearly request asks for a whole year; a little more is allowed, not an unbounded span. */
 export const MAX_AGENDA_DAYS = 400;

@@ -68,7 +68,7 @@ describe("sign-in and tokens", () => {
     ],
     [
       "an empty password",
-      { email: "x@y.z", password: "" },
+      { email: DEMO_EMAIL, password: "" },
       {
         password: ["The password field is required"],
       },
@@ -104,7 +104,10 @@ describe("sign-in and tokens", () => {
     ],
     [
       "an unknown e-mail of exactly 254 characters",
-      { email: `${"d".repeat(241)}@molarix.test`, password: "x" },
+      {
+        email: `${"d".repeat(60)}@${"m".repeat(63)}.${"o".repeat(63)}.${"l".repeat(60)}.test`,
+        password: "x",
+      },
       {
         email: ["These credentials do not match our records."],
       },

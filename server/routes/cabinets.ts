@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { organizationOf } from "../auth";
 import type { Db } from "../db";
 import { cabinetsOf, findClinic } from "../db/organizations";
-import { HttpError } from "../http";
+import { HttpError } from "../http/errors";
 
 export function cabinetsRoutes(db: Db) {
   return async (app: FastifyInstance): Promise<void> => {

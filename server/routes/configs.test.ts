@@ -45,9 +45,9 @@ describe("account, configs and countries", () => {
   after(() => server.close());
 
   const get = async <T>(path: string, organization?: string, as = token) => {
-    const response = await server.api(path, { token: as, organization });
-    assert.equal(response.status, 200, path);
-    return (await response.json()) as T;
+    const { status, body } = await server.json<T>(path, { token: as, organization });
+    assert.equal(status, 200, path);
+    return body;
   };
 
   it("describes the signed-in user with permissions, organisations and work days", async () => {

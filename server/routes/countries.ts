@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { Db } from "../db";
 import { countCountries, listCountries } from "../db/reference";
-import { pageOf, queryOf, readPaging, Validator } from "../http";
+import { pageOf, queryOf, readPaging } from "../http/query";
+import { Validator } from "../http/validation";
 
 export function countriesRoutes(db: Db) {
   return async (app: FastifyInstance): Promise<void> => {

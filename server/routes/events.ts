@@ -3,14 +3,21 @@ import type { OutgoingHttpHeaders } from "node:http";
 import type { FastifyInstance } from "fastify";
 
 import { authOf, DEFAULT_TOKEN_POLICY, tokenExpiry, type TokenPolicy } from "../auth";
-import { sql, type Db } from "../db";
+import type { Db } from "../db";
 import { isPushTokenOf, pushTokenFor, touchPushDevice } from "../db/notifications";
+import { userIdByEmail } from "../db/users";
 import { hubOf, publishNotification, type PushMessage } from "../events";
-import { HttpError, Validator } from "../http";
+import { HttpError } from "../http/errors";
+import {
+  bodyOf,
+  bodyText,
+  MAX_DEVICE_ID_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_TEXT_LENGTH,
+  Validator,
+} from "../http/validation";
 
-const MAX_DEVICE_ID_LENGTH = 255;
 const MAX_PUSH_TOKEN_LENGTH = 255;
-const MAX_TEXT_LENGTH = 2000;
 /** The longest delay a timer takes (about 24.8 days); a later expiry is looked up again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -26,28 +33,6 @@ export function readEventSettings(env: NodeJS.ProcessEnv = process.env): EventSe
     heartbeatMs: Number.isInteger(heartbeat) && heartbeat >= 100 ? heartbeat : 15_000,
     testHooks: env.MOLARIX_TEST_HOOKS === "1",
   };
-}
-
-type Body = Record<string, unknown>;
-const bodyOf = (body: unknown): Body => (body && typeof body === "object" ? (body as Body) : {});
-
-function text(validator: Validator, body: Body, field: string, max: number, optional = false) {
-  const value = body[field];
-  if (value === undefined || value === null || value === "") {
-    if (!optional) validator.add(field, `The ${field.replace(/_/g, " ")} field is required`);
-    return undefined;
-  }
-  if (typeof value !== "string") {
-    validator.add(field, `The ${field.replace(/_/g, " ")} must be a string`);
-    return undefined;
-  }
-  if (value.length > max) {
-    validator.add(
-      field,
-      `The ${field.replace(/_/g, " ")} may not be greater than ${max} characters`,
-    );
-  }
-  return value;
 }
 
 const frame = (message: PushMessage) =>
@@ -71,7 +56,7 @@ export function eventsRoutes(
     app.post("/account/push-token", async (request) => {
       const { userId } = authOf(request);
       const validator = new Validator();
-      const deviceUuid = text(validator, bodyOf(request.body), "uuid", MAX_DEVICE_ID_LENGTH);
+      const deviceUuid = bodyText(bodyOf(request), "uuid", MAX_DEVICE_ID_LENGTH, validator);
       validator.check();
       const { token, dropped } = pushTokenFor(db, userId, deviceUuid ?? "", now());
       hub.disconnect(dropped);
@@ -147,19 +132,19 @@ export function eventsRoutes(
     if (!settings.testHooks) return;
 
     app.post("/testing/notifications", async (request) => {
-      const body = bodyOf(request.body);
+      const body = bodyOf(request);
       const validator = new Validator();
-      const email = text(validator, body, "email", 255);
-      const title = text(validator, body, "title", MAX_TEXT_LENGTH);
-      const notification = text(validator, body, "notification", MAX_TEXT_LENGTH, true);
-      const link = text(validator, body, "link", MAX_TEXT_LENGTH, true);
+      const email = bodyText(body, "email", MAX_EMAIL_LENGTH, validator);
+      const title = bodyText(body, "title", MAX_TEXT_LENGTH, validator);
+      const notification = bodyText(body, "notification", MAX_TEXT_LENGTH, validator, true);
+      const link = bodyText(body, "link", MAX_TEXT_LENGTH, validator, true);
       validator.check();
-      const user = sql(db, "SELECT id FROM users WHERE email = ?").get(email) as
-        { id: number } | undefined;
-      if (!user) throw new HttpError(422, "Unknown user.", { email: ["Unknown user."] });
+      const userId = userIdByEmail(db, email ?? "");
+      if (userId === undefined)
+        throw new HttpError(422, "Unknown user.", { email: ["Unknown user."] });
       const { record, delivered } = publishNotification(
         db,
-        user.id,
+        userId,
         { type: "test", title: title ?? "", body: notification ?? "", link },
         now(),
       );

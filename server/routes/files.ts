@@ -4,6 +4,7 @@ import multipart, { type MultipartFile, type MultipartValue } from "@fastify/mul
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { authOf, organizationOf } from "../auth";
+import { localServerDateTime } from "../dates";
 import type { Db } from "../db";
 import { firstDoctorsOfPatient } from "../db/appointments";
 import {
@@ -18,7 +19,8 @@ import {
 } from "../db/files";
 import { findPatient } from "../db/patients";
 import { notifyDocumentAttached } from "../events";
-import { bodyOf, HttpError, localServerDateTime, Validator } from "../http";
+import { HttpError } from "../http/errors";
+import { bodyOf, Validator } from "../http/validation";
 import {
   detectType,
   FileStorage,

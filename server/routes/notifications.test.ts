@@ -35,10 +35,7 @@ describe("notifications", () => {
   });
   after(() => server.close());
 
-  const get = async <T>(path: string, as = token) => {
-    const response = await server.api(path, { token: as });
-    return { status: response.status, body: (await response.json()) as T };
-  };
+  const get = <T>(path: string, as = token) => server.json<T>(path, { token: as });
   const isNewestFirst = (list: Notification[]) =>
     list.every((item, i) => i === 0 || (list[i - 1]?.created_at ?? "") >= item.created_at);
 

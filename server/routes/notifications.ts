@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 import { authOf } from "../auth";
-import { sql, type Db } from "../db";
+import type { Db } from "../db";
 import {
   countNotifications,
   listNotifications,
@@ -9,7 +9,9 @@ import {
   NOTIFICATION_SORT_FIELDS,
   type NotificationSortField,
 } from "../db/notifications";
-import { pageOf, queryOf, queryValue, readPaging, Validator } from "../http";
+import { userUuidOf } from "../db/users";
+import { pageOf, queryOf, queryValue, readPaging } from "../http/query";
+import { Validator } from "../http/validation";
 
 /** As many as the app's first page, which it takes from the counts answer. */
 const NEWEST_COUNT = 50;
@@ -22,9 +24,7 @@ export function notificationsRoutes(db: Db, now: () => Date) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get("/account/notifications/counts", async (request) => {
       const { userId } = authOf(request);
-      const { uuid } = sql(db, "SELECT uuid FROM users WHERE id = ?").get(userId) as {
-        uuid: string;
-      };
+      const uuid = userUuidOf(db, userId);
       const { total, unread } = countNotifications(db, userId);
       return {
         data: {

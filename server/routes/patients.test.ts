@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import {
   DEMO_PATIENT_NAME,
   DEMO_PATIENT_UUID,
@@ -11,7 +11,7 @@ import {
   PATIENTS_PER_ORGANIZATION,
 } from "../seed";
 import { moldovanIdnpControl, romanianCnpControl } from "../seed/patients";
-import { startTestServer, type TestServer } from "../testing";
+import { startTestServer, type JsonInit, type TestServer } from "../testing";
 
 interface Patient {
   id: number;
@@ -52,18 +52,8 @@ describe("patients", () => {
   });
   after(() => server.close());
 
-  const call = async <T>(
-    path: string,
-    init: { method?: string; body?: unknown; organization?: string } = {},
-  ) => {
-    const response = await server.api(path, {
-      token,
-      organization: init.organization ?? ORGANIZATION_MD_UUID,
-      method: init.method,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    return { status: response.status, body: (await response.json()) as T };
-  };
+  const call = <T>(path: string, { organization = ORGANIZATION_MD_UUID, ...init }: JsonInit = {}) =>
+    server.json<T>(path, { ...init, token, organization });
   const search = (text: string, organization?: string) =>
     call<Page<Patient>>(`/patients?per_page=1000&search=${encodeURIComponent(text)}`, {
       organization,

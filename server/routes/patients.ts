@@ -3,6 +3,7 @@ import { isValidPhoneNumber } from "libphonenumber-js";
 import { v4 as uuidV4 } from "uuid";
 
 import { authOf, organizationOf } from "../auth";
+import { isServerDate, localServerDate, localServerDateTime } from "../dates";
 import type { Db } from "../db";
 import { lastVisitsOf } from "../db/appointments";
 import { collectionsOf } from "../db/files";
@@ -20,25 +21,18 @@ import {
 import { activePlanOf, plansOfPatient } from "../db/plans";
 import { isCountryType, knownIds } from "../db/reference";
 import { isMemberOf, permissionsOf } from "../db/users";
+import { HttpError } from "../http/errors";
+import { pageOf, queryOf, queryValue, readPaging, readSearch } from "../http/query";
 import {
   bodyOf,
-  HttpError,
   isEmail,
-  isServerDate,
   isWholeNumber,
-  localServerDate,
-  localServerDateTime,
   MAX_EMAIL_LENGTH,
   MAX_TEXT_LENGTH,
-  pageOf,
-  queryOf,
-  queryValue,
-  readPaging,
-  readSearch,
   Validator,
   words,
   type Body,
-} from "../http";
+} from "../http/validation";
 
 const MAX_NAME_LENGTH = 255;
 const MAX_LIST_LENGTH = 50;

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import {
   DEMO_ACTIVE_PLAN,
   DEMO_PATIENT_PLAN_COUNT,
@@ -61,10 +61,8 @@ describe("treatment plans", () => {
   });
   after(() => server.close());
 
-  const get = async <T>(path: string, organization = ORGANIZATION_MD_UUID, as = token) => {
-    const response = await server.api(path, { token: as, organization });
-    return { status: response.status, body: (await response.json()) as T };
-  };
+  const get = <T>(path: string, organization = ORGANIZATION_MD_UUID, as = token) =>
+    server.json<T>(path, { token: as, organization });
   const ids = (plans: Plan[]) => plans.map((plan) => plan.id).sort((a, b) => a - b);
   const day = (text: string | null) => text?.slice(0, 10) ?? "";
 

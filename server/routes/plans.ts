@@ -1,21 +1,13 @@
 import type { FastifyInstance } from "fastify";
 
 import { organizationOf } from "../auth";
+import { isServerDate } from "../dates";
 import type { Db } from "../db";
 import { isPatientStatus } from "../db/patients";
 import { listPlans, type DateRange } from "../db/plans";
 import { treatmentPlanStatuses } from "../db/reference";
-import {
-  isServerDate,
-  pageOf,
-  queryList,
-  queryOf,
-  readPaging,
-  readSearch,
-  Validator,
-  words,
-  type Query,
-} from "../http";
+import { pageOf, queryList, queryOf, readPaging, readSearch, type Query } from "../http/query";
+import { Validator, words } from "../http/validation";
 
 const MAX_FILTER_VALUES = 200;
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import { ORGANIZATION_MD_UUID, ORGANIZATION_RO_UUID } from "../seed";
 import { startTestServer, type TestServer } from "../testing";
 
@@ -29,10 +29,8 @@ describe("services", () => {
   });
   after(() => server.close());
 
-  const get = async <T>(path: string, organization = ORGANIZATION_MD_UUID) => {
-    const response = await server.api(path, { token, organization });
-    return { status: response.status, body: (await response.json()) as T };
-  };
+  const get = <T>(path: string, organization = ORGANIZATION_MD_UUID) =>
+    server.json<T>(path, { token, organization });
 
   it("pages the services as the picker asks for them, 30 at a time", async () => {
     const first = await get<Page<Service>>("/services?type=service&per_page=30&page=1");

@@ -11,8 +11,8 @@ import {
   queryValue,
   readPaging,
   readSearch,
-  Validator,
-} from "../http";
+} from "../http/query";
+import { Validator } from "../http/validation";
 
 const SERVICE_TYPES = ["service", "product"];
 

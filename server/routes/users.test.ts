@@ -40,10 +40,8 @@ describe("users and user groups", () => {
   });
   after(() => server.close());
 
-  const get = async <T>(path: string, organization = ORGANIZATION_MD_UUID) => {
-    const response = await server.api(path, { token, organization });
-    return { status: response.status, body: (await response.json()) as T };
-  };
+  const get = <T>(path: string, organization = ORGANIZATION_MD_UUID) =>
+    server.json<T>(path, { token, organization });
   const membersOf = (organization: string) =>
     (
       server.db

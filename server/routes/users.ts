@@ -1,25 +1,23 @@
 import type { FastifyInstance } from "fastify";
 
 import { organizationOf } from "../auth";
+import { isServerDate, weekdayOf } from "../dates";
 import type { Db } from "../db";
 import { findClinic, userGroupsOf, type GroupFilter } from "../db/organizations";
 import { findUser, listUsers, type UserRecord } from "../db/users";
+import { HttpError } from "../http/errors";
 import {
-  HttpError,
   isPositiveInteger,
-  isServerDate,
   isTrue,
-  MAX_SEARCH_LENGTH,
   pageOf,
   queryList,
   queryOf,
   queryText,
   queryValue,
   readPaging,
-  searchKey,
-  Validator,
-  weekdayOf,
-} from "../http";
+} from "../http/query";
+import { MAX_SEARCH_LENGTH, Validator } from "../http/validation";
+import { searchKey } from "../search";
 
 /** What the booking form needs of a user when the groups are asked for in the simple form. */
 function simpleUser({ id, uuid, name, email, short_name }: UserRecord) {

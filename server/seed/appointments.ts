@@ -1,13 +1,5 @@
+import { addDays, localServerDateTime } from "../dates";
 import type { Db } from "../db";
-import {
-  insertAppointment,
-  OPEN_END_MINUTES,
-  type AppointmentStatus,
-  type NewServiceLine,
-} from "../db/appointments";
-import type { SchemaUnit } from "../db/reference";
-import { minutesOf, workTimesBetween } from "../db/schedules";
-import { addDays, localServerDateTime } from "../http";
 import type { SeededOrganization } from "./organizations";
 import type { SeededPatients } from "./patients";
 import { randomFor } from "./random";
@@ -18,6 +10,14 @@ import {
   SEEDED_DAYS_BEFORE,
 } from "./schedules";
 import { membersOf } from "./staff";
+import {
+  insertAppointment,
+  OPEN_END_MINUTES,
+  type AppointmentStatus,
+  type NewServiceLine,
+} from "../db/appointments";
+import type { SchemaUnit } from "../db/reference";
+import { minutesOf, workTimesBetween } from "../db/schedules";
 
 export const TAGS = [
   "VIP",

@@ -1,6 +1,6 @@
 import { hashPassword, revokeUserTokens, verifyPassword } from "../auth";
+import { weekdayOf } from "../dates";
 import { sql, type Db } from "../db";
-import { weekdayOf } from "../http";
 import { seedAppointments } from "./appointments";
 import { seedNotifications } from "./notifications";
 import { seedOrganizations } from "./organizations";

@@ -1,6 +1,6 @@
 import type { Db } from "../db";
 import { patientSearchKey, shortNameOf, type PatientStatus } from "../db/patients";
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import type { SeededOrganization } from "./organizations";
 import { randomFor, type Random } from "./random";
 import { LAST_NAMES } from "./staff";

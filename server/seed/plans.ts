@@ -1,10 +1,10 @@
+import { addDays, localServerDate } from "../dates";
 import type { Db } from "../db";
-import type { SchemaUnit } from "../db/reference";
-import { addDays, localServerDate } from "../http";
 import type { SeededOrganization } from "./organizations";
 import type { SeededPatients } from "./patients";
 import { randomFor, type Random } from "./random";
 import { membersOf } from "./staff";
+import type { SchemaUnit } from "../db/reference";
 
 export const PLANS_PER_ORGANIZATION = 400;
 

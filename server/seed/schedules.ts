@@ -1,5 +1,5 @@
+import { addDays, localServerDate } from "../dates";
 import type { Db } from "../db";
-import { addDays, localServerDate } from "../http";
 import type { SeededOrganization } from "./organizations";
 import { randomFor } from "./random";
 

@@ -5,11 +5,12 @@ import { after, describe, it } from "node:test";
 import { isValidPhoneNumber, parsePhoneNumber } from "libphonenumber-js";
 
 import { verifyPassword } from "../auth";
+import { weekdayOf } from "../dates";
 import { migrate, openDatabase, type Db } from "../db";
 import { MIGRATIONS } from "../db/migrations";
 import { userGroupsOf } from "../db/organizations";
 import { workTimesBetween } from "../db/schedules";
-import { isEmail, weekdayOf } from "../http";
+import { isEmail } from "../http/validation";
 import { cnpProblem } from "../routes/patients";
 import { seededDatabase, TEST_PASSWORD } from "../testing";
 import {

@@ -1,5 +1,5 @@
 import type { Db } from "../db";
-import { searchKey } from "../http";
+import { searchKey } from "../search";
 import type { SeededOrganization } from "./organizations";
 import { randomFor, type Random } from "./random";
 

@@ -1,10 +1,13 @@
+import { configsSet } from "@/store/configs";
+import { store } from "@/store/store";
 import { isConfigs } from "@/types/guards";
 
 import { get } from "./http";
-import { PATH_CONFIGS } from "./paths";
-import { checked } from "./result";
+import { checked, isSuccess } from "./result";
 
-/** The frame stores the answer before the caller sees it. */
-export function fetchConfigs() {
-  return checked(get<unknown>(PATH_CONFIGS), isConfigs);
+/** The organisation's reference data; a readable answer is stored before the caller sees it. */
+export async function fetchConfigs() {
+  const result = await checked(get<unknown>("/configs"), isConfigs);
+  if (isSuccess(result)) store.dispatch(configsSet(result.data));
+  return result;
 }

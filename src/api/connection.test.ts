@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { setDebugLogSink } from "@/platform/debugLog";
 import { setOnline } from "@/testing/networkMock";
 
-import { getLoadedAt } from "./connection";
+import { forgetLoadedAt, getLoadedAt } from "./connection";
 import { get, http, post } from "./http";
 import { configureHttpClient } from "./responseHandler";
 import { isFailure, isSuccess } from "./result";
@@ -55,6 +55,8 @@ beforeAll(async () => {
   configureHttpClient({ baseURL: `http://127.0.0.1:${port}/api`, timeout: 2000 });
 });
 
+// Every answer sets a timer that writes the loaded-at time back; it would outlive the file.
+afterAll(forgetLoadedAt);
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 beforeEach(() => {

@@ -49,7 +49,7 @@ export async function restoreLoadedAt(): Promise<void> {
 }
 
 /** Called for every answer of the back office. */
-export function noteAnswer(now = Date.now()) {
+function noteAnswer(now = Date.now()) {
   loadedAt = now;
   tell();
   if (pendingWrite !== undefined) return;
@@ -119,7 +119,7 @@ export function whenBackOnline(key: string, task: () => unknown): void {
 }
 
 /** Forgotten at sign-out: nothing of one user's is reloaded or sent for the next. */
-export function forgetWaitingForConnection() {
+function forgetWaitingForConnection() {
   waitingForConnection.clear();
   stopWaiting?.();
   stopWaiting = undefined;
@@ -127,7 +127,7 @@ export function forgetWaitingForConnection() {
 
 const READS = new Set(["get", "head", "options"]);
 
-export const isRead = (method: string | undefined) => READS.has((method ?? "get").toLowerCase());
+const isRead = (method: string | undefined) => READS.has((method ?? "get").toLowerCase());
 
 /** Whether a failure is a request refused offline, and whether it was a write. */
 export function offlineRefusal(failure: unknown): "read" | "write" | undefined {

@@ -5,6 +5,7 @@ import { setDebugLogSink } from "@/platform/debugLog";
 import { setOnline } from "@/testing/networkMock";
 
 import { createAppointment } from "./appointments";
+import { forgetLoadedAt } from "./connection";
 import { attachMediaUuids } from "./files";
 import { http } from "./http";
 import { createPatient, updatePatient } from "./patients";
@@ -46,6 +47,8 @@ beforeAll(async () => {
   configureHttpClient({ baseURL: `http://127.0.0.1:${port}/api`, timeout: 2000 });
 });
 
+// Every answer sets a timer that writes the loaded-at time back; it would outlive the file.
+afterAll(forgetLoadedAt);
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 beforeEach(() => {

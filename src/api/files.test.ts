@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { setDebugLogSink } from "@/platform/debugLog";
 import files from "@/platform/files";
 
+import { forgetLoadedAt } from "./connection";
 import { attachMediaUuids, downloadAndOpenFile, downloadFile, uploadMedia } from "./files";
 import { http, setAuthorization } from "./http";
 import { configureHttpClient } from "./responseHandler";
@@ -76,6 +77,8 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
+// Every answer sets a timer that writes the loaded-at time back; it would outlive the file.
+afterAll(forgetLoadedAt);
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));

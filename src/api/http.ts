@@ -56,8 +56,8 @@ export function setTransportDefaults({ baseURL, timeout, headers }: TransportDef
 
 // The session's two headers. Only api/session.ts calls these.
 
-export function setAuthorization(token: string) {
-  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+export function setAuthorization(value: string) {
+  http.defaults.headers.common.Authorization = value;
 }
 
 export function setClientOrganization(uuid: string | null | undefined) {

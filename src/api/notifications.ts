@@ -101,7 +101,7 @@ export async function openNotifications(): Promise<
  * Registers this device's push token with the server; failures are only logged. One that found
  * no connection is tried again when it is back (and at the next entry in any case).
  */
-export async function getFCMToken() {
+async function registerPushToken() {
   try {
     const token = await push.getToken();
     if (!token) throw new Error("no push token");
@@ -110,7 +110,7 @@ export async function getFCMToken() {
     if (isFailure(result)) {
       debugLog("some error with FCM token", result.message);
       // Only for want of a connection: a back office that is down is tried at the next entry.
-      if (!result.response && !isOnline()) whenBackOnline(PUSH_TOKEN_RETRY, getFCMToken);
+      if (!result.response && !isOnline()) whenBackOnline(PUSH_TOKEN_RETRY, registerPushToken);
     }
   } catch (error) {
     debugLog("some error with FCM token", error);
@@ -121,12 +121,12 @@ const PUSH_TOKEN_RETRY = "push token";
 
 export async function requestUserPermission() {
   const permission = await push.requestPermission();
-  if (permission === "granted") await getFCMToken();
+  if (permission === "granted") await registerPushToken();
   return permission === "granted";
 }
 
 /** The channel that push messages shown by the app itself go through. */
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
+const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: "erp",
   name: "ERP notifications",
   vibrationPattern: [300, 500],

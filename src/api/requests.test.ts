@@ -6,7 +6,6 @@ import { notificationsSet } from "@/store/notifications";
 import { store } from "@/store/store";
 
 import { fetchAppointment, fetchAppointmentsAndWorkDays } from "./appointments";
-import { login } from "./auth";
 import { fetchCabinets } from "./cabinets";
 import { fetchConfigs } from "./configs";
 import { fetchCountries } from "./countries";
@@ -122,12 +121,6 @@ describe("every request checks the answer it hands on", () => {
 
   // A request, an answer it must take, and one it must refuse as unreadable.
   const requests: [string, () => Promise<HttpResult<unknown>>, unknown, unknown][] = [
-    [
-      "login",
-      () => login({ email: "a@b.co", password: "pw" }),
-      { message: "no token" },
-      { data: { name: "No id" } },
-    ],
     ["fetchMe", fetchMe, { data: { uuid: "u-7" } }, { data: { id: 7, organizations: "MD" } }],
     ["fetchUser", () => fetchUser("u-7"), { data: { id: 7 } }, { data: [{ id: 7 }] }],
     ["fetchUsers", () => fetchUsers(), page([{ id: 7, name: "Ana" }]), { data: { id: 7 }, meta }],

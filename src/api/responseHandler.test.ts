@@ -8,12 +8,13 @@ import { store } from "@/store/store";
 import { setOnline } from "@/testing/networkMock";
 
 import { fetchAppointment } from "./appointments";
-import { login } from "./auth";
+import { signIn } from "./auth";
+import { forgetLoadedAt } from "./connection";
 import { get, http, post, type WriteTouches } from "./http";
 import { fetchPatient } from "./patients";
 import { configureHttpClient } from "./responseHandler";
 import { failureStatus, isFailure, isSuccess } from "./result";
-import { chooseOrganization, signOut } from "./session";
+import { chooseOrganization, resumeSession, sessionAuthorization, signOut } from "./session";
 import { fetchMe } from "./users";
 
 jest.mock("@/platform/network", () => jest.requireActual("@/testing/networkMock").networkMock);
@@ -95,6 +96,8 @@ beforeAll(async () => {
   baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
 });
 
+// Every answer sets a timer that writes the loaded-at time back; it would outlive the file.
+afterAll(forgetLoadedAt);
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
@@ -160,14 +163,18 @@ describe("the response handler", () => {
     routes.set("GET /get-me", (_q, res) =>
       json(res, 200, { data: { id: 5, uuid: "me", name: "Demo User" } }),
     );
-    const result = await login({ email: "demo@molarix.test", password: PASSWORD });
-    expect(isSuccess(result) && result.config.url).toBe("/get-me");
-    expect(isSuccess(result) && result.data.data?.name).toBe("Demo User");
+    const outcome = await signIn({ email: "demo@molarix.test", password: PASSWORD });
+    expect(outcome).toEqual({
+      kind: "ok",
+      value: { data: { id: 5, uuid: "me", name: "Demo User" } },
+    });
     expect(mockCredentials.get("molarix")).toEqual({ username: "bearer", password: TOKEN });
     expect(seen.at(-1)!.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(seen.at(-1)!.headers["client-organization"]).toBe("org-ro");
     expect(store.getState().selectedCountryUuid).toBe("org-ro");
     expect(store.getState().user).toEqual({ id: 5, uuid: "me", name: "Demo User" });
+    // The signed-in user is also the one bookings are made for, until another is picked.
+    expect(store.getState().currentUser).toEqual({ id: 5, uuid: "me", name: "Demo User" });
     // The sign-in answer was logged, with its token blanked.
     expect(
       logLines.some((line) => line.includes("/auth/login") && line.includes("[redacted]")),
@@ -176,14 +183,15 @@ describe("the response handler", () => {
 
   it("hands a sign-in answer without a token back unchanged", async () => {
     routes.set("POST /auth/login", (_q, res) => json(res, 200, { message: "no token" }));
-    const result = await login({ email: "a@b.co", password: PASSWORD });
-    expect(isSuccess(result) && result.data).toEqual({ message: "no token" });
+    const outcome = await signIn({ email: "a@b.co", password: PASSWORD });
+    expect(outcome).toEqual({ kind: "ok", value: { message: "no token" } });
     expect(mockCredentials.size).toBe(0);
   });
 
   it.each([
     ["an HTML page", 200, "<!doctype html><p>maintenance</p>", "Error"],
     ["a server error", 500, { message: "down" }, "error 500"],
+    ["a user without an id or a uuid", 200, { data: { name: "No id" } }, "Error"],
   ])(
     "fails a sign-in whose /get-me answers %s: alert, token dropped and revoked",
     async (_name, status, body, title) => {
@@ -194,9 +202,9 @@ describe("the response handler", () => {
           ? (res.writeHead(status, { "Content-Type": "text/html" }), res.end(body))
           : json(res, status, body),
       );
-      const result = await login({ email: "demo@molarix.test", password: PASSWORD });
+      const outcome = await signIn({ email: "demo@molarix.test", password: PASSWORD });
       await settle();
-      expect(isSuccess(result, 200, 201)).toBe(false);
+      expect(outcome.kind).toBe("failed");
       expect(mockAlerts.map((a) => a.title)).toEqual([title]);
       expect(mockCredentials.size).toBe(0);
       const logout = seen.find((r) => r.url === "/api/auth/logout");
@@ -317,9 +325,9 @@ describe("the failure path", () => {
     routes.set("POST /auth/login", (_q, res) =>
       json(res, 429, { message: "Too many sign-in attempts. Try again in 60 seconds." }),
     );
-    const result = await login({ email: "demo@molarix.test", password: PASSWORD });
+    const outcome = await signIn({ email: "demo@molarix.test", password: PASSWORD });
     await settle();
-    expect(isFailure(result) && result.response?.status).toBe(429);
+    expect(outcome.kind).toBe("failed");
     expect(mockAlerts).toEqual([
       {
         title: "error 429",
@@ -340,9 +348,10 @@ describe("the failure path", () => {
         echo: body,
       }),
     );
-    const result = await login({ email: "demo@molarix.test", password: PASSWORD });
-    expect(isFailure(result) && result.response?.data?.errors).toEqual({
-      email: ["These credentials do not match our records."],
+    const outcome = await signIn({ email: "demo@molarix.test", password: PASSWORD });
+    expect(outcome).toEqual({
+      kind: "invalid",
+      fieldErrors: { email: ["These credentials do not match our records."] },
     });
     expect(mockAlerts).toEqual([]);
   });
@@ -466,6 +475,22 @@ describe("the session", () => {
     expect(seen.at(-1)!.headers["client-organization"]).toBe("org-md");
     expect(store.getState().configs).toEqual({ clinics: [{ id: 7, uuid: "c7" }] });
     store.dispatch({ type: "SELECTED_COUNTRY_UUID_SET", payload: null });
+  });
+
+  it.each([
+    ["a signed-in user and a stored token", { id: 1 }, "tok-r", true],
+    ["a signed-in user by uuid alone", { uuid: "u1" }, "tok-r", true],
+    ["a signed-in user without a stored token", { id: 1 }, undefined, false],
+    ["a stored token without a signed-in user", {}, "tok-r", false],
+  ])("resumes the session with %s: %s", async (_name, user, token, resumed) => {
+    store.dispatch(myUserSet(user));
+    if (token) mockCredentials.set("molarix", { username: "bearer", password: token });
+    delete http.defaults.headers.common.Authorization;
+    routes.set("GET /ping", (_q, res) => json(res, 200, {}));
+    expect(await resumeSession()).toBe(resumed);
+    expect(await sessionAuthorization()).toBe(token && `Bearer ${token}`);
+    await get("/ping");
+    expect(seen.at(-1)!.headers.authorization).toBe(resumed ? `Bearer ${token}` : undefined);
   });
 
   it("signs out without telling the server when no token is stored", async () => {

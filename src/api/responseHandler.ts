@@ -1,38 +1,20 @@
 // The frame: what happens to every answer before its caller sees it, and `configureHttpClient`,
-// which the root screen runs once when it first shows.
+// which the root screen runs once when it first shows. It reads no answer's body for the store:
+// each request function stores what it fetched, and the sign-in is finished by api/auth.
 import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from "axios";
 
 import { settings } from "@/config";
 import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
-import { configsSet } from "@/store/configs";
-import { store } from "@/store/store";
-import { myUserSet } from "@/store/user";
-import { isConfigs, isSignedInUser } from "@/types/guards";
 import { isRecord } from "@/utils/records";
 
 import { isOnline, OFFLINE_MESSAGE, offlineRefusal, whenBackOnline } from "./connection";
 import { FAILURE_GROUP_MS, makeFailureGroups } from "./failureGroups";
 import { http, setTransportDefaults } from "./http";
-import { PATH_CONFIGS, PATH_LOGIN, PATH_LOGOUT, PATH_ME } from "./paths";
-import {
-  forgetUnreadableAnswers,
-  isFailure,
-  isSuccess,
-  type HttpFailure,
-  type HttpResult,
-} from "./result";
-import {
-  applyOrganization,
-  applyToken,
-  discardToken,
-  restoreOrganization,
-  restoreToken,
-  revokeKeptToken,
-  signOut,
-} from "./session";
-import { fetchMe } from "./users";
+import { PATH_LOGIN, PATH_LOGOUT } from "./paths";
+import { forgetUnreadableAnswers, isFailure, type HttpFailure } from "./result";
+import { restoreOrganization, restoreToken, revokeKeptToken, signOut } from "./session";
 
 /** Statuses whose failure the user is told of by an alert. */
 const ALERTED_STATUSES = [403, 404, 429, 500];
@@ -45,12 +27,12 @@ const unanswered = makeFailureGroups(FAILURE_GROUP_MS);
 const UNANSWERED = "error request";
 
 /** The title of a write that left but got no answer: it may or may not have been made. */
-export const CUT_WRITE_TITLE = "Result unknown";
+const CUT_WRITE_TITLE = "Result unknown";
 /** What the user is asked to check after a cut write that names nothing of its own. */
-export const CUT_WRITE_CHECK = "Check whether it was saved before trying again.";
+const CUT_WRITE_CHECK = "Check whether it was saved before trying again.";
 
 /** Why a write's outcome is unknown, then what to check before trying it again. */
-export function cutWriteMessage(online: boolean, check: string = CUT_WRITE_CHECK): string {
+function cutWriteMessage(online: boolean, check: string = CUT_WRITE_CHECK): string {
   const cause = online
     ? "The server did not answer while saving."
     : "The connection was lost while saving.";
@@ -77,49 +59,8 @@ function showAlert(title: string, message: string) {
   alert.alert(title, message, [{ text: "OK" }], { cancelable: false });
 }
 
-const hasSignedInUser = (result: HttpResult<{ data?: unknown }>) => {
-  if (!isSuccess(result) || !isRecord(result.data)) return false;
-  const user = result.data.data;
-  return isRecord(user) && (user.id != null || user.uuid != null);
-};
-
-/**
- * The sign-in's token is applied, then the caller gets the "/get-me" result instead of the login
- * answer. A "/get-me" that does not yield the user makes the sign-in a failure: the token is
- * dropped and revoked, so the user is not left half signed in.
- */
-async function completeSignIn(token: string, organization: unknown): Promise<HttpResult> {
-  await applyToken(token);
-  if (typeof organization === "string" && organization) applyOrganization(organization);
-  const me = await fetchMe();
-  if (hasSignedInUser(me)) return me;
-  discardToken(token).catch((error) => debugLog("discard token", error));
-  if (isFailure(me)) return me;
-  const failure: HttpFailure = new AxiosError(
-    "The server's answer could not be read",
-    AxiosError.ERR_BAD_RESPONSE,
-    me.config,
-  );
-  showAlert("Error", "The sign-in could not be completed, please try again later");
-  return failure;
-}
-
-async function onSuccess(response: AxiosResponse): Promise<AxiosResponse | HttpResult> {
-  const path = pathOf(response.config);
-  debugLog("response", path, response.status, loggable(response));
-  const record = isRecord(response.data) ? response.data : undefined;
-
-  if (path === PATH_LOGIN && record && typeof record.token === "string" && record.token) {
-    return completeSignIn(record.token, record.active_organization);
-  }
-  if (record) {
-    if (path === PATH_CONFIGS) {
-      if (isConfigs(record)) store.dispatch(configsSet(record));
-    } else if (path === PATH_ME) {
-      const data = record.data;
-      if (isSignedInUser(data)) store.dispatch(myUserSet(data));
-    }
-  }
+function onSuccess(response: AxiosResponse): AxiosResponse {
+  debugLog("response", pathOf(response.config), response.status, loggable(response));
   return response;
 }
 
@@ -201,11 +142,7 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
 }
 
 // In force from the first request, including those of a background push before the root shows.
-http.interceptors.response.use(
-  // The frame hands failures back as results, so the interceptor's success type is wider.
-  onSuccess as (response: AxiosResponse) => Promise<AxiosResponse>,
-  onFailure,
-);
+http.interceptors.response.use(onSuccess, onFailure);
 
 export interface ClientOptions {
   baseURL?: string;

@@ -9,6 +9,7 @@ import {
   forgetUnreadableAnswers,
   isFailure,
   isSuccess,
+  recordOutcomeOf,
   UNREADABLE_ANSWER,
   type FailureBody,
   type HttpResponse,
@@ -103,5 +104,32 @@ describe("checkAnswer", () => {
   ])("passes %s through unchecked", (_name, result) => {
     expect(checkAnswer(result, isUserAnswer)).toBe(result);
     expect(alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe("outcomeOf", () => {
+  const failed = (status: number | undefined, body: FailureBody = {}): HttpResult =>
+    new AxiosError<FailureBody>(
+      "Request failed",
+      status ? "ERR_BAD_REQUEST" : "ECONNABORTED",
+      config,
+      null,
+      status ? (answer(status, body) as HttpResponse<FailureBody>) : undefined,
+    );
+  const errors = { email: ["Taken."] };
+
+  it.each<[string, HttpResult | undefined, unknown]>([
+    ["a 200", answer(200, { data: { id: 7 } }), { kind: "ok", value: { id: 7 } }],
+    ["a 201", answer(201, { data: { id: 8 } }), { kind: "ok", value: { id: 8 } }],
+    ["a 404", failed(404, { message: "Not found." }), { kind: "notFound" }],
+    ["a 422 with field errors", failed(422, { errors }), { kind: "invalid", fieldErrors: errors }],
+    ["a 422 without field errors", failed(422, { message: "No." }), { kind: "failed" }],
+    ["a 500", failed(500), { kind: "failed" }],
+    ["no answer", failed(undefined), { kind: "failed" }],
+    ["an unreadable answer", checkAnswer(answer(200, []), isUserAnswer), { kind: "failed" }],
+    ["a 304 its request did not take", answer(304, {}), { kind: "failed" }],
+    ["no result", undefined, { kind: "failed" }],
+  ])("reads %s as its kind", (_name, result, outcome) => {
+    expect(recordOutcomeOf(result as HttpResult<{ data: unknown }>)).toEqual(outcome);
   });
 });

@@ -3,6 +3,7 @@ import { AxiosError, isAxiosError, type AxiosResponse } from "axios";
 import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
 import type { Guard } from "@/types/guards";
+import { isRecord } from "@/utils/records";
 
 /** What the server sends in a failed answer's body. */
 export interface FailureBody {
@@ -37,7 +38,7 @@ export const UNREADABLE_ANSWER = "The server's answer could not be read";
  * A success answer whose body is not what its request promises, as a failure. It carries no
  * response, so no caller's status test passes it and no caller reads field errors from it.
  */
-export function unreadableAnswer(response: HttpResponse<unknown>): HttpFailure {
+function unreadableAnswer(response: HttpResponse<unknown>): HttpFailure {
   return new AxiosError(UNREADABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE, response.config);
 }
 
@@ -89,5 +90,46 @@ export function checkAnswer<T>(result: HttpResult<unknown>, guard: Guard<T>): Ht
 export const checked = <T>(request: Promise<HttpResult<unknown>>, guard: Guard<T>) =>
   request.then((result) => checkAnswer(result, guard));
 /** The body of a failure's answer, when the server answered. */
-export const failureBody = (result: HttpResult<unknown> | undefined): FailureBody | undefined =>
+const failureBody = (result: HttpResult<unknown> | undefined): FailureBody | undefined =>
   result && isFailure(result) ? result.response?.data : undefined;
+
+/**
+ * What a screen needs of a request's result: its kind, and what goes with it. `ok` carries the
+ * answer's body (or the part of it `pick` takes); `invalid` the field errors of a 422; `notFound`
+ * a 404; `failed` all else, which the frame has told the user of already, or need not be told.
+ */
+export type Outcome<T> =
+  | { kind: "ok"; value: T }
+  | { kind: "notFound" }
+  | { kind: "invalid"; fieldErrors: Record<string, string[]> }
+  | { kind: "failed" };
+
+export type OutcomeKind = Outcome<unknown>["kind"];
+
+/** A result as its kind: an answer of 2xx is `ok`, a 404 `notFound`, a 422 with errors `invalid`. */
+export function outcomeOf<B, T = B>(
+  result: HttpResult<B> | undefined,
+  pick: (body: B) => T = (body) => body as unknown as T,
+): Outcome<T> {
+  if (result && !isFailure(result)) {
+    return result.status >= 200 && result.status < 300
+      ? { kind: "ok", value: pick(result.data) }
+      : { kind: "failed" };
+  }
+  const status = failureStatus(result);
+  if (status === 404) return { kind: "notFound" };
+  const errors = failureBody(result)?.errors;
+  if (status === 422 && isRecord(errors)) return { kind: "invalid", fieldErrors: errors };
+  return { kind: "failed" };
+}
+
+/** `outcomeOf` for the answers that carry their record in `data`: `ok` carries the record. */
+export function recordOutcomeOf<T>(result: HttpResult<{ data: T }> | undefined): Outcome<T>;
+export function recordOutcomeOf<T>(
+  result: HttpResult<{ data?: T }> | undefined,
+): Outcome<T | undefined>;
+export function recordOutcomeOf<T>(
+  result: HttpResult<{ data?: T }> | undefined,
+): Outcome<T | undefined> {
+  return outcomeOf(result, (body) => body.data);
+}

@@ -7,12 +7,13 @@ import toast from "@/platform/toast";
 import { userLogout, type RootState } from "@/store/rootReducer";
 import { selectedCountryUuidSet } from "@/store/selectedCountryUuid";
 import { store } from "@/store/store";
+import { selectIsSignedIn } from "@/store/user";
 import { isRecord } from "@/utils/records";
 
-import { logOut } from "./auth";
 import { fetchConfigs } from "./configs";
 import { forgetLoadedAt, isOnline, onReconnect } from "./connection";
-import { setAuthorization, setClientOrganization } from "./http";
+import { post, setAuthorization, setClientOrganization } from "./http";
+import { PATH_LOGOUT } from "./paths";
 import { isFailure, type HttpResult } from "./result";
 
 export const CREDENTIALS_SERVICE = "molarix";
@@ -39,16 +40,41 @@ export async function getToken(): Promise<string | undefined> {
   }
 }
 
-/** A token read from secure storage goes with every request from now on. */
-export function resumeWithToken(token: string) {
-  setAuthorization(token);
+/** The `Authorization` header's value for a token: requests outside the HTTP client send it too. */
+const authorizationOf = (token: string) => `Bearer ${token}`;
+
+/** The header that names the stored session, for a request the HTTP client does not make. */
+export async function sessionAuthorization(): Promise<string | undefined> {
+  const token = await getToken();
+  return token ? authorizationOf(token) : undefined;
 }
 
 /** Puts the stored token, if any, into the header; answers whether there was one. */
 export async function restoreToken(): Promise<boolean> {
   const token = await getToken();
-  if (token) resumeWithToken(token);
+  if (token) setAuthorization(authorizationOf(token));
   return token !== undefined;
+}
+
+/**
+ * At start and whenever the signed-in user changes: the session goes on when the store holds a
+ * signed-in user and a token is stored (which then goes with every request). Answers whether it
+ * did; otherwise the user signs in afresh.
+ */
+export async function resumeSession(): Promise<boolean> {
+  const token = await getToken();
+  if (!token || !selectIsSignedIn(store.getState())) return false;
+  setAuthorization(authorizationOf(token));
+  return true;
+}
+
+/** Tells the server to revoke the token; `token` names another one than the session's header. */
+function logOut(token?: string) {
+  return post<unknown>(
+    PATH_LOGOUT,
+    undefined,
+    token ? { headers: { Authorization: authorizationOf(token) } } : undefined,
+  );
 }
 
 /** The organisation the store holds at start goes into the header. */
@@ -58,7 +84,7 @@ export function restoreOrganization() {
 
 /** A new token from a sign-in: sent from now on and kept for the next start. */
 export async function applyToken(token: string) {
-  setAuthorization(token);
+  setAuthorization(authorizationOf(token));
   try {
     await secureStorage.setCredentials(CREDENTIALS_SERVICE, CREDENTIALS_USERNAME, token);
   } catch {
@@ -160,7 +186,7 @@ onReconnect(() => {
 const SESSION_MESSAGE = "molarix.session";
 
 /** Whose session a state holds: the user's uuid (or id), or null when signed out. */
-export function sessionUserOf(state: RootState): string | null {
+function sessionUserOf(state: RootState): string | null {
   const { uuid, id } = state.user;
   if (uuid) return uuid;
   return id != null ? String(id) : null;
@@ -170,7 +196,7 @@ export function sessionUserOf(state: RootState): string | null {
 let toldUser: string | null = null;
 
 /** What a tab does with another tab's word that its session now belongs to `user`. */
-export function onOtherTabSession(message: unknown) {
+function onOtherTabSession(message: unknown) {
   if (!isRecord(message) || message.type !== SESSION_MESSAGE) return;
   const user = typeof message.user === "string" ? message.user : null;
   const mine = sessionUserOf(store.getState());

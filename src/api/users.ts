@@ -1,13 +1,19 @@
+import { store } from "@/store/store";
+import { myUserSet } from "@/store/user";
 import { dataOf, isSignedInUser, isUser, isUserGroup, listOf, pagedListOf } from "@/types/guards";
 import type { QueryParams } from "@/utils/query";
 
 import { get, post } from "./http";
-import { PATH_ME } from "./paths";
-import { checked } from "./result";
+import { checked, isSuccess } from "./result";
 
-/** The signed-in user in `data`: a record with an `id` or a `uuid`, as the frame takes it. */
-export function fetchMe() {
-  return checked(get<unknown>(PATH_ME), dataOf(isSignedInUser));
+/**
+ * The signed-in user in `data`, stored before the caller sees it. This is the one check of the
+ * "/get-me" answer: a body that names no signed-in user is unreadable and leaves the store alone.
+ */
+export async function fetchMe() {
+  const result = await checked(get<unknown>("/get-me"), dataOf(isSignedInUser));
+  if (isSuccess(result)) store.dispatch(myUserSet(result.data.data));
+  return result;
 }
 
 export function fetchUser(uuid: string) {

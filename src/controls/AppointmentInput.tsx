@@ -15,7 +15,7 @@ import { getPhoneMaxLength, PHONE_PLACEHOLDER, usePhoneCountry } from "./phoneFi
 import { getShownPlaceholder } from "./placeholder";
 
 /** The hint of an empty field, which is its caption too: dark enough to read (4.5:1 on white). */
-export const HINT_COLOR = theme.colors.hint;
+const HINT_COLOR = theme.colors.hint;
 const SERVER_DATE = "yyyy-MM-dd";
 
 export interface AppointmentInputProps extends Omit<TextInputProps, "placeholder"> {

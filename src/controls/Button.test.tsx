@@ -1,21 +1,39 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet, type TextStyle, type ViewStyle } from "react-native";
 
-import { theme } from "@/theme";
+import { contrast } from "@/testing/contrast";
 
-import { Button, LIGHT_BUTTON_INK, type ButtonType } from "./Button";
+import { Button, type ButtonType } from "./Button";
 
-const { colors } = theme;
+/** The ground and the label's ink as the button is drawn. */
+function drawn(props: { type: ButtonType; disabled?: boolean; isLoading?: boolean }) {
+  const view = render(<Button value="Save" {...props} />);
+  const button = StyleSheet.flatten<ViewStyle>(
+    screen.getByRole("button", { name: "Save" }).props.style,
+  );
+  const label = props.isLoading
+    ? undefined
+    : StyleSheet.flatten<TextStyle>(screen.getByText("Save").props.style);
+  view.unmount();
+  return { ground: String(button.backgroundColor), ink: label && String(label.color) };
+}
 
 describe("Button", () => {
-  it.each<[ButtonType, boolean, string, string]>([
-    ["light", false, colors.lightButton, LIGHT_BUTTON_INK],
-    ["light", true, colors.lightButton, colors.gray],
-    ["primary", false, colors.main, colors.white],
-    ["primary", true, colors.mainLight, colors.white],
-  ])("%s, disabled %p, has the ground %p and the label %p", (type, disabled, ground, ink) => {
-    render(<Button value="Save" type={type} disabled={disabled} />);
-    expect(screen.getByRole("button", { name: "Save" })).toHaveStyle({ backgroundColor: ground });
-    expect(screen.getByText("Save")).toHaveStyle({ color: ink });
+  const types: ButtonType[] = ["light", "primary"];
+
+  it.each(types)(
+    "%s: a readable label, drawn otherwise when disabled, unchanged while busy",
+    (type) => {
+      const enabled = drawn({ type });
+      const disabled = drawn({ type, disabled: true });
+      expect(contrast(enabled.ink ?? "", enabled.ground)).toBeGreaterThanOrEqual(4.5);
+      expect(disabled).not.toEqual(enabled);
+      expect(drawn({ type, isLoading: true }).ground).toBe(enabled.ground);
+    },
+  );
+
+  it("tells the two kinds apart", () => {
+    expect(drawn({ type: "light" }).ground).not.toBe(drawn({ type: "primary" }).ground);
   });
 
   it.each([

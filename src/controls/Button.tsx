@@ -30,7 +30,7 @@ export interface ButtonProps extends Omit<PressableProps, "style" | "children" |
 export const LIGHT_BUTTON_INK = "#007373";
 
 /** Ground and ink of a button; a busy button keeps its colours, only `disabled` dims it. */
-export function getButtonColors(type: ButtonType, disabled: boolean) {
+function getButtonColors(type: ButtonType, disabled: boolean) {
   if (type === "light") {
     return {
       background: theme.colors.lightButton,

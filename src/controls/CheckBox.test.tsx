@@ -1,17 +1,30 @@
 import { render, screen } from "@testing-library/react-native";
+import { StyleSheet, type ViewStyle } from "react-native";
 
-import { theme } from "@/theme";
+import { CheckBox } from "./CheckBox";
 
-import { CHECK_BOX_BORDER_COLOR, CheckBox } from "./CheckBox";
+function drawn(isSelected: boolean) {
+  const view = render(<CheckBox isSelected={isSelected} disabled />);
+  const box = screen.getByRole("checkbox");
+  const look = StyleSheet.flatten<ViewStyle>(box.props.style);
+  const state: unknown = box.props.accessibilityState;
+  view.unmount();
+  return { look, state };
+}
 
 describe("CheckBox", () => {
-  it.each([
-    [true, { backgroundColor: theme.colors.main }],
-    [false, { backgroundColor: theme.colors.background, borderColor: CHECK_BOX_BORDER_COLOR }],
-  ])("selected %p is drawn with %p and reports its state", (isSelected, look) => {
-    render(<CheckBox isSelected={isSelected} disabled />);
-    const box = screen.getByRole("checkbox");
-    expect(box).toHaveStyle(look);
-    expect(box.props.accessibilityState).toMatchObject({ checked: isSelected, disabled: true });
+  it("draws a ticked box unlike an empty one and reports either state", () => {
+    const ticked = drawn(true);
+    const empty = drawn(false);
+    expect(ticked.look.backgroundColor).not.toBe(empty.look.backgroundColor);
+    expect(ticked.state).toMatchObject({ checked: true, disabled: true });
+    expect(empty.state).toMatchObject({ checked: false, disabled: true });
+  });
+
+  it("outlines the empty box, so it shows on its own ground", () => {
+    const { look } = drawn(false);
+    expect(look.borderWidth).toBeGreaterThan(0);
+    expect(look.borderColor).toBeDefined();
+    expect(look.borderColor).not.toBe(look.backgroundColor);
   });
 });

@@ -13,14 +13,14 @@ import { COUNTRY_FLAG_HEIGHT, COUNTRY_FLAG_WIDTH } from "./CountryFlag";
 import { PickerList, recordKey } from "./PickerList";
 import { useFlagSvg } from "./useFlagSvg";
 
-export interface ItemProps {
+interface CountryRowProps {
   country: Organization;
   isSelected?: boolean;
   onPress: () => void;
 }
 
 /** One country row: its flag, or its initials when no flag can be drawn, and its name. */
-export function Item({ country, isSelected = false, onPress }: ItemProps) {
+function CountryRow({ country, isSelected = false, onPress }: CountryRowProps) {
   const svg = useFlagSvg(country.short_country_key);
   // The picture that failed to draw, so another picture for the row is tried again.
   const [brokenSvg, setBrokenSvg] = useState<string | null>(null);
@@ -79,7 +79,7 @@ export function CountriesBaseComponent({ uuids, selectCountry }: CountriesBaseCo
 
   const renderItem = useCallback<ListRenderItem<Organization>>(
     ({ item }) => (
-      <Item
+      <CountryRow
         country={item}
         isSelected={item.uuid !== undefined && (uuids?.includes(item.uuid) ?? false)}
         onPress={() => selectCountry(item)}

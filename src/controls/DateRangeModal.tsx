@@ -22,7 +22,7 @@ export interface DateRangeModalProps {
 const WHITE = "#ffffff";
 const DAY_NUMBER = "#000000";
 
-export const DATE_RANGE_COLORS: DateRangePickerColors = {
+const DATE_RANGE_COLORS: DateRangePickerColors = {
   background: WHITE,
   header: theme.colors.main,
   headerText: WHITE,

@@ -4,7 +4,7 @@ import { images } from "@/assets/images";
 import { FONT_12_12_500, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
-export const FILTER_TITLE_COLOR = "#0f3948";
+const FILTER_TITLE_COLOR = "#0f3948";
 
 export interface FilterEntry {
   title: string;

@@ -8,7 +8,7 @@ import { normalizeVertical, scale, scaleVertical } from "@/utils/scale";
 
 import { getShownPlaceholder } from "./placeholder";
 
-export const LOGIN_PLACEHOLDER_COLOR = "rgba(69, 69, 69, 0.75)";
+const LOGIN_PLACEHOLDER_COLOR = "rgba(69, 69, 69, 0.75)";
 
 export interface LoginInputProps extends TextInputProps {
   /** Upper half of a joined pair. */

@@ -15,7 +15,7 @@ import { Separator, theme } from "@/theme";
 import { Loader } from "./Loader";
 import { NOT_FOUND_TEXT, NotFound } from "./NotFound";
 
-export const END_REACHED_THRESHOLD = 0.9;
+const END_REACHED_THRESHOLD = 0.9;
 
 export interface PickerListProps<T> extends Omit<
   FlatListProps<T>,

@@ -29,7 +29,7 @@ export function Section({ info, ...rest }: SectionProps) {
   );
 }
 
-export function AnimatedSection({ title, info, isOpen, children }: SectionProps) {
+function AnimatedSection({ title, info, isOpen, children }: SectionProps) {
   const [expanded, setExpanded] = useState(Boolean(isOpen));
   const [animation] = useState(() => new Animated.Value(isOpen ? 1 : 0));
 
@@ -69,7 +69,7 @@ export interface SectionHeaderProps {
   onPress: () => void;
 }
 
-export function SectionHeader({ title, animation, info, expanded, onPress }: SectionHeaderProps) {
+function SectionHeader({ title, animation, info, expanded, onPress }: SectionHeaderProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,7 +93,7 @@ export function SectionHeader({ title, animation, info, expanded, onPress }: Sec
 }
 
 /** Points right when collapsed (0) and down when expanded (1). */
-export function SectionArrow({ animation }: { animation: Animated.Value }) {
+function SectionArrow({ animation }: { animation: Animated.Value }) {
   const rotate = animation.interpolate({
     inputRange: [0, 1],
     outputRange: ["0deg", "90deg"],

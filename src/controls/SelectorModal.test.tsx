@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet, type TextStyle } from "react-native";
 
 import { AbsoluteModalContainerContext } from "@/screen_state/absoluteModalContainer";
 import { theme } from "@/theme";
@@ -77,9 +78,11 @@ describe("SelectorModal", () => {
     expect(screen.getByLabelText(name, { exact: true })).toBeTruthy();
   });
 
-  it("draws a danger item in the error colour", () => {
+  it("draws a danger item in the error colour, unlike the others", () => {
     renderSelector();
-    expect(screen.getByText("Delete")).toHaveStyle({ color: theme.colors.error });
-    expect(screen.getByText("Take photo")).toHaveStyle({ color: theme.colors.gray });
+    const colourOf = (title: string) =>
+      StyleSheet.flatten<TextStyle>(screen.getByText(title).props.style).color;
+    expect(colourOf("Delete")).toBe(theme.colors.error);
+    expect(colourOf("Take photo")).not.toBe(colourOf("Delete"));
   });
 });

@@ -6,7 +6,7 @@ import { useAbsoluteModalContainer } from "@/screen_state/absoluteModalContainer
 import { MarginVertical, theme } from "@/theme";
 import { normalizeVertical, scale, scaleVertical } from "@/utils";
 
-export const SELECTOR_GROUND = "#e2e2e4";
+const SELECTOR_GROUND = "#e2e2e4";
 
 export interface SelectorItem {
   title: string;

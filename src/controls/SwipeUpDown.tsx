@@ -11,8 +11,10 @@ import {
 } from "react-native";
 
 import { images } from "@/assets/images";
+import keys from "@/platform/keys";
 import layoutAnimation from "@/platform/layoutAnimation";
-import { theme } from "@/theme";
+import { useDeskLayout } from "@/screen_state/useDeskLayout";
+import { DESK_PANEL_WIDTH, theme } from "@/theme";
 import { scale, scaleVertical, width } from "@/utils";
 
 import {
@@ -27,7 +29,7 @@ import {
   type SwipeStep,
 } from "./swipeUpDownState";
 
-export const SWIPE_HANDLE_TINT = "#e7e7e7";
+const SWIPE_HANDLE_TINT = "#e7e7e7";
 const SHADOW_COLOR = "rgba(0, 0, 0, 0.12)";
 
 export type SwipeAnimation = "linear" | "spring" | "easeInEaseOut";
@@ -167,12 +169,23 @@ export function SwipeUpDown({
     [controller],
   );
 
+  // Escape lowers an opened sheet to its strip, as a downward swipe would.
+  keys.useEscape(!state.mini, () => controller.show("mini"));
+
+  // On the desk the sheet stands at the right as the side panel does, the schedule left of it.
+  const desk = useDeskLayout();
+
   const Icon = images[state.icon.name];
   return (
     <View
       {...responder.panHandlers}
       testID="swipe-sheet"
-      style={[styles.panel, { height: maxHeight, bottom: state.height - maxHeight }, style]}
+      style={[
+        styles.panel,
+        desk && styles.deskPanel,
+        { height: maxHeight, bottom: state.height - maxHeight },
+        style,
+      ]}
     >
       <Pressable
         testID="swipe-handle"
@@ -207,6 +220,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px ${-scale(10)}px ${scale(25)}px ${SHADOW_COLOR}`,
     elevation: 5,
   },
+  deskPanel: { left: "auto", right: 0, width: DESK_PANEL_WIDTH },
   handle: {
     alignSelf: "center",
     marginTop: scaleVertical(19.09),

@@ -4,12 +4,7 @@ export { Button, type ButtonProps, type ButtonType } from "./Button";
 export { CheckBox, type CheckBoxProps } from "./CheckBox";
 export { ClearAllButton } from "./ClearAllButton";
 export { CommonModalHeader, type CommonModalHeaderProps } from "./CommonModalHeader";
-export {
-  CountriesBaseComponent,
-  Item,
-  type CountriesBaseComponentProps,
-  type ItemProps,
-} from "./CountriesBaseComponent";
+export { CountriesBaseComponent, type CountriesBaseComponentProps } from "./CountriesBaseComponent";
 export { CustomKeyboardAvoidingView } from "./CustomKeyboardAvoidingView";
 export {
   DateRangeModal,

@@ -5,7 +5,7 @@ import { getCountryCodeFromPhone } from "@/utils/phone";
 import { isPhoneLibraryLoaded, loadPhoneLibrary, phoneLibrary } from "@/utils/phoneLibrary";
 
 export const PHONE_PLACEHOLDER = "Cell phone";
-export const DEFAULT_PHONE_COUNTRY: CountryCode = "MD";
+const DEFAULT_PHONE_COUNTRY: CountryCode = "MD";
 
 /**
  * Whether the phone library has come, asking for it when it has not: what formats or checks

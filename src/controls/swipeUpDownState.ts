@@ -1,9 +1,9 @@
 /** Drag and tap rules of the swipe sheet, kept free of gestures so they can be checked directly. */
 
 /** How far the finger must travel before a drag counts, and the headroom above the strip. */
-export const DRAG_THRESHOLD = 60;
+const DRAG_THRESHOLD = 60;
 /** A downward release of at least this distance collapses the sheet; anything less reopens it. */
-export const COLLAPSE_DISTANCE = 100;
+const COLLAPSE_DISTANCE = 100;
 export const DEFAULT_SWIPE_HEIGHT = 50;
 
 export type HandleIconName = "arrowUp" | "minus";

@@ -23,6 +23,7 @@ import {
   useAppSelector,
 } from "@/store";
 
+import { deskPanelLayout, OverlayContent } from "./deskPanel";
 import { CloseButton, NotificationButton, RightButtons, UserButton } from "./headerButtons";
 import { modalHeader, stackHeader } from "./headerOptions";
 import { mainLayout } from "./landmarks";
@@ -124,9 +125,16 @@ export function PrivateStack() {
       <Stack.Navigator
         initialRouteName="Tabs"
         screenOptions={{ headerShown: false, orientation: "portrait", freezeOnBlur: true }}
+        layout={deskLayout}
         // The tabs hold their own screens' main regions.
         screenLayout={({ route, children }) =>
-          route.name === "Tabs" ? children : mainLayout({ children })
+          route.name === "Tabs" ? (
+            children
+          ) : route.name in MODAL_TITLES ? (
+            <OverlayContent inPanel={PANEL_ROUTES.includes(route.name)}>{children}</OverlayContent>
+          ) : (
+            mainLayout({ children })
+          )
         }
       >
         <Stack.Screen name="Tabs" component={Tabs} />
@@ -185,6 +193,10 @@ export function PrivateStack() {
 }
 
 const FILL = { flex: 1 } as const;
+
+// On the desk an appointment's details stand beside the schedule rather than over it.
+const PANEL_ROUTES: readonly string[] = ["AppointmentModal"];
+const deskLayout = deskPanelLayout(PANEL_ROUTES);
 
 const MODAL_TITLES = {
   AppointmentModal: "Appointment details",

@@ -7,6 +7,8 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { images } from "@/assets/images";
+import { NotFound } from "@/controls/NotFound";
+import { useDeskLayout } from "@/screen_state/useDeskLayout";
 import { theme } from "@/theme";
 
 import {
@@ -32,7 +34,7 @@ import type {
 } from "./routes";
 import { tabIcon } from "./TabIcon";
 
-export const TAB_INACTIVE_COLOR = "#0F3948";
+const TAB_INACTIVE_COLOR = "#0F3948";
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -111,7 +113,11 @@ function AppointmentsStackScreen() {
 }
 
 function EmptyScreen() {
-  return <View style={styles.fill} testID="tasks-screen" />;
+  return (
+    <View style={styles.fill} testID="tasks-screen">
+      <NotFound text="Nothing to show yet" />
+    </View>
+  );
 }
 
 function TasksStackScreen() {
@@ -123,6 +129,8 @@ function TasksStackScreen() {
 }
 
 export function Tabs() {
+  // On the desk the tab bar is a rail at the left, the stacks' headers the top bar beside it.
+  const desk = useDeskLayout();
   return (
     <Tab.Navigator
       initialRouteName="HomeStack"
@@ -133,6 +141,17 @@ export function Tabs() {
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         tabBarLabelPosition: "below-icon",
         tabBarHideOnKeyboard: true,
+        // The material variant draws a left bar as a rail, labels under the icons.
+        // Its active item keeps the white ground, on which the active tint reads as on the phone's bar.
+        ...(desk
+          ? {
+              tabBarPosition: "left",
+              tabBarVariant: "material",
+              tabBarActiveBackgroundColor: theme.colors.white,
+              // The rail runs the window's height.
+              tabBarStyle: styles.fill,
+            }
+          : null),
       }}
     >
       <Tab.Screen
@@ -169,7 +188,8 @@ export function Tabs() {
           title: "Appointments",
           tabBarIcon: tabIcon(images.appointments),
           tabBarButtonTestID: "tab-appointments",
-          tabBarStyle: { display: "none" },
+          // The phone's calendar takes the whole screen; the desk's rail stays beside it.
+          ...(desk ? null : { tabBarStyle: { display: "none" } }),
         }}
       />
       <Tab.Screen

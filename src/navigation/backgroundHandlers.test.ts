@@ -9,7 +9,7 @@ import { handleBackgroundMessage, handleBackgroundPress } from "./backgroundHand
 
 jest.mock("@/api/session", () => ({
   __esModule: true,
-  getToken: jest.fn(),
+  sessionAuthorization: jest.fn(),
   restoreToken: jest.fn(),
 }));
 jest.mock("@/api/notifications", () => ({

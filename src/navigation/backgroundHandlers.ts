@@ -1,7 +1,7 @@
 import { enableFreeze } from "react-native-screens";
 
 import { fetchNotificationsCounts } from "@/api/notifications";
-import { getToken, restoreToken } from "@/api/session";
+import { restoreToken, sessionAuthorization } from "@/api/session";
 import { settings } from "@/config";
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
@@ -35,9 +35,9 @@ export async function handleBackgroundPress(event: LocalNotificationEvent) {
 
 /** The browser's event stream connects as the signed-in user, with the stored token. */
 async function pushSession(): Promise<PushSession | null> {
-  const bearer = await getToken();
-  if (!bearer) return null;
-  return { baseUrl: settings.apiBaseUrl, bearer, deviceId: await device.getUniqueId() };
+  const authorization = await sessionAuthorization();
+  if (!authorization) return null;
+  return { baseUrl: settings.apiBaseUrl, authorization, deviceId: await device.getUniqueId() };
 }
 
 let installed = false;

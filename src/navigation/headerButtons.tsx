@@ -25,7 +25,7 @@ type ButtonProps = Omit<PressableProps, "children">;
 const hit = (n: number) => ({ top: n, bottom: n, left: n, right: n });
 
 /** How far the stack header's back arrow stands from the screen's left edge. */
-export const BACK_ARROW_INSET = 11;
+const BACK_ARROW_INSET = 11;
 
 export function Back(props: ButtonProps) {
   return (
@@ -108,7 +108,7 @@ export function NotificationButton(props: ButtonProps) {
   );
 }
 
-export const USER_BUTTON_COLOR = "#9a169c";
+const USER_BUTTON_COLOR = "#9a169c";
 
 export function UserButton(props: ButtonProps) {
   const name = useAppSelector(selectCurrentUserName);

@@ -15,7 +15,7 @@ import type { RootStackParamList } from "./routes";
 type LinkState = PartialState<NavigationState> | NavigationState | InitialState;
 
 /** Every route's web address. The record routes carry the record's uuid, never the record. */
-export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>["config"]> = {
+const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>["config"]> = {
   screens: {
     LoginStack: {
       screens: {

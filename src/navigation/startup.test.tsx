@@ -4,11 +4,11 @@ import { Provider } from "react-redux";
 import { fetchConfigs } from "@/api/configs";
 import { fetchCountries } from "@/api/countries";
 import { fetchNotificationsCounts, onMessageReceived } from "@/api/notifications";
-import { getToken } from "@/api/session";
+import { getToken, resumeSession } from "@/api/session";
 import { fetchMe } from "@/api/users";
 import localNotifications, { type LocalNotificationEvent } from "@/platform/localNotifications";
 import push, { type PushMessage } from "@/platform/push";
-import { countriesSet, myUserSet } from "@/store";
+import { countriesSet, myUserSet, selectIsSignedIn } from "@/store";
 import { backgroundNotificationSet } from "@/store/notifications";
 import { userLogout } from "@/store/rootReducer";
 import { store } from "@/store/store";
@@ -18,7 +18,7 @@ import { RootScreen } from "./RootScreen";
 jest.mock("@/api/session", () => ({
   __esModule: true,
   getToken: jest.fn(),
-  resumeWithToken: jest.fn(),
+  resumeSession: jest.fn(),
   restoreToken: jest.fn(async () => true),
   restoreOrganization: jest.fn(),
   chooseOrganization: jest.fn(),
@@ -47,6 +47,12 @@ beforeEach(() => {
   store.dispatch(userLogout());
   calls.length = 0;
   jest.mocked(getToken).mockResolvedValue("token-1");
+  // The session goes on as api/session decides it: a signed-in user and a stored token.
+  jest
+    .mocked(resumeSession)
+    .mockImplementation(
+      async () => (await getToken()) !== undefined && selectIsSignedIn(store.getState()),
+    );
   jest.mocked(fetchMe).mockImplementation(async () => (calls.push("me"), { status: 200 }) as never);
   jest
     .mocked(fetchConfigs)

@@ -18,7 +18,7 @@ import type { PickedFile } from "@/utils/files";
 export type PickKind = "photo" | "image" | "document" | "file";
 
 /** The scanner's page limit. */
-export const MAX_SCAN_PAGES = 10;
+const MAX_SCAN_PAGES = 10;
 
 const PERMISSION_MISSING = "Required permission missing";
 

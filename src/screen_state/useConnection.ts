@@ -1,7 +1,9 @@
 import { NavigationContext } from "@react-navigation/native";
-import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { useContext, useEffect, useSyncExternalStore } from "react";
 
 import { getLoadedAt, isOnline, onReconnect, subscribeConnection } from "@/api/connection";
+
+import { useLatest } from "./useLatest";
 
 /** Whether the device is online, and when the back office last answered (ms, or null). */
 export function useConnection() {
@@ -17,15 +19,12 @@ export function useConnection() {
 export function useReloadOnReconnect(reload: () => unknown) {
   // Outside a screen (a test, a host) there is no focus to ask: it counts as in front.
   const navigation = useContext(NavigationContext);
-  const latest = useRef(reload);
-  useEffect(() => {
-    latest.current = reload;
-  });
+  const latestRef = useLatest(reload);
   useEffect(
     () =>
       onReconnect(() => {
-        if (navigation?.isFocused() ?? true) latest.current();
+        if (navigation?.isFocused() ?? true) latestRef.current();
       }),
-    [navigation],
+    [latestRef, navigation],
   );
 }

@@ -2,14 +2,15 @@ import { useFocusEffect } from "@react-navigation/native";
 import { useCallback } from "react";
 
 import { fetchNotificationsCounts } from "@/api/notifications";
-import { isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import localNotifications from "@/platform/localNotifications";
 
 import { useReloadOnReconnect } from "./useConnection";
 
 function loadCounts(isActive: () => boolean = () => true) {
   fetchNotificationsCounts(false).then((result) => {
-    if (isActive() && isSuccess(result) && result.data?.data) {
+    const counts = recordOutcomeOf(result);
+    if (isActive() && counts.kind === "ok" && counts.value) {
       localNotifications.setBadgeCount(0).catch(() => {});
     }
   });

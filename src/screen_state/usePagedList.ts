@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 import { isSuccess, type HttpResult } from "@/api/result";
 import type { PagedList } from "@/types";
 
 import { useReloadOnReconnect } from "./useConnection";
+import { useLatest } from "./useLatest";
 
 /** The last page received and the last page there is. */
 export interface PagePosition {
@@ -87,48 +88,48 @@ export function usePagedList<T>(
   const inFlight = useRef(false);
   // From the last applied answer; null until page 1 of the current query has arrived.
   const position = useRef<PagePosition | null>(null);
-  const latest = useRef({ loader, onReplace, onAppend, enabled });
-  useLayoutEffect(() => {
-    latest.current = { loader, onReplace, onAppend, enabled };
-  });
+  const latestRef = useLatest({ loader, onReplace, onAppend, enabled });
 
   // A new version whenever a key differs from the last render's: that is what restarts the list.
   const [keyed, setKeyed] = useState({ keys, version: 0 });
   if (!sameKeys(keyed.keys, keys)) setKeyed({ keys, version: keyed.version + 1 });
 
-  const fetchPage = useCallback(async (page: number) => {
-    const mine = generation.current;
-    const token: LoadToken = {
-      get superseded() {
-        return generation.current !== mine;
-      },
-    };
-    inFlight.current = true;
-    let result: HttpResult<PagedList<T>> | undefined;
-    try {
-      result = await latest.current.loader(page, token);
-    } finally {
-      if (!token.superseded) {
-        inFlight.current = false;
-        setSettled(true);
-        if (page === 1) setRefreshing(false);
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const mine = generation.current;
+      const token: LoadToken = {
+        get superseded() {
+          return generation.current !== mine;
+        },
+      };
+      inFlight.current = true;
+      let result: HttpResult<PagedList<T>> | undefined;
+      try {
+        result = await latestRef.current.loader(page, token);
+      } finally {
+        if (!token.superseded) {
+          inFlight.current = false;
+          setSettled(true);
+          if (page === 1) setRefreshing(false);
+        }
       }
-    }
-    if (token.superseded || !isSuccess(result)) return;
+      if (token.superseded || !isSuccess(result)) return;
 
-    const body = result.data;
-    const { onReplace: replace, onAppend: append } = latest.current;
-    if (page === 1) {
-      if (replace) replace(body);
-      else setItems(body.data);
-      setCount(body.data.length);
-    } else {
-      if (append) append(body);
-      else setItems((old) => [...old, ...body.data]);
-      setCount((old) => (old ?? 0) + body.data.length);
-    }
-    position.current = readPosition(body, page);
-  }, []);
+      const body = result.data;
+      const { onReplace: replace, onAppend: append } = latestRef.current;
+      if (page === 1) {
+        if (replace) replace(body);
+        else setItems(body.data);
+        setCount(body.data.length);
+      } else {
+        if (append) append(body);
+        else setItems((old) => [...old, ...body.data]);
+        setCount((old) => (old ?? 0) + body.data.length);
+      }
+      position.current = readPosition(body, page);
+    },
+    [latestRef],
+  );
 
   const restart = useCallback(() => {
     generation.current += 1;
@@ -152,21 +153,21 @@ export function usePagedList<T>(
 
   const loadMore = useCallback(() => {
     const at = position.current;
-    if (!latest.current.enabled || inFlight.current || !at || at.current_page >= at.last_page) {
+    if (!latestRef.current.enabled || inFlight.current || !at || at.current_page >= at.last_page) {
       return;
     }
     void fetchPage(at.current_page + 1);
-  }, [fetchPage]);
+  }, [fetchPage, latestRef]);
 
   const refresh = useCallback(async () => {
-    if (!latest.current.enabled) return;
+    if (!latestRef.current.enabled) return;
     setRefreshing(true);
     await restart();
-  }, [restart]);
+  }, [latestRef, restart]);
 
   // Back online, a list in front loads its first page again.
   useReloadOnReconnect(() => {
-    if (latest.current.enabled) void restart();
+    if (latestRef.current.enabled) void restart();
   });
 
   return {

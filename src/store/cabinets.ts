@@ -12,7 +12,7 @@ export const cabinetsReducer = createReducer<Record<string, Cabinet[]>>({}, (b) 
   b.addCase(cabinetsSet, (s, a) => ({ ...s, [a.payload.uuid]: a.payload.cabinets })),
 );
 
-export const selectCabinets = (state: RootState) => state.cabinets;
+const selectCabinets = (state: RootState) => state.cabinets;
 export const selectCabinetsByClinicUuid = selectorFamily((uuid: string | null | undefined) =>
   createSelector([selectCabinets], (map) =>
     uuid && map && Object.prototype.hasOwnProperty.call(map, uuid) ? map[uuid] : undefined,

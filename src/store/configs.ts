@@ -17,7 +17,7 @@ export const configsReducer = createReducer<Configs>({}, (b) =>
 const EMPTY: never[] = [];
 const listOr = <T>(v: T[] | null | undefined): T[] => v ?? (EMPTY as T[]);
 
-export const selectConfigs = (state: RootState) => state.configs;
+const selectConfigs = (state: RootState) => state.configs;
 export const selectCountryTypes = createSelector([selectConfigs], (configs) =>
   listOr(configs.country_types).map((entry) => entry.key),
 );
@@ -27,18 +27,9 @@ export const selectInterestedInItems = createSelector([selectConfigs], (c) =>
   listOr(c.interested_in_items),
 );
 export const selectParcelTypes = createSelector([selectConfigs], (c) => listOr(c.parcel_types));
-export const selectDentalSchemaConfigs = createSelector(
-  [selectConfigs],
-  (c) => c.dental_schema_configs,
-);
-export const selectDentalSchemas = createSelector(
-  [selectDentalSchemaConfigs],
-  (d) => d?.dental_schemas,
-);
-export const selectServiceUnits = createSelector(
-  [selectDentalSchemaConfigs],
-  (d) => d?.service_units,
-);
+const selectDentalSchemaConfigs = createSelector([selectConfigs], (c) => c.dental_schema_configs);
+const selectDentalSchemas = createSelector([selectDentalSchemaConfigs], (d) => d?.dental_schemas);
+const selectServiceUnits = createSelector([selectDentalSchemaConfigs], (d) => d?.service_units);
 
 /**
  * The schema type whose unit list holds the unit; entries are walked in key order. The guard
@@ -67,7 +58,7 @@ export const selectDentalSchemaByUnit = selectorFamily((unit: unknown) =>
   }),
 );
 
-export const selectConfigsCabinets = createSelector([selectConfigs], (c) => c.cabinets);
+const selectConfigsCabinets = createSelector([selectConfigs], (c) => c.cabinets);
 export const selectCabinetsByClinicId = selectorFamily((clinicId: number | null | undefined) =>
   createSelector(
     [selectConfigsCabinets],

@@ -36,7 +36,7 @@ export const backgroundNotificationReducer = createReducer<PushMessage | null>(
 );
 
 export const getNotifications = (state: RootState) => state.notifications;
-export const getNotificationsCounts = (state: RootState) => state.notificationsCounts;
+const getNotificationsCounts = (state: RootState) => state.notificationsCounts;
 export const getNotificationsCount = createSelector(
   [getNotificationsCounts],
   (c) => c?.notifications_count,

@@ -23,7 +23,7 @@ export const patientsReducer = createReducer<PagedList<Patient>>(emptyPagedList<
     }),
 );
 
-export const selectPatientsMetaState = (state: RootState) => state.patients;
+const selectPatientsMetaState = (state: RootState) => state.patients;
 export const selectPatientsData = createSelector([selectPatientsMetaState], (s) => s?.data);
 export const selectPatientsMeta = createSelector([selectPatientsMetaState], (s) => s?.meta);
 

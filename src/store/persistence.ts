@@ -7,7 +7,7 @@ import { rootReducer, type RootState } from "./rootReducer";
 import { fitsStoredShape } from "./storedShapes";
 
 /** Keeps only the stored slices that still have their shape (`SLICE_SHAPES`); the others stay at their initial value. */
-export function sanitiseStoredState(inbound: unknown): Partial<RootState> {
+function sanitiseStoredState(inbound: unknown): Partial<RootState> {
   if (!isRecord(inbound)) return {};
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(inbound)) {
@@ -24,7 +24,7 @@ const initialSlices = rootReducer(undefined, { type: "@@molarix/INIT" });
  * Each stored slice replaces its slice whole, except one that an action changed before the
  * restore ended (a push handler, say): that one keeps its new value.
  */
-export function mergeStoredState(inbound: unknown, reduced: RootState): RootState {
+function mergeStoredState(inbound: unknown, reduced: RootState): RootState {
   const stored = sanitiseStoredState(inbound) as Record<string, unknown>;
   const next: Record<string, unknown> = { ...reduced };
   for (const [key, value] of Object.entries(stored)) {

@@ -16,6 +16,6 @@ export const plansReducer = createReducer<PagedList<TreatmentPlan>>(
       .addCase(plansUpdate, (s, a) => appendPage(s, a.payload)),
 );
 
-export const selectPlansMetaState = (state: RootState) => state.plans;
+const selectPlansMetaState = (state: RootState) => state.plans;
 export const selectPlansData = createSelector([selectPlansMetaState], (s) => s?.data);
 export const selectPlansMeta = createSelector([selectPlansMetaState], (s) => s?.meta);

@@ -25,7 +25,7 @@ export const PERSIST_STORAGE_KEY = "persist:root";
 export const userLogout = createAction("USER_LOGOUT");
 
 // Slice keys in their fixed order.
-export const sliceReducers = {
+const sliceReducers = {
   appointmentsAndWorkDays: appointmentsAndWorkDaysReducer,
   backgroundNotification: backgroundNotificationReducer,
   cabinets: cabinetsReducer,

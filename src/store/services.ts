@@ -15,6 +15,6 @@ export const servicesReducer = createReducer<PagedList<Service>>(emptyPagedList<
     .addCase(servicesUpdate, (s, a) => appendPage(s, a.payload)),
 );
 
-export const selectServicesMetaState = (state: RootState) => state.services;
+const selectServicesMetaState = (state: RootState) => state.services;
 export const selectServicesData = createSelector([selectServicesMetaState], (s) => s?.data);
 export const selectServicesMeta = createSelector([selectServicesMetaState], (s) => s?.meta);

@@ -1,14 +1,10 @@
 import { createAction, createReducer, createSelector } from "@reduxjs/toolkit";
 
 import type { Organization, Permission, User, UserSlice } from "@/types";
-import { isRecord } from "@/utils/records";
+import { namesSignedInUser } from "@/types/guards";
 
 import type { RootState } from "./rootReducer";
 import { selectorFamily } from "./selectorFamily";
-
-/** The signed-in rule everywhere: the record has an id or a uuid. */
-export const isSignedInUser = (value: unknown): boolean =>
-  isRecord(value) && (value.id != null || value.uuid != null);
 
 /** The slice's record as a full user, when it holds one. */
 export const asUser = (user: UserSlice | null | undefined): User | undefined =>
@@ -26,9 +22,8 @@ export const getMyUserId = (state: RootState): User["id"] | undefined =>
 export const getMyUserUuid = (state: RootState): string | undefined =>
   state.user?.uuid ?? undefined;
 export const selectIsSignedIn = createSelector([getMyUserId, getMyUserUuid], (id, uuid) =>
-  isSignedInUser({ id, uuid }),
+  namesSignedInUser({ id, uuid }),
 );
-export const getMyWorksDays = createSelector([getMyUser], (user) => user?.work_days);
 export const selectMyPermissions = createSelector(
   [getMyUser],
   (user): string[] | undefined => user?.user_permissions,
@@ -40,7 +35,6 @@ export const selectHasPermission = selectorFamily((permission: Permission) =>
     (permissions) => permissions?.includes(permission) ?? false,
   ),
 );
-export const selectMyUserName = createSelector([getMyUser], (user) => user?.name);
 export const selectMyUserCountries = createSelector(
   [getMyUser],
   (user): Organization[] | undefined => user?.organizations,

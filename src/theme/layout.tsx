@@ -14,6 +14,12 @@ import { FRAME_MAX_WIDTH, scale, scaleVertical } from "@/utils/scale";
 
 import { theme } from "./colors";
 
+/**
+ * The desk's side panel beside the schedule: a phone's column wide, as the screens and sheets it
+ * holds are laid out for one.
+ */
+export const DESK_PANEL_WIDTH = FRAME_MAX_WIDTH;
+
 /** Black at 40 % over the whole screen, behind a sheet. */
 const MODAL_DIM = "rgba(0, 0, 0, 0.4)";
 const MODAL_Z_INDEX = 999;
@@ -116,15 +122,20 @@ export function AbsoluteModalContainer({ style, ...rest }: BoxProps) {
   return <View style={[styles.absoluteModal, style]} {...rest} />;
 }
 
+export type AppFrameProps = BoxProps & {
+  /** The desk's window: the frame takes the whole of it rather than a phone's column. */
+  desk?: boolean;
+};
+
 /**
  * The app's frame: the whole window on a phone; on a wider window a centred column of a large
- * phone's width, the frame the scaling functions are computed from. Sheets, toasts and the dimmed
- * ground drawn inside it stay inside it.
+ * phone's width, the frame the scaling functions are computed from; on the desk the whole window
+ * again, the column's scale kept. Sheets, toasts and the dimmed ground drawn inside it stay inside it.
  */
-export function AppFrame({ style, ...rest }: BoxProps) {
+export function AppFrame({ desk = false, style, ...rest }: AppFrameProps) {
   return (
     <View style={styles.page}>
-      <View testID="app-frame" style={[styles.frame, style]} {...rest} />
+      <View testID="app-frame" style={[styles.frame, desk && styles.deskFrame, style]} {...rest} />
     </View>
   );
 }
@@ -156,6 +167,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     backgroundColor: theme.colors.background,
   },
+  deskFrame: { maxWidth: "100%" },
   inputBorder: {
     backgroundColor: theme.colors.white,
     borderWidth: 1,

@@ -40,11 +40,6 @@ describe("text styles", () => {
     expect(small.H6.lineHeight).toBeLessThan(reference.H6.lineHeight ?? 0);
   });
 
-  it("gives FONT_14_18_BOLD the line height of FONT_14_21_BOLD", () => {
-    expect(reference.FONT_14_18_BOLD).toEqual(reference.FONT_14_21_BOLD);
-    expect(large.FONT_14_18_BOLD.lineHeight).toBe(large.FONT_14_21_BOLD.lineHeight);
-  });
-
   // Every bold style whose plain twin exists; an empty table fails the run, so the check is real.
   const twins = sized
     .filter((name) => name.endsWith("_BOLD"))

@@ -70,8 +70,6 @@ export function makeTypography(
     FONT_13_19_BOLD: text("bold", 13, 19),
     FONT_14_14_500: text("500", 14, 14),
     FONT_14_14_BOLD: text("bold", 14, 14),
-    // Named for 18 but drawn at 21, like its 21 twin; screens rely on the taller line.
-    FONT_14_18_BOLD: text("bold", 14, 21),
     // Medium weight despite having no weight in its name.
     FONT_14_21: text("500", 14, 21),
     FONT_14_21_BOLD: text("bold", 14, 21),
@@ -126,7 +124,6 @@ export const FONT_13_13_500 = typography.FONT_13_13_500;
 export const FONT_13_19_BOLD = typography.FONT_13_19_BOLD;
 export const FONT_14_14_500 = typography.FONT_14_14_500;
 export const FONT_14_14_BOLD = typography.FONT_14_14_BOLD;
-export const FONT_14_18_BOLD = typography.FONT_14_18_BOLD;
 export const FONT_14_21 = typography.FONT_14_21;
 export const FONT_14_21_BOLD = typography.FONT_14_21_BOLD;
 export const FONT_15_20 = typography.FONT_15_20;

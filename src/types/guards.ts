@@ -62,12 +62,13 @@ const userMembers: MemberChecks<User> = {
 /** The `user` and `currentUser` slices: a user's members, or the empty record before sign-in. */
 export const isUserSlice = recordWith<UserSlice>(userMembers);
 
-/**
- * The signed-in user as "/get-me" sends it: the frame takes a record with an `id` or a `uuid` for
- * one, so this does too.
- */
+/** The one signed-in rule, of the store and of "/get-me" alike: the user has an id or a uuid. */
+export const namesSignedInUser = (user: { id?: unknown; uuid?: unknown }): boolean =>
+  user.id != null || user.uuid != null;
+
+/** The signed-in user as "/get-me" sends it: a user's members, naming the user by the rule. */
 export const isSignedInUser: Guard<UserSlice> = (v): v is UserSlice =>
-  isUserSlice(v) && (v.id != null || v.uuid != null);
+  isUserSlice(v) && namesSignedInUser(v);
 
 /** A staff user of a list (pickers, groups, an appointment's staff): keyed and compared by `id`. */
 export const isUser = recordWith<User>(userMembers, ["id"]);
@@ -92,7 +93,7 @@ export const isCabinet = recordWith<Cabinet>(
   { id: isNumber, uuid: isText, title: isText, clinic_id: isNumber },
   ["id"],
 );
-export const isNamedItem = recordWith<NamedItem>({ id: isNumber, name: isText }, ["id"]);
+const isNamedItem = recordWith<NamedItem>({ id: isNumber, name: isText }, ["id"]);
 
 export const isConfigs = recordWith<Configs>({
   clinics: listOf(isClinic, "clinics"),
@@ -112,7 +113,7 @@ export const isCountry = recordWith<Country>({ id: isNumber, name: isText, code_
 // Paged lists.
 
 /** `current_page` and `last_page` page the lists forward; the rest is stored as it comes. */
-export const isPageMeta = recordWith<PageMeta>({
+const isPageMeta = recordWith<PageMeta>({
   current_page: isNumber,
   last_page: isNumber,
   per_page: isNumber,
@@ -127,7 +128,7 @@ export const pagedListOf = <T>(item: Guard<T>, name = "data"): Guard<PagedList<T
 
 // Services, patients, plans and their documents.
 
-export const isProcedure = recordWith<Procedure>({ id: isNumber, title: isText });
+const isProcedure = recordWith<Procedure>({ id: isNumber, title: isText });
 
 export const isService = recordWith<Service>(
   {
@@ -229,9 +230,9 @@ export const isAppointment = recordWith<Appointment>(
   ["id", "uuid"],
 );
 
-export const isWorkTime = recordWith<WorkTime>({ from: isText, to: isText });
+const isWorkTime = recordWith<WorkTime>({ from: isText, to: isText });
 
-export const isDayAgenda = recordWith<DayAgenda>({
+const isDayAgenda = recordWith<DayAgenda>({
   appointments: listOf(isAppointment, "appointments"),
   work_times: listOf(isWorkTime, "work_times"),
 });

@@ -74,7 +74,7 @@ export function parseTimeOfDay(
 }
 
 /** The local moment of a server date-time, in milliseconds; nothing when malformed. */
-export function serverDateTimeMillis(text: string | null | undefined): number | undefined {
+function serverDateTimeMillis(text: string | null | undefined): number | undefined {
   const p = parseClockParts(text);
   if (!p) return undefined;
   return new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second).getTime();

@@ -1,5 +1,5 @@
 /** Whether the address is a web page: the only kind of address a notification's link opens. */
-export function isWebAddress(link: string): boolean {
+function isWebAddress(link: string): boolean {
   try {
     const { protocol } = new URL(link);
     return protocol === "http:" || protocol === "https:";

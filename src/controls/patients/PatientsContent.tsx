@@ -1,14 +1,15 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { createPatient, fetchPatient, fetchPatients } from "@/api/patients";
-import { isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
 import { Loader } from "@/controls/Loader";
 import { PickerList, recordKey } from "@/controls/PickerList";
 import { Search } from "@/controls/Search";
 import { useConnection } from "@/screen_state/useConnection";
 import { useDelayDebounceQuery } from "@/screen_state/useDelayDebounceQuery";
+import { useLatest } from "@/screen_state/useLatest";
 import { usePagedList } from "@/screen_state/usePagedList";
 import {
   patientsSet,
@@ -74,23 +75,29 @@ export function PatientsContent(props: PatientsContentProps) {
   );
 
   // Rows get one handler for the life of the list, so a new prop never redraws every row.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const choose = useCallback((patient: Patient) => {
-    const { setPatient: set, onClose, exclude: left, openPatientScreen: open } = latest.current;
-    if (set) {
-      set(patient);
-      onClose?.();
-      if (!left && patient.uuid) {
-        fetchPatient(patient.uuid).then((full) => {
-          if (isSuccess(full)) set(full.data.data);
-        });
+  const latestRef = useLatest(props);
+  const choose = useCallback(
+    (patient: Patient) => {
+      const {
+        setPatient: set,
+        onClose,
+        exclude: left,
+        openPatientScreen: open,
+      } = latestRef.current;
+      if (set) {
+        set(patient);
+        onClose?.();
+        if (!left && patient.uuid) {
+          fetchPatient(patient.uuid).then((result) => {
+            const full = recordOutcomeOf(result);
+            if (full.kind === "ok") set(full.value);
+          });
+        }
       }
-    }
-    open?.(patient);
-  }, []);
+      open?.(patient);
+    },
+    [latestRef],
+  );
   const tappable = !!setPatient || !!openPatientScreen;
 
   const renderItem = useCallback<ListRenderItem<Patient>>(
@@ -100,20 +107,20 @@ export function PatientsContent(props: PatientsContentProps) {
 
   const cancelOffer = useCallback(() => {
     setDelayQuery(undefined);
-    latest.current.onClose?.();
-  }, [setDelayQuery]);
+    latestRef.current.onClose?.();
+  }, [latestRef, setDelayQuery]);
 
   const add = useCallback(async () => {
     const name = delayQuery;
     if (!name) return;
     setAdding(true);
-    const result = await createPatient(name);
+    const created = recordOutcomeOf(await createPatient(name));
     setAdding(false);
-    if (!isSuccess(result, 200, 201)) return;
-    latest.current.setPatient?.(result.data.data);
+    if (created.kind !== "ok") return;
+    latestRef.current.setPatient?.(created.value);
     void list.refresh();
     cancelOffer();
-  }, [delayQuery, list, cancelOffer]);
+  }, [delayQuery, list, cancelOffer, latestRef]);
 
   // Typing redraws the search box only: the list is the same element until its own inputs change.
   const { refreshing, refresh, loadMore } = list;

@@ -15,7 +15,7 @@ import { useOverlayWhileVisible } from "@/screen_state/absoluteModalContainer";
 import { theme } from "@/theme";
 import { scaleVertical } from "@/utils";
 
-export const SHEET_DIM = "rgba(0, 0, 0, 0.4)";
+const SHEET_DIM = "rgba(0, 0, 0, 0.4)";
 
 /** The height (design units) of a filter sheet that is given none. */
 export const DEFAULT_SHEET_HEIGHT = 310;

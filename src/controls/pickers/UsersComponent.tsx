@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from "react";
 import { StyleSheet, View, type ListRenderItem } from "react-native";
 
-import { isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import { fetchUser, fetchUsers } from "@/api/users";
 import { PickerList, recordKey } from "@/controls/PickerList";
 import { Search } from "@/controls/Search";
@@ -33,8 +33,8 @@ export function UsersComponent({ visible, onClose, user, setUser }: UsersCompone
       setUser(picked);
       onClose();
       if (!picked.uuid) return;
-      const full = await fetchUser(picked.uuid);
-      if (isSuccess(full)) setUser(full.data.data);
+      const full = recordOutcomeOf(await fetchUser(picked.uuid));
+      if (full.kind === "ok") setUser(full.value);
     },
     [setUser, onClose],
   );

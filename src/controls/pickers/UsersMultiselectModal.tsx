@@ -96,7 +96,7 @@ export function UsersMultiselectModal({
 }
 
 /** A user passes when the text (any case) is in the name or in the group's name. */
-export function findUsers(users: readonly User[], search: string): User[] {
+function findUsers(users: readonly User[], search: string): User[] {
   const wanted = search.toUpperCase();
   const holds = (text: string | null | undefined) => text?.toUpperCase().includes(wanted) ?? false;
   return users.filter((user) => holds(user.name) || holds(user.group?.name));

@@ -10,7 +10,7 @@ export function toggleInOrder<K>(pending: readonly K[] | null | undefined, key: 
 }
 
 /** Two choices are the same when they hold the same keys in the same order. */
-export const sameChoice = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
+const sameChoice = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
   JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
 
 /** A sheet sized to its rows, between the lower and the upper bound (all in design units). */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { images } from "@/assets/images";
 import { hitSlop } from "@/controls/hitSlop";
 import { selectDentalSchemaByUnit, useAppSelector } from "@/store";
-import { FONT_11_11, FONT_13_13_500, FONT_14_14_500, FONT_14_18_BOLD, theme } from "@/theme";
+import { FONT_11_11, FONT_13_13_500, FONT_14_14_500, FONT_14_21_BOLD, theme } from "@/theme";
 import type { ServiceLine, ToothRecord, TreatmentPlan } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
   },
   link: { ...FONT_13_13_500, color: theme.colors.main },
   tooth: { flexDirection: "row", alignItems: "center", gap: scale(4) },
-  count: { ...FONT_14_18_BOLD, color: theme.colors.mainFont },
+  count: { ...FONT_14_21_BOLD, color: theme.colors.mainFont },
 });

@@ -12,7 +12,7 @@ export const DAY_LABEL_FORMAT = "yyyy-MM-dd";
 export const DAY_CELL = scale(40);
 
 /** A day button's name: the number it shows first, then the date it stands for. */
-export const dayLabel = (day: DateTime) => `${day.day}, ${day.toFormat(DAY_LABEL_FORMAT)}`;
+const dayLabel = (day: DateTime) => `${day.day}, ${day.toFormat(DAY_LABEL_FORMAT)}`;
 
 export interface MonthDaysColors {
   weekdays: string;

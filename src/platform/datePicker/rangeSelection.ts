@@ -39,7 +39,7 @@ export function draftFrom(firstDay: string | undefined, lastDay: string | undefi
   return { first, last: first && last && last >= first ? last : undefined };
 }
 
-export const YEARS_PER_PAGE = 12;
+const YEARS_PER_PAGE = 12;
 
 /** The page of the year chooser holding `year`: twelve years from a multiple of twelve. */
 export function yearPage(year: number): number[] {

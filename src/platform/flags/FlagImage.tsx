@@ -5,8 +5,7 @@ import type { FlagProps } from "./types";
 
 // Not the ";utf8," form: react-native-web encodes such addresses again, up to the first line break,
 // which breaks an already encoded one. A charset parameter is left alone and means the same.
-export const svgDataUri = (svg: string) =>
-  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+const svgDataUri = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
 /** The browser draws the flag as an image: an SVG shown through an image element cannot run script. */
 export function Flag({ svg, width, height, style, onError, testID }: FlagProps) {

@@ -1,4 +1,4 @@
-import { isOpenableUrl, toDialerUrl, toOpenableUrl } from "./allowlist";
+import { isOpenableUrl, toDialerUrl, toMailUrl, toOpenableUrl } from "./allowlist";
 
 describe("isOpenableUrl", () => {
   it.each([
@@ -14,7 +14,16 @@ describe("isOpenableUrl", () => {
     ["file:///etc/passwd", false],
     ["intent://scan/#Intent;scheme=zxing;end", false],
     ["blob:https://molarix.test/0b4c", false],
-    ["mailto:someone@molarix.test", false],
+    ["mailto:someone@molarix.test", true],
+    ["MAILTO:Someone.Else@Molarix.test", true],
+    ["mailto:someone@molarix.test?cc=boss@molarix.test", false],
+    ["mailto:someone@molarix.test?body=hello", false],
+    ["mailto:a@molarix.test,b@molarix.test", false],
+    ["mailto:a@molarix.test%2Cb@molarix.test", false],
+    ["mailto:javascript:alert(1)", false],
+    ["mailto:<script>@x.test", false],
+    ["mailto:someone", false],
+    ["mailto:", false],
     ["tel:javascript:alert(1)", false],
     ["tel:", false],
     ["/patients/1", false],
@@ -28,6 +37,24 @@ describe("isOpenableUrl", () => {
   it("normalises the address it lets through", () => {
     expect(toOpenableUrl("HTTPS://Example.COM")).toBe("https://example.com/");
     expect(toOpenableUrl("tel:+40 (721) 000-000")).toBe("tel:+40721000000");
+    expect(toOpenableUrl("mailto:ana%2Ebob@molarix.test")).toBe("mailto:ana.bob@molarix.test");
+  });
+});
+
+describe("toMailUrl", () => {
+  it.each([
+    ["stefan.turcanu@gmail.com", "mailto:stefan.turcanu@gmail.com"],
+    [" ana+clinic@molarix.test ", "mailto:ana+clinic@molarix.test"],
+    ["ana@molarix", null],
+    ["ana@@molarix.test", null],
+    ["ana bob@molarix.test", null],
+    ["ana@molarix.test?subject=x", null],
+    ["ana@molarix.test&body=x", null],
+    ["a@b.test, c@d.test", null],
+    [`${"a".repeat(250)}@molarix.test`, null],
+    ["", null],
+  ])("%j → %s", (email, expected) => {
+    expect(toMailUrl(email)).toBe(expected);
   });
 });
 

@@ -1,5 +1,9 @@
 const WEB_PROTOCOLS = new Set(["http:", "https:"]);
 const DIALLABLE = /^\+?[\d\s().-]+$/;
+// One plain address: no second recipient, header, query or markup can ride along with it.
+const MAIL_ADDRESS =
+  /^[^\s@<>()[\]",;:\\/?#&=%]+@[^\s@<>()[\]",;:\\/?#&=%]+\.[^\s@<>()[\]",;:\\/?#&=%.]+$/;
+const MAX_MAIL_LENGTH = 254;
 
 /** The number reduced to digits with an optional leading "+", as a "tel:" address; null when no digit is left. */
 export function toDialerUrl(phone: string): string | null {
@@ -9,9 +13,16 @@ export function toDialerUrl(phone: string): string | null {
   return `tel:${trimmed.startsWith("+") ? "+" : ""}${digits}`;
 }
 
+/** A "mailto:" address for one plain e-mail address; null for anything else. */
+export function toMailUrl(email: string): string | null {
+  const address = email.trim();
+  if (address.length > MAX_MAIL_LENGTH || !MAIL_ADDRESS.test(address)) return null;
+  return `mailto:${address}`;
+}
+
 /**
- * The normalised address when it is one we open, otherwise null. Only web pages and phone numbers
- * pass: in a browser a "javascript:" or "data:" address would run inside the app's own origin.
+ * The normalised address when it is one we open, otherwise null. Only web pages, phone numbers and
+ * single e-mail addresses pass: in a browser a "javascript:" or "data:" address would run inside the app's own origin.
  */
 export function toOpenableUrl(url: string): string | null {
   let parsed: URL;
@@ -29,6 +40,17 @@ export function toOpenableUrl(url: string): string | null {
       return null;
     }
     return DIALLABLE.test(number) ? toDialerUrl(number) : null;
+  }
+  if (parsed.protocol === "mailto:") {
+    // Headers ("?cc=", "?body=", "?attach=") would let an address fill in more than a recipient.
+    if (parsed.search !== "" || parsed.hash !== "") return null;
+    let address: string;
+    try {
+      address = decodeURIComponent(parsed.pathname);
+    } catch {
+      return null;
+    }
+    return toMailUrl(address);
   }
   return null;
 }

@@ -1,6 +1,6 @@
 import { Linking } from "react-native";
 
-import { cannotOpen, toDialerUrl, toOpenableUrl } from "./allowlist";
+import { cannotOpen, toDialerUrl, toMailUrl, toOpenableUrl } from "./allowlist";
 import type { LinkingFacility } from "./types";
 
 export type { LinkingFacility } from "./types";
@@ -27,6 +27,7 @@ const linking: LinkingFacility = {
   },
   open: (url: string) => openChecked(toOpenableUrl(url)),
   openDialer: (phone: string) => openChecked(toDialerUrl(phone)),
+  openMail: (email: string) => openChecked(toMailUrl(email)),
 };
 
 export default linking;

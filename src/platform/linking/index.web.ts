@@ -1,4 +1,4 @@
-import { cannotOpen, toDialerUrl, toOpenableUrl } from "./allowlist";
+import { cannotOpen, toDialerUrl, toMailUrl, toOpenableUrl } from "./allowlist";
 import type { LinkingFacility } from "./types";
 
 export type { LinkingFacility } from "./types";
@@ -6,8 +6,8 @@ export { isOpenableUrl } from "./allowlist";
 
 const openChecked = async (url: string | null): Promise<void> => {
   if (url === null || typeof window === "undefined") throw cannotOpen();
-  if (url.startsWith("tel:")) {
-    // The browser hands "tel:" to the system's dialler without leaving the page.
+  if (url.startsWith("tel:") || url.startsWith("mailto:")) {
+    // The browser hands these to the system's dialler or mail program without leaving the page.
     window.location.href = url;
     return;
   }
@@ -19,6 +19,7 @@ const linking: LinkingFacility = {
   canOpen: async (url: string) => toOpenableUrl(url) !== null,
   open: (url: string) => openChecked(toOpenableUrl(url)),
   openDialer: (phone: string) => openChecked(toDialerUrl(phone)),
+  openMail: (email: string) => openChecked(toMailUrl(email)),
 };
 
 export default linking;

@@ -1,13 +1,13 @@
 // How a dragged pager settles: decided from the drag alone, so it can be checked without a finger.
 
 /** A drag further than this share of the page turns it. */
-export const TURN_SHARE = 0.25;
+const TURN_SHARE = 0.25;
 /** A flick faster than this (layout units per millisecond) turns the page whatever its length. */
-export const FLICK_SPEED = 0.3;
+const FLICK_SPEED = 0.3;
 /** A horizontal move this long, and mostly sideways, makes the drag the pager's. */
-export const DRAG_SLOP = 10;
+const DRAG_SLOP = 10;
 /** Dragging past the first or last page moves at this share of the finger. */
-export const EDGE_RESISTANCE = 0.3;
+const EDGE_RESISTANCE = 0.3;
 export const SETTLE_MS = 220;
 
 export const clampPage = (index: number, count: number) =>

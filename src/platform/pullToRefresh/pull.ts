@@ -1,8 +1,8 @@
 /** How far the spinner must be pulled down before a release refreshes (the finger moves twice that). */
 export const PULL_TRIGGER = 48;
 /** The spinner follows the finger at this share of its move. */
-export const PULL_RESISTANCE = 0.5;
-export const PULL_MAX = 96;
+const PULL_RESISTANCE = 0.5;
+const PULL_MAX = 96;
 
 /** Whether a move at the top of the list is a pull rather than a scroll or a sideways drag. */
 export const isPull = (scrollY: number, dx: number, dy: number) =>

@@ -12,7 +12,8 @@ export interface PushMessage {
 export interface PushSession {
   /** The API's base address, as the HTTP client has it (may be relative to the page). */
   baseUrl: string;
-  bearer: string;
+  /** The `Authorization` header's value, as the session writes it. */
+  authorization: string;
   deviceId: string;
 }
 

@@ -1,7 +1,11 @@
 import type { PushMessage, PushSession } from "./types";
 import { backOffDelay, createWebPush } from "./webPush";
 
-const SESSION: PushSession = { baseUrl: "https://bo.test/api/", bearer: "b1", deviceId: "dev-1" };
+const SESSION: PushSession = {
+  baseUrl: "https://bo.test/api/",
+  authorization: "Bearer b1",
+  deviceId: "dev-1",
+};
 const encoder = new TextEncoder();
 
 /** A stream body fed by the test, chunk by chunk; `end` closes it as a dropped connection would. */

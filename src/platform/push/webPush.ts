@@ -49,8 +49,8 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
   const listeners = new Set<(message: PushMessage) => void>();
   const refreshListeners = new Set<(token: string) => void>();
   let background: ((message: PushMessage) => Promise<void>) | undefined;
-  // The push token (asked for or received), for the bearer it was handed to.
-  let known: { bearer: string; token: Promise<string> } | undefined;
+  // The push token (asked for or received), for the session it was handed to.
+  let known: { authorization: string; token: Promise<string> } | undefined;
   // The stream under way; aborting it ends the loop.
   let running: AbortController | undefined;
 
@@ -63,7 +63,7 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
       headers: {
         Accept: "application/json",
         "Content-Type": "application/json",
-        Authorization: `Bearer ${session.bearer}`,
+        Authorization: session.authorization,
       },
       body: JSON.stringify({ uuid: session.deviceId }),
     });
@@ -74,11 +74,11 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
     return token;
   }
 
-  /** One request per bearer, shared by the registration and the stream that start together. */
+  /** One request per session, shared by the registration and the stream that start together. */
   function tokenFor(session: PushSession): Promise<string> {
-    if (known?.bearer === session.bearer) return known.token;
+    if (known?.authorization === session.authorization) return known.token;
     const pending = requestToken(session);
-    known = { bearer: session.bearer, token: pending };
+    known = { authorization: session.authorization, token: pending };
     pending.catch(() => {
       if (known?.token === pending) known = undefined;
     });
@@ -148,7 +148,7 @@ export function createWebPush(deps: WebPushDeps): PushFacility {
         const response = await deps.fetch(url(session, "/account/events"), {
           headers: {
             Accept: "text/event-stream",
-            Authorization: `Bearer ${session.bearer}`,
+            Authorization: session.authorization,
             "Push-Token": token,
           },
           cache: "no-store",

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { fetchAppointment } from "@/api/appointments";
 import { fetchPatient } from "@/api/patients";
-import { failureStatus, isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import { TabBarComponent } from "@/controls/TabBarComponent";
 import pager, { type PagerHandle } from "@/platform/pager";
 import toast from "@/platform/toast";
@@ -70,13 +70,14 @@ export function AppointmentModal() {
     void appointmentRequest.run(
       () => fetchAppointment(uuid),
       (result) => {
-        if (isSuccess(result)) {
-          const record = result.data.data;
+        const outcome = recordOutcomeOf(result);
+        if (outcome.kind === "ok") {
+          const record = outcome.value;
           shown.current = true;
           setAppointment(record);
           // A refreshed patient member stands until the patient's own record arrives.
           setPatient((held) => (held?.uuid === record.patient?.uuid ? held : patientOf(record)));
-        } else if (failureStatus(result) === 404) {
+        } else if (outcome.kind === "notFound") {
           // Deleted since the address was made or the day was drawn: nothing true to show.
           toast.showToast({ type: "error", text1: APPOINTMENT_GONE, position: "top" });
           leave();
@@ -95,7 +96,8 @@ export function AppointmentModal() {
       () => fetchPatient(patientUuid, "appointment"),
       (result) => {
         // A patient record may come without its id: then the one shown stays.
-        if (isSuccess(result) && hasId(result.data.data)) setPatient(result.data.data);
+        const outcome = recordOutcomeOf(result);
+        if (outcome.kind === "ok" && hasId(outcome.value)) setPatient(outcome.value);
       },
     );
   }, [patientUuid, patientRequest]);

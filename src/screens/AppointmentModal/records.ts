@@ -9,6 +9,7 @@ import type {
   TreatmentPlanOption,
   User,
 } from "@/types";
+import { isUser } from "@/types/guards";
 import { isRecord } from "@/utils/records";
 
 export interface Visit {
@@ -16,6 +17,8 @@ export interface Visit {
   date_start?: string;
   date_end?: string | null;
   services: AppointmentService[];
+  /** The visit's own doctor, the first of its staff, when the record names one. */
+  doctor?: User;
 }
 
 export interface PlanOption {
@@ -39,6 +42,7 @@ export function readVisits(patient: Patient | null | undefined): Visit[] {
     date_start: text(v.date_start),
     date_end: text(v.date_end),
     services: services(v.services),
+    doctor: Array.isArray(v.users) && isUser(v.users[0]) ? v.users[0] : undefined,
   }));
 }
 

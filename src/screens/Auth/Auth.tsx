@@ -1,22 +1,22 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { getToken, resumeWithToken } from "@/api/session";
+import { resumeSession } from "@/api/session";
 import { Loader } from "@/controls/Loader";
 import { enterPrivateArea, resetToLogin } from "@/navigation/navigationRef";
-import { getMyUserId, getMyUserUuid, isSignedInUser, useAppSelector } from "@/store";
+import { getMyUserId, getMyUserUuid, useAppSelector } from "@/store";
 
 /** Decides at start, and whenever the signed-in user changes, where the user belongs. */
 export function Auth() {
+  // Read only to run the decision again when the signed-in user changes.
   const id = useAppSelector(getMyUserId);
   const uuid = useAppSelector(getMyUserUuid);
 
   useEffect(() => {
     let cancelled = false;
-    getToken().then((token) => {
+    resumeSession().then((resumed) => {
       if (cancelled) return;
-      if (isSignedInUser({ id, uuid }) && token) {
-        resumeWithToken(token);
+      if (resumed) {
         enterPrivateArea({ atStart: true });
       } else {
         resetToLogin({ atStart: true });

@@ -6,6 +6,8 @@ import { theme } from "@/theme";
 import { normalizeVertical, scale, scaleVertical, SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
+import { dayLabel } from "./dayLabel";
+
 /** The selected day's ground when it is not today: the accent at 45 %. */
 export const SELECTED_DAY_GROUND = "rgba(0, 128, 128, 0.45)";
 
@@ -41,7 +43,7 @@ export const DayItem = memo(function DayItem({
     <View style={cell}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={DateTime.fromFormat(dayKey, SERVER_DATE).toFormat("d MMMM yyyy")}
+        accessibilityLabel={dayLabel(dayKey)}
         accessibilityState={{ selected: isSelected }}
         // The selected day ignores taps without being disabled: a disabled button swallows the
         // start of a gesture on the web, and a swipe that starts on it must still turn the month.

@@ -8,7 +8,7 @@ import { appointmentsAndWorkDaysSet } from "@/store";
 import { makeStore } from "@/store/store";
 
 import { Duration } from "./Duration";
-import type { NewAppointmentDates } from "./newAppointment";
+import type { NewAppointmentDates } from "./newAppointmentPlacement";
 
 jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: jest.fn() } }));
 

@@ -18,8 +18,8 @@ import {
   workDayEnd,
   workDayStart,
   type DurationChange,
-} from "./duration";
-import type { NewAppointmentDates } from "./newAppointment";
+} from "./durationRules";
+import type { NewAppointmentDates } from "./newAppointmentPlacement";
 
 const { TimePickerModal } = datePicker;
 

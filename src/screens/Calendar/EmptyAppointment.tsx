@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { theme } from "@/theme";
 
-import type { NewAppointmentDates } from "./newAppointment";
+import type { NewAppointmentDates } from "./newAppointmentPlacement";
 import { getOutlineLayout, timelineMetrics } from "./timeline";
 
 const { scale, scaleVertical } = timelineMetrics;

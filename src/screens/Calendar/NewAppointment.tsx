@@ -7,7 +7,7 @@ import { H2 } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
 import { BookingDetails } from "./booking/BookingDetails";
-import type { NewAppointmentDates } from "./newAppointment";
+import type { NewAppointmentDates } from "./newAppointmentPlacement";
 
 export interface NewAppointmentProps {
   pageHeight: number;

@@ -15,7 +15,8 @@ import { store } from "@/store/store";
 import type { Appointment, DayAgenda } from "@/types";
 
 import { CalendarActionsContext } from "./calendarActions";
-import { CARD_CHUNK, SingleDay, STAGGER_MS } from "./SingleDay";
+import { SingleDay } from "./SingleDay";
+import { CARD_CHUNK, STAGGER_MS } from "./useDayDrawing";
 
 const DAY = "2024-03-05";
 const WORK = [{ from: "09:00", to: "18:00" }];
@@ -70,6 +71,18 @@ function show(
       </CalendarActionsContext.Provider>
     </Provider>,
   );
+}
+
+/** The page with a visit at ten, and a count of its drawings from then on. */
+function showCounted() {
+  const onRender = jest.fn();
+  show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
+    <Profiler id="page" onRender={onRender}>
+      {page}
+    </Profiler>
+  ));
+  onRender.mockClear();
+  return onRender;
 }
 
 jest.mock("@/platform/toast", () => ({ __esModule: true, default: { showToast: jest.fn() } }));
@@ -223,13 +236,7 @@ describe("the cards", () => {
   });
 
   it("is not drawn again when another date changes", () => {
-    const onRender = jest.fn();
-    show({ appointments: [appt("10:00", "11:00")], work_times: WORK }, (page) => (
-      <Profiler id="page" onRender={onRender}>
-        {page}
-      </Profiler>
-    ));
-    onRender.mockClear();
+    const onRender = showCounted();
     act(() => {
       store.dispatch(appointmentsAndWorkDaysUpdate({ "2024-03-06": { appointments: [] } }));
     });
@@ -240,6 +247,22 @@ describe("the cards", () => {
       );
     });
     expect(onRender).toHaveBeenCalled();
+  });
+});
+
+describe("a change of the selected date", () => {
+  it("leaves a page without an outline undrawn, and clears the outline of one that has it", () => {
+    const onRender = showCounted();
+    act(() => {
+      store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-06")));
+    });
+    expect(onRender).not.toHaveBeenCalled();
+    tap(screen.getByRole("button", { name: "Free time 12:00" }));
+    expect(screen.getByTestId("new-appointment-outline")).toBeTruthy();
+    act(() => {
+      store.dispatch(selectedDateSet(DateTime.fromISO("2024-03-07")));
+    });
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
   });
 });
 
@@ -265,6 +288,30 @@ describe("placing a new appointment", () => {
       [DAY, false],
       [DAY, true],
     ]);
+  });
+
+  it("opens the sheet at the height the page measured before the tap, and keeps it while hidden", () => {
+    show({ appointments: [], work_times: WORK });
+    const page = screen.getByTestId(`day-page-${DAY}`);
+    const layout = (height: number) =>
+      fireEvent(page, "layout", { nativeEvent: { layout: { width: 375, height } } });
+    layout(600);
+    tap(screen.getByRole("button", { name: "Free time 12:00" }));
+    expect(screen.getByTestId("new-appointment")).toBeTruthy();
+    // Covered by a screen opened over it, the page measures 0: the sheet and its form stay.
+    layout(0);
+    expect(screen.getByTestId("new-appointment")).toBeTruthy();
+  });
+
+  it("opens no sheet on a page never measured, until it is", () => {
+    show({ appointments: [], work_times: WORK });
+    tap(screen.getByRole("button", { name: "Free time 12:00" }));
+    expect(screen.getByTestId("new-appointment-outline")).toBeTruthy();
+    expect(screen.queryByTestId("new-appointment")).toBeNull();
+    fireEvent(screen.getByTestId(`day-page-${DAY}`), "layout", {
+      nativeEvent: { layout: { width: 375, height: 600 } },
+    });
+    expect(screen.getByTestId("new-appointment")).toBeTruthy();
   });
 
   it("ignores taps on the hour before the working day", () => {

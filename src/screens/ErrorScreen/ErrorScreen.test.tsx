@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { Provider } from "react-redux";
 
-import { logOut } from "@/api/auth";
+import { post } from "@/api/http";
 import { CREDENTIALS_SERVICE, CREDENTIALS_USERNAME } from "@/api/session";
 import { getMyUser, myUserSet, PERSIST_STORAGE_KEY, useAppSelector } from "@/store";
 import { persistor, store } from "@/store/store";
@@ -23,10 +23,11 @@ jest.mock("@/platform/secureStorage", () => ({
     },
   },
 }));
-jest.mock("@/api/auth", () => ({
-  __esModule: true,
-  logOut: jest.fn(async () => ({ status: 200 })),
+jest.mock("@/api/http", () => ({
+  ...jest.requireActual("@/api/http"),
+  post: jest.fn(async () => ({ status: 200 })),
 }));
+const logOut = () => jest.mocked(post).mock.calls.filter(([path]) => path === "/auth/logout");
 
 /** A screen that cannot draw the signed-in user it finds, as with a damaged stored record. */
 function Fragile() {
@@ -47,7 +48,7 @@ function start() {
 
 beforeEach(() => {
   mockCredentials.clear();
-  jest.mocked(logOut).mockClear();
+  jest.mocked(post).mockClear();
   // React reports every caught render error on the console.
   jest.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -71,7 +72,7 @@ describe("the root error boundary", () => {
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
     expect(store.getState().user).toEqual({});
     expect(mockCredentials.has(CREDENTIALS_SERVICE)).toBe(false);
-    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(logOut()).toHaveLength(1);
     await persistor.flush();
     expect(await AsyncStorage.getItem(PERSIST_STORAGE_KEY)).not.toContain("u-1");
   });
@@ -81,7 +82,7 @@ describe("the root error boundary", () => {
     start();
     fireEvent.press(screen.getByRole("button", { name: START_AGAIN }));
     expect(await screen.findByText("Sign-in screen")).toBeTruthy();
-    expect(logOut).not.toHaveBeenCalled();
+    expect(logOut()).toHaveLength(0);
 
     // A user who signs in again and meets the same fault gets the way out again.
     await act(async () => {

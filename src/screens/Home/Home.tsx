@@ -10,9 +10,9 @@ import { selectCurrentCountry, useAppSelector } from "@/store";
 import { FONT_16_16, FONT_20_30_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils/scale";
 
-export const HOME_BACKGROUND = "#f8f9f9";
-export const HOME_CARD_SHADOW = "0px 3px 4px rgba(0, 0, 0, 0.12)";
-export const ITEM_COLORS = {
+const HOME_BACKGROUND = "#f8f9f9";
+const HOME_CARD_SHADOW = "0px 3px 4px rgba(0, 0, 0, 0.12)";
+const ITEM_COLORS = {
   patients: "#1CBBBB",
   plans: "#7349C5",
   appointments: "#FD3A58",

@@ -1,8 +1,7 @@
 import { useRef, useState, type ComponentRef } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { login } from "@/api/auth";
-import { failureBody, failureStatus, isSuccess } from "@/api/result";
+import { signIn } from "@/api/auth";
 import { images } from "@/assets/images";
 import { settings } from "@/config";
 import { CustomKeyboardAvoidingView } from "@/controls/CustomKeyboardAvoidingView";
@@ -11,7 +10,6 @@ import { LoginInput } from "@/controls/LoginInput";
 import { enterPrivateArea } from "@/navigation/navigationRef";
 import { debugLog } from "@/platform/debugLog";
 import linking from "@/platform/linking";
-import { currentUserSet, useAppDispatch } from "@/store";
 import { H1, H15, H16, H5, H8, Separator, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils/scale";
 
@@ -25,7 +23,6 @@ import {
 } from "./loginForm";
 
 export function Login() {
-  const dispatch = useAppDispatch();
   const [form, setForm] = useState<LoginForm>(EMPTY_LOGIN_FORM);
   const { values, errors } = form;
   const [busy, setBusy] = useState(false);
@@ -43,19 +40,17 @@ export function Login() {
       return;
     }
     setBusy(true);
-    const result = await login(values);
+    const outcome = await signIn(values);
     setBusy(false);
-    if (isSuccess(result, 200, 201)) {
-      debugLog("response", result.data);
-      dispatch(currentUserSet(result.data.data ?? {}));
+    if (outcome.kind === "ok") {
       enterPrivateArea();
       return;
     }
-    const serverErrors = failureBody(result)?.errors;
-    if (failureStatus(result) === 422 && serverErrors && typeof serverErrors === "object") {
-      const { others } = withServerErrors(form, serverErrors);
+    if (outcome.kind === "invalid") {
+      const { fieldErrors } = outcome;
+      const { others } = withServerErrors(form, fieldErrors);
       if (Object.keys(others).length > 0) debugLog("other errors:", others);
-      setForm((current) => withServerErrors(current, serverErrors).form);
+      setForm((current) => withServerErrors(current, fieldErrors).form);
     }
   };
 

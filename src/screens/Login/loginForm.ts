@@ -14,7 +14,7 @@ export interface LoginForm {
 
 export const EMPTY_LOGIN_FORM: LoginForm = { values: {}, errors: {}, serverFields: [] };
 
-export const REQUIRED_FIELDS: LoginField[] = ["email", "password"];
+const REQUIRED_FIELDS: LoginField[] = ["email", "password"];
 
 const requiredMessage = (name: string) => `The ${removeSnake(name)} field is required`;
 export const EMAIL_MESSAGE = "The email must be a valid email address";

@@ -29,7 +29,7 @@ import { unopenedLinkText } from "@/utils/links";
 import { NotificationRow } from "./NotificationRow";
 import { appendSections, buildSections, type NotificationSection } from "./sections";
 
-export const EMPTY_TEXT = "Nicio notificare nouă";
+const EMPTY_TEXT = "Nicio notificare nouă";
 /** Offline with nothing loaded: the list is not known to be empty. */
 export const NOT_LOADED_TEXT = "Not loaded — connect to see the notifications";
 

@@ -9,7 +9,7 @@ export interface NotificationSection {
   data: AppNotification[];
 }
 
-export const DAY_FORMAT = "dd MMMM, yyyy";
+const DAY_FORMAT = "dd MMMM, yyyy";
 
 const createdAt = (notification: AppNotification) =>
   DateTime.fromISO(String(notification.created_at ?? ""), { locale: "en" });

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { Provider } from "react-redux";
 
 import { fetchPatient } from "@/api/patients";
 import flags from "@/platform/flags";
+import linking from "@/platform/linking";
 import toast from "@/platform/toast";
 import { countriesSet } from "@/store";
 import { userLogout } from "@/store/rootReducer";
@@ -16,6 +18,10 @@ jest.mock("@/api/patients", () => ({ __esModule: true, fetchPatient: jest.fn() }
 jest.mock("@/platform/toast", () => ({
   __esModule: true,
   default: { showToast: jest.fn(), Host: () => null },
+}));
+jest.mock("@/platform/linking", () => ({
+  __esModule: true,
+  default: { openDialer: jest.fn(async () => {}), openMail: jest.fn(async () => {}) },
 }));
 jest.mock("@/platform/flags", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
@@ -67,6 +73,8 @@ beforeEach(() => {
   jest.mocked(fetchPatient).mockReset();
   Object.values(mockNavigation).forEach((fn) => fn.mockReset());
   jest.mocked(toast.showToast).mockClear();
+  jest.mocked(linking.openDialer).mockClear();
+  jest.mocked(linking.openMail).mockClear();
 });
 
 // The tab view shows its pages on a timer.
@@ -77,7 +85,7 @@ describe("the patient card", () => {
     const load = deferred<unknown>();
     jest.mocked(fetchPatient).mockReturnValue(load.promise as never);
     show(ION);
-    expect(fetchPatient).toHaveBeenCalledWith("p12");
+    expect(fetchPatient).toHaveBeenCalledWith("p12", "appointment");
     expect(screen.getByText("Ion Rusu")).toBeTruthy();
     expect(screen.getByText("ID: #12")).toBeTruthy();
     expect(screen.getByTestId("loader")).toBeTruthy();
@@ -169,5 +177,154 @@ describe("the patient card", () => {
     await act(async () => load.resolve(gone()));
     expect(toast.showToast).not.toHaveBeenCalled();
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+const VISIT = {
+  id: 70,
+  date_start: "2026-12-27 09:30:00",
+  date_end: "2026-12-27 10:15:00",
+  services: [{ id: 1, service_title: "Detartraj ultrasonic" }],
+  users: [{ id: 5, name: "Ana Doctor" }],
+};
+const PLAN = {
+  id: 41,
+  status_text: "Accepted",
+  total_cost: 1200,
+  options_upper: [{ id: 9, service_title: "Obturație două suprafețe" }],
+  options_lower: [],
+};
+const FULL: PatientRecord = {
+  ...ION,
+  phone: "37369123456",
+  email: "ion.rusu@molarix.test",
+  birth_date: "1985-03-07",
+  client_code: "MD-000012",
+  last_visits: [VISIT, { ...VISIT, id: 71, date_start: "2026-11-02 14:00:00", date_end: null }],
+  treatment_plans: [PLAN],
+};
+
+async function openTab(title: string) {
+  await act(async () => fireEvent.press(screen.getByRole("tab", { name: title })));
+}
+
+describe("the patient card's contacts and tabs", () => {
+  it.each<[string, PatientRecord, string[], string[]]>([
+    [
+      "a record with everything",
+      FULL,
+      ["Phone", "E-mail", "Date of birth", "07 March, 1985", "Client code", "MD-000012"],
+      [],
+    ],
+    ["a record with none of it", ION, [], ["Phone", "E-mail", "Date of birth", "Client code"]],
+    [
+      "only an e-mail and a code",
+      { ...ION, email: "ion@molarix.test", client_code: "MD-1", phone: "", birth_date: "nope" },
+      ["E-mail", "ion@molarix.test", "Client code", "MD-1"],
+      ["Phone", "Date of birth"],
+    ],
+  ])("details of %s", async (_name, record, shown, hidden) => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(record) as never);
+    show(record);
+    await act(async () => {});
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it("calls the phone and writes to the e-mail through the links, and says when it cannot", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(FULL) as never);
+    show(FULL);
+    await act(async () => {});
+    const call = screen.getByRole("link", { name: /^Call \+373/ });
+    await act(async () => fireEvent.press(call));
+    expect(jest.mocked(linking.openDialer).mock.calls[0]?.[0].replace(/\D/g, "")).toBe(
+      "37369123456",
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole("link", { name: "Write to ion.rusu@molarix.test" })),
+    );
+    expect(linking.openMail).toHaveBeenCalledWith("ion.rusu@molarix.test");
+    expect(toast.showToast).not.toHaveBeenCalled();
+
+    jest.mocked(linking.openMail).mockRejectedValueOnce(new Error("cannot open"));
+    await act(async () =>
+      fireEvent.press(screen.getByRole("link", { name: "Write to ion.rusu@molarix.test" })),
+    );
+    expect(toast.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: "error", text1: "Cannot open ion.rusu@molarix.test" }),
+    );
+  });
+
+  it("lists the last visits with their times, services and doctor, and the plans", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(FULL) as never);
+    show(FULL);
+    await act(async () => {});
+    await openTab("Appointments");
+    const visits = screen.getByTestId("patient-visits");
+    expect(within(visits).getByText("Last visits (2)")).toBeTruthy();
+    expect(within(visits).getByText("December 27, 2026 - 09:30 – 10:15")).toBeTruthy();
+    expect(within(visits).getByText("November 02, 2026 - 14:00")).toBeTruthy();
+    expect(within(visits).getAllByText("Detartraj ultrasonic")).toHaveLength(2);
+    expect(within(visits).getAllByText("Ana Doctor")).toHaveLength(2);
+
+    await openTab("History");
+    const history = screen.getByTestId("patient-history");
+    expect(within(history).getByText("Plan # 41")).toBeTruthy();
+    expect(within(history).getByText("(Accepted)")).toBeTruthy();
+    expect(within(history).getByText("Arcada superioara")).toBeTruthy();
+    expect(within(history).getByText("Obturație două suprafețe")).toBeTruthy();
+    expect(within(history).queryByText("Arcada inferioara")).toBeNull();
+  });
+
+  it("hides the pages out of view at rest, so their links leave the tab order", async () => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(FULL) as never);
+    show(FULL);
+    await act(async () => {});
+    // Laid out, the tab view draws every page side by side.
+    const laidOut = screen.UNSAFE_root.findAll(
+      (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === "function",
+    );
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } };
+    for (const node of laidOut) await act(async () => fireEvent(node, "layout", layout));
+    await act(async () => jest.runOnlyPendingTimers());
+    const hidden = (testID: string) => {
+      let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+      while (node) {
+        if (StyleSheet.flatten(node.props.style)?.visibility === "hidden") return true;
+        node = node.parent;
+      }
+      return false;
+    };
+    expect([hidden("patient-details"), hidden("patient-visits")]).toEqual([false, true]);
+    await openTab("Appointments");
+    expect([hidden("patient-details"), hidden("patient-visits")]).toEqual([true, false]);
+  });
+
+  it.each<[string, PatientRecord, string, string]>([
+    [
+      "a record loaded with empty lists",
+      { ...ION, last_visits: [], treatment_plans: [] },
+      "No appointments yet",
+      "No treatment plans yet",
+    ],
+    ["a record that never carried the lists", ION, "Not loaded", "Not loaded"],
+    [
+      "lists whose entries are all malformed",
+      { ...ION, last_visits: [7, "x"], treatment_plans: [] },
+      "No appointments yet",
+      "No treatment plans yet",
+    ],
+  ])("says what the empty tabs hold for %s", async (_name, record, visits, plans) => {
+    jest.mocked(fetchPatient).mockResolvedValue(answer(record) as never);
+    show(record);
+    await act(async () => {});
+    await openTab("Activity log");
+    expect(
+      within(screen.getByTestId("patient-tab-1")).getByText("Nothing to show yet"),
+    ).toBeTruthy();
+    await openTab("Appointments");
+    expect(within(screen.getByTestId("patient-visits")).getByText(visits)).toBeTruthy();
+    await openTab("History");
+    expect(within(screen.getByTestId("patient-history")).getByText(plans)).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useState } from "react";
-import { StyleSheet, useWindowDimensions, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import { TabView, type SceneRendererProps } from "react-native-tab-view";
 
 import { Loader } from "@/controls/Loader";
@@ -9,6 +9,7 @@ import type { PrivateStackParamList } from "@/navigation/routes";
 import { theme } from "@/theme";
 
 import { PatientDetails } from "./PatientDetails";
+import { EmptyPage, NOTHING_YET, PatientHistory, PatientVisits } from "./PatientTabs";
 import { usePatientRecord } from "./usePatientRecord";
 
 type Props = NativeStackScreenProps<PrivateStackParamList, "Patient">;
@@ -22,26 +23,44 @@ const TABS = [
 
 type TabRoute = (typeof TABS)[number];
 
-/** The patient card: four paged tabs, of which "Patient Details" has content so far. */
+/** The patient card: details and contacts, the activity log, the last visits and the plans. */
 export function Patient({ route, navigation }: Props) {
   const { uuid, patient: passed } = route.params;
   const { patient, loading } = usePatientRecord(uuid, passed);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const [swiping, setSwiping] = useState(false);
 
   const openDocuments = useCallback(
     () => navigation.navigate("PatientDocuments", { uuid: patient?.uuid ?? uuid, patient }),
     [navigation, patient, uuid],
   );
 
-  const renderScene = useCallback(
-    ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
-      tab.key === "0" ? (
-        <PatientDetails patient={patient} openDocuments={openDocuments} />
-      ) : (
-        <View style={styles.empty} testID={`patient-tab-${tab.key}`} />
-      ),
+  const renderPage = useCallback(
+    (key: string) => {
+      switch (key) {
+        case "0":
+          return <PatientDetails patient={patient} openDocuments={openDocuments} />;
+        case "2":
+          return <PatientVisits patient={patient} />;
+        case "3":
+          return <PatientHistory patient={patient} />;
+        default:
+          return <EmptyPage text={NOTHING_YET} testID={`patient-tab-${key}`} />;
+      }
+    },
     [patient, openDocuments],
+  );
+
+  // The tab view hides the other pages from screen readers only; at rest they are hidden outright,
+  // so their links and buttons leave the tab order too. While a swipe runs, all can be seen.
+  const renderScene = useCallback(
+    ({ route: tab }: SceneRendererProps & { route: TabRoute }) => (
+      <View style={[styles.page, !swiping && TABS[index]?.key !== tab.key && OUT_OF_VIEW]}>
+        {renderPage(tab.key)}
+      </View>
+    ),
+    [renderPage, swiping, index],
   );
 
   return (
@@ -49,6 +68,8 @@ export function Patient({ route, navigation }: Props) {
       <TabView
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
+        onSwipeStart={() => setSwiping(true)}
+        onSwipeEnd={() => setSwiping(false)}
         renderScene={renderScene}
         renderTabBar={(bar) => (
           <TabBarComponent navigationState={bar.navigationState} jumpTo={bar.jumpTo} />
@@ -60,7 +81,9 @@ export function Patient({ route, navigation }: Props) {
   );
 }
 
+const OUT_OF_VIEW = { visibility: "hidden" } as ViewStyle;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
-  empty: { flex: 1, backgroundColor: theme.colors.white },
+  page: { flex: 1 },
 });

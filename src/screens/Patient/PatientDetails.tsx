@@ -9,6 +9,7 @@ import { FONT_14_14_BOLD, theme } from "@/theme";
 import type { Patient } from "@/types";
 import { normalizeVertical, scale, scaleVertical } from "@/utils";
 
+import { PatientContacts } from "./PatientContacts";
 import { PatientItem } from "./PatientItem";
 
 export const PATIENT_ID_COLOR = "#0f3948";
@@ -21,7 +22,7 @@ export interface PatientDetailsProps {
   openDocuments: () => void;
 }
 
-/** The first page of the patient card: name, country, number and the way to the documents. */
+/** The first page of the patient card: name, country, number, contacts and the way to the documents. */
 export function PatientDetails({ patient, openDocuments }: PatientDetailsProps) {
   const country = useAppSelector(selectCountryById(patient?.country_id ?? undefined));
   const svg = useFlagSvg(country?.code_iso_2);
@@ -52,6 +53,7 @@ export function PatientDetails({ patient, openDocuments }: PatientDetailsProps) 
       <Text style={styles.id}>
         ID: <Text style={styles.idValue}>#{patient?.id ?? ""}</Text>
       </Text>
+      <PatientContacts patient={patient} />
       <View style={styles.separator} />
       <PatientItem icon={images.documents} title="Patient Documents" onPress={openDocuments} />
     </View>

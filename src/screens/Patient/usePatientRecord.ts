@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from "@react-navig
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 import { fetchPatient } from "@/api/patients";
-import { failureStatus, isSuccess } from "@/api/result";
+import { recordOutcomeOf } from "@/api/result";
 import type { PrivateStackParamList } from "@/navigation/routes";
 import toast from "@/platform/toast";
 import { useReloadOnReconnect } from "@/screen_state/useConnection";
@@ -10,6 +10,9 @@ import { useLatestRequest } from "@/screen_state/useLatestRequest";
 import type { Patient } from "@/types";
 
 const PATIENT_GONE = "This patient no longer exists";
+// The record the back office sends for this target also holds the last visits and the treatment
+// plans, which the card's "Appointments" and "History" tabs show.
+const FULL_RECORD = "appointment";
 
 /**
  * The patient of a record route: the passed record at once, then the server's, loaded again each
@@ -34,12 +37,13 @@ export function usePatientRecord(uuid: string, passed: Patient | undefined) {
     };
     setLoading(true);
     void request.run(
-      () => fetchPatient(uuid),
+      () => fetchPatient(uuid, FULL_RECORD),
       (result) => {
         setLoading(false);
-        if (isSuccess(result)) {
-          setPatient(result.data.data);
-        } else if (failureStatus(result) === 404) {
+        const outcome = recordOutcomeOf(result);
+        if (outcome.kind === "ok") {
+          setPatient(outcome.value);
+        } else if (outcome.kind === "notFound") {
           toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
           leave();
         } else if (!held.current) {

@@ -8,7 +8,7 @@ import { scale, scaleVertical } from "@/utils";
 import { LIMITS_NOTICE } from "./documentTabs";
 import { FileRow } from "./FileRow";
 
-export const NOTICE_GROUND = "#f9f3dd";
+const NOTICE_GROUND = "#f9f3dd";
 
 /** After a change in the number of files the list scrolls to its end this much later. */
 const SCROLL_DELAY_MS = 100;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { attachMediaUuids, uploadMedia } from "@/api/files";
 import { fetchPatient } from "@/api/patients";
-import { failureStatus, isFailure, isSuccess } from "@/api/result";
+import { isSuccess, recordOutcomeOf } from "@/api/result";
 import alert from "@/platform/alert";
 import { debugLog } from "@/platform/debugLog";
 import toast from "@/platform/toast";
@@ -43,8 +43,8 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined, o
   }, []);
 
   const reload = useCallback(async (): Promise<Patient | undefined> => {
-    const result = await fetchPatient(patientUuid);
-    if (failureStatus(result) === 404) {
+    const outcome = recordOutcomeOf(await fetchPatient(patientUuid));
+    if (outcome.kind === "notFound") {
       // Deleted since the address was made: there are no documents to show or add to.
       if (mounted.current) {
         toast.showToast({ type: "error", text1: PATIENT_GONE, position: "top" });
@@ -52,9 +52,9 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined, o
       }
       return undefined;
     }
-    if (!isSuccess(result)) return undefined;
-    if (mounted.current) setPatient(result.data.data);
-    return result.data.data;
+    if (outcome.kind !== "ok") return undefined;
+    if (mounted.current) setPatient(outcome.value);
+    return outcome.value;
   }, [patientUuid, onGone]);
 
   // Opened from an address, the screen has no record to start from. The route's record does not
@@ -83,9 +83,11 @@ export function usePatientDocuments(uuid: string, passed: Patient | undefined, o
       };
       show(0);
       try {
-        const uploaded = await uploadMedia(tab.uploadType, toUploadFile(picked), show);
+        const uploaded = recordOutcomeOf(
+          await uploadMedia(tab.uploadType, toUploadFile(picked), show),
+        );
         show(1);
-        const file: FileObject | undefined = isFailure(uploaded) ? undefined : uploaded.data.data;
+        const file: FileObject | undefined = uploaded.kind === "ok" ? uploaded.value : undefined;
         if (!file?.uid) return;
         const attached = await attachMediaUuids(patientUuid, [file.uid]);
         if (!isSuccess(attached)) return;

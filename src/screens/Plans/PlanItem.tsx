@@ -10,7 +10,7 @@ import { scale, scaleVertical } from "@/utils";
 
 import { statusColor, statusInk } from "./planStatus";
 
-export const PLAN_CARD_SHADOW = "0px 1px 3px rgba(0, 0, 0, 0.1)";
+const PLAN_CARD_SHADOW = "0px 1px 3px rgba(0, 0, 0, 0.1)";
 
 /** One plan, for reading: status, number, patient and total cost. */
 export const PlanItem = memo(function PlanItem({ plan }: { plan: TreatmentPlan }) {

@@ -65,7 +65,7 @@ export function filterCount(filters: PlanFilters, key: FilterKey): number {
   return isRange(key) ? 1 : value.length;
 }
 
-export const hasAnyFilter = (filters: PlanFilters) =>
+const hasAnyFilter = (filters: PlanFilters) =>
   PLAN_FILTERS.some(({ key }) => filterCount(filters, key) > 0);
 
 /** "No one found..." stands for an empty list only when something narrowed it. */

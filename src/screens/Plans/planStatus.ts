@@ -4,11 +4,11 @@ import { theme } from "@/theme";
 // colour falls short, the badge takes that colour darkened just enough; the theme keeps its colours
 // for the rest of the app.
 /** Accepted (and any unknown status): the theme's `basicGreenHover` "#33b199" reaches 2.7:1. */
-export const ACCEPTED_STATUS_COLOR = "#268472";
+const ACCEPTED_STATUS_COLOR = "#268472";
 /** Finished: a blue the theme has no key for; "#296EFA" reaches 4.46:1. */
-export const FINISHED_STATUS_COLOR = "#296DF9";
+const FINISHED_STATUS_COLOR = "#296DF9";
 /** Waiting: the design's light yellow; it takes dark ink (white would reach 1.7:1). */
-export const WAITING_STATUS_COLOR = "#FDB94E";
+const WAITING_STATUS_COLOR = "#FDB94E";
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
   accepted: ACCEPTED_STATUS_COLOR,

@@ -21,7 +21,7 @@ import type { Appointment, User } from "@/types";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { SwipedContent } from "../NewAppointment";
-import type { NewAppointmentDates } from "../newAppointment";
+import type { NewAppointmentDates } from "../newAppointmentPlacement";
 
 jest.mock("@/api/appointments");
 jest.mock("@/api/cabinets");

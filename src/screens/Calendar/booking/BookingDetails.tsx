@@ -9,7 +9,7 @@ import leaveGuard from "@/platform/leaveGuard";
 import { selectCountryTypes, useAppSelector } from "@/store";
 import { scale, scaleVertical } from "@/utils";
 
-import type { NewAppointmentDates } from "../newAppointment";
+import type { NewAppointmentDates } from "../newAppointmentPlacement";
 import type { Sheet } from "./bookingForm";
 import { BookingSheets } from "./BookingSheets";
 import { CountrySwitcher } from "./CountrySwitcher";

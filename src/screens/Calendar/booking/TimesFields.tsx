@@ -8,7 +8,7 @@ import type { FieldErrors } from "@/types";
 import { scaleVertical, toServerDate } from "@/utils";
 
 import { Duration } from "../Duration";
-import type { NewAppointmentDates } from "../newAppointment";
+import type { NewAppointmentDates } from "../newAppointmentPlacement";
 import { FieldAnchor } from "./formLayout";
 import { overlapsOf } from "./overlaps";
 import { timeErrors, withTimesComplaint } from "./rules";

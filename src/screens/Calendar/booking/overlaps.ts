@@ -1,7 +1,7 @@
 import type { Appointment } from "@/types";
 import { parseServerDateTime } from "@/utils";
 
-import type { NewAppointmentDates } from "../newAppointment";
+import type { NewAppointmentDates } from "../newAppointmentPlacement";
 
 /** An appointment without an end is taken as the hour the timeline draws it. */
 const OPEN_END_MINUTES = 60;

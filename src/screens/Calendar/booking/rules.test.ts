@@ -103,6 +103,11 @@ describe("the patient update", () => {
     ["another country type", { ...patient, country_type: "md" }, true],
     ["an emptied client code", { ...patient, client_code: "" }, false],
     ["another name only", { ...patient, name: "Maria" }, false],
+    ["a new e-mail only", { ...patient, email: "ana@x.ro" }, true],
+    ["another source", { ...patient, sources: [1, 3] }, true],
+    ["a source dropped", { ...patient, sources: [2] }, true],
+    ["an interest added", { ...patient, interested_in_item_ids: [4] }, true],
+    ["a recommender chosen", { ...patient, recommended_by: 9 }, true],
   ])("%s", (_name, draft, differs) => {
     expect(draftDiffers(draft, patient)).toBe(differs);
   });

@@ -1,50 +1,7 @@
 import type { FastifyRequest } from "fastify";
 
-export type FieldErrors = Record<string, string[]>;
-
-/** An answer other than 200, thrown by handlers and written by the app's error handler. */
-export class HttpError extends Error {
-  readonly status: number;
-  readonly errors: FieldErrors | undefined;
-  /** Sent with the answer, as "Retry-After" with a 429. */
-  readonly headers: Readonly<Record<string, string>>;
-
-  constructor(
-    status: number,
-    message: string,
-    errors?: FieldErrors,
-    headers: Readonly<Record<string, string>> = {},
-  ) {
-    super(message);
-    this.status = status;
-    this.errors = errors;
-    this.headers = headers;
-  }
-
-  body(): { message: string; errors?: FieldErrors } {
-    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
-  }
-}
-
-/** Collects field messages and throws one 422 holding all of them. */
-export class Validator {
-  private readonly errors: FieldErrors = {};
-
-  add(field: string, message: string): void {
-    const messages = Object.hasOwn(this.errors, field) ? this.errors[field] : undefined;
-    if (messages) messages.push(message);
-    else this.errors[field] = [message];
-  }
-
-  has(field: string): boolean {
-    return Object.hasOwn(this.errors, field);
-  }
-
-  check(): void {
-    const first = Object.values(this.errors)[0]?.[0];
-    if (first !== undefined) throw new HttpError(422, first, this.errors);
-  }
-}
+import { MAX_SEARCH_WORDS, searchKey } from "../search";
+import { MAX_SEARCH_LENGTH, tooLongMessage, type Validator } from "./validation";
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -67,49 +24,6 @@ export function queryList(query: Query, key: string): string[] | undefined {
   return values.length > 0 ? values : undefined;
 }
 
-/**
- * Length bounds of texts from outside, checked before any pattern or folding looks at them, so
- * that no crafted text can hold the server (a 120 KB address once took 20 s of pattern matching).
- */
-export const MAX_EMAIL_LENGTH = 254;
-export const MAX_PASSWORD_LENGTH = 1024;
-export const MAX_SEARCH_LENGTH = 200;
-/** Free texts: comments, personal numbers, codes. */
-export const MAX_TEXT_LENGTH = 1000;
-/** Searches look for at most this many words; the rest of the text is ignored. */
-export const MAX_SEARCH_WORDS = 5;
-
-/** A field's key as the messages name it: "clinic_ids" → "clinic ids". */
-export function words(field: string): string {
-  return field.replace(/_/g, " ");
-}
-
-export function tooLongMessage(field: string, max: number): string {
-  return `The ${words(field)} may not be greater than ${max} characters`;
-}
-
-export function requiredMessage(field: string): string {
-  return `The ${words(field)} field is required`;
-}
-
-export type Body = Record<string, unknown>;
-
-/** The JSON object a write sends; anything else (a list, a bare value, no body) is a 422. */
-export function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  if (!isRecord(body)) throw new HttpError(422, "The request body must be a JSON object.");
-  return body;
-}
-
-export function isRecord(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A positive whole number that SQLite and JavaScript both hold exactly: an id. */
-export function isWholeNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
-}
-
 export interface SearchTerms {
   words: string[];
   digits: string | null;
@@ -128,24 +42,6 @@ export function readSearch(query: Query, validator: Validator): SearchTerms {
   const compact = text.replace(/[\s()+.-]/g, "");
   const phoneDigits = /^\d+$/.test(compact) ? compact.replace(/^0+/, "") : "";
   return { words: terms, digits: phoneDigits.length >= 3 ? phoneDigits : null };
-}
-
-/** An address with one "@", a local part and a dotted domain of plain labels; no backtracking. */
-export function isEmail(text: string): boolean {
-  if (text.length > MAX_EMAIL_LENGTH) return false;
-  const at = text.indexOf("@");
-  if (at < 1 || at !== text.lastIndexOf("@")) return false;
-  const local = text.slice(0, at);
-  const domain = text.slice(at + 1);
-  if (local.length > 64 || /[\s<>()[\],;:"\\]/.test(local)) return false;
-  const labels = domain.split(".");
-  return (
-    labels.length >= 2 &&
-    labels.every(
-      (label) => /^[a-z0-9-]{1,63}$/i.test(label) && !label.startsWith("-") && !label.endsWith("-"),
-    ) &&
-    /^[a-z]{2,}$/i.test(labels[labels.length - 1] ?? "")
-  );
 }
 
 /** A text parameter, or a field error when it is longer than `max` characters. */
@@ -286,43 +182,4 @@ export function pageOf<T>(
       links,
     },
   };
-}
-
-/** Lower case without diacritics, so "stefan" finds "Ștefan". */
-export function searchKey(text: string): string {
-  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
-}
-
-/** A server date "yyyy-MM-dd" that names a real day. */
-export function isServerDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [, y, m, d] = match.map(Number) as [number, number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
-/** ISO weekday (1 Monday … 7 Sunday) of a server date. */
-export function weekdayOf(serverDate: string): number {
-  const [y, m, d] = serverDate.split("-").map(Number) as [number, number, number];
-  const day = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  return day === 0 ? 7 : day;
-}
-
-/** The server date of a day in the server's local time zone. */
-export function localServerDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The server date-time "yyyy-MM-dd HH:mm:ss" of a moment in the server's local time zone. */
-export function localServerDateTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${localServerDate(date)} ${time}`;
-}
-
-export function addDays(serverDate: string, days: number): string {
-  const [y, m, d] = serverDate.split("-").map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }

@@ -3,7 +3,7 @@ import type { DateTime } from "luxon";
 import type { WorkTime } from "@/types";
 import { parseTimeOfDay } from "@/utils";
 
-import type { NewAppointmentDates } from "./newAppointment";
+import type { NewAppointmentDates } from "./newAppointmentPlacement";
 
 export const STEP_MINUTES = 5;
 export const DEFAULT_DURATION_MINUTES = 30;

@@ -1,18 +1,10 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import {
-  addDays,
-  isEmail,
-  isServerDate,
-  MAX_SEARCH_LENGTH,
-  queryList,
-  readSearch,
-  searchKey,
-  Validator,
-  weekdayOf,
-} from "./http";
-import { rawRequest, startTestServer } from "./testing";
+import { MAX_PER_PAGE, queryList, readPaging, readSearch } from "./query";
+import { isEmail, MAX_SEARCH_LENGTH, Validator } from "./validation";
+import { searchKey } from "../search";
+import { rawRequest, startTestServer } from "../testing";
 
 describe("request helpers", () => {
   it("reads list parameters in both spellings", () => {
@@ -23,6 +15,32 @@ describe("request helpers", () => {
       [{}, undefined],
     ];
     for (const [query, expected] of cases) assert.deepEqual(queryList(query, "ids"), expected);
+  });
+
+  it("reads the page and a page size capped at the most a page holds", () => {
+    const cases: [Record<string, string>, { page: number; perPage: number } | "refused"][] = [
+      [{}, { page: 1, perPage: 20 }],
+      [
+        { page: "3", per_page: "50" },
+        { page: 3, perPage: 50 },
+      ],
+      [{ per_page: String(MAX_PER_PAGE) }, { page: 1, perPage: MAX_PER_PAGE }],
+      [{ per_page: String(MAX_PER_PAGE + 1) }, { page: 1, perPage: MAX_PER_PAGE }],
+      [{ per_page: "999999999" }, { page: 1, perPage: MAX_PER_PAGE }],
+      [{ page: "0" }, "refused"],
+      [{ per_page: "-5" }, "refused"],
+    ];
+    for (const [query, expected] of cases) {
+      const validator = new Validator();
+      const { page, perPage, offset } = readPaging(query, 20, validator);
+      const label = JSON.stringify(query);
+      if (expected === "refused") {
+        assert.ok(validator.has("page") || validator.has("per_page"), label);
+      } else {
+        assert.deepEqual({ page, perPage }, expected, label);
+        assert.equal(offset, (page - 1) * perPage, label);
+      }
+    }
   });
 
   it("folds case and diacritics for searching", () => {
@@ -60,18 +78,6 @@ describe("request helpers", () => {
       [`${"a".repeat(250)}@example.com`, false],
     ];
     for (const [text, valid] of cases) assert.equal(isEmail(text), valid, text);
-  });
-
-  it("knows real server dates, their weekdays and neighbours", () => {
-    const dates: [string, boolean][] = [
-      ["2024-02-29", true],
-      ["2025-02-29", false],
-      ["2025-13-01", false],
-      ["2025-3-1", false],
-    ];
-    for (const [text, valid] of dates) assert.equal(isServerDate(text), valid, text);
-    assert.deepEqual(["2025-03-10", "2025-03-16"].map(weekdayOf), [1, 7]);
-    assert.equal(addDays("2025-02-27", 2), "2025-03-01");
   });
 });
 

@@ -1,6 +1,10 @@
 import { DateTime } from "luxon";
 
-import { getNewAppointmentDuration, placeNewAppointment, type TapResult } from "./newAppointment";
+import {
+  getNewAppointmentDuration,
+  placeNewAppointment,
+  type TapResult,
+} from "./newAppointmentPlacement";
 import { getWorkSpans } from "./timeline";
 
 const DAY = DateTime.local(2024, 3, 5);

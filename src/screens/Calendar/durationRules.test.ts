@@ -14,7 +14,7 @@ import {
   START_INVALID,
   workDayEnd,
   workDayStart,
-} from "./duration";
+} from "./durationRules";
 
 const day = DateTime.local(2024, 3, 5);
 const at = (hour: number, minute: number) => day.set({ hour, minute });

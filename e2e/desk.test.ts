@@ -1,0 +1,210 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import type { Locator, Page } from "playwright-core";
+
+import {
+  CALENDAR_EXEMPTIONS,
+  expectAccessible,
+  journeyEnvironment,
+  pathOf,
+  PHONE,
+  shownDay,
+  signIn,
+} from "./harness";
+import { DEMO_BOOKING, DEMO_PATIENT_NAME, DEMO_TODAY_APPOINTMENTS } from "../server/seed";
+
+const env = journeyEnvironment();
+
+// A laptop's browser window, wide enough for the desk.
+const DESK = { width: 1280, height: 800 };
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface AgendaAppointment {
+  id: number;
+  uuid: string;
+}
+
+type Agenda = Record<string, { appointments?: AgendaAppointment[] }>;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  assert.ok(box, "the element is drawn");
+  return box;
+}
+
+/** Signed in on a window of `viewport`, on the dashboard. */
+async function openSignedIn(viewport: { width: number; height: number }) {
+  const context = await env.browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(env.stack.baseUrl);
+  await signIn(page);
+  await page.getByTestId("home-screen").waitFor();
+  return { page, close: () => context.close() };
+}
+
+/** The Appointments tab opened, today's cards drawn; the ids of the seed's appointments by uuid. */
+async function openSchedule(page: Page): Promise<(uuid: string) => Locator> {
+  const monthAnswer = page.waitForResponse(
+    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
+  );
+  await page.getByTestId("tab-appointments").click();
+  await page.getByTestId("calendar-screen").waitFor();
+  const month = (await (await monthAnswer).json()) as Agenda;
+  await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
+  const day = month[await shownDay(page)]?.appointments ?? [];
+  return (uuid) => {
+    const found = day.find((a) => a.uuid === uuid);
+    assert.ok(found, `the seeded appointment ${uuid} is on the shown day`);
+    return page.getByTestId(`appointment-${found.id}`);
+  };
+}
+
+/** Opens the booking sheet on the seeded free time, raised to its full height. */
+async function openBookingSheet(page: Page) {
+  await page.getByRole("button", { name: `Free time ${DEMO_BOOKING.tapped}` }).click();
+  await page.getByTestId("new-appointment").waitFor();
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  await page.getByRole("button", { name: "Collapse sheet" }).waitFor();
+}
+
+const isLeftOf = (left: Box, right: Box) => left.x + left.width <= right.x + 0.5;
+
+describe("the desk", () => {
+  it("draws the tabs as a rail at the left, each destination reachable, the headers beside it", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    const frame = await boxOf(page.getByTestId("app-frame"));
+    assert.deepEqual(frame, { x: 0, y: 0, ...DESK });
+    const rail = await boxOf(page.getByRole("navigation"));
+    assert.equal(rail.x, 0);
+    assert.ok(rail.height > DESK.height * 0.9, `the rail runs down the window (${rail.height})`);
+    assert.ok(rail.width < DESK.width / 5, `the rail is narrow (${rail.width})`);
+    // The header's buttons stand in the top bar at the right of the rail.
+    const bar = await boxOf(page.getByRole("banner"));
+    assert.ok(isLeftOf(rail, bar) && bar.y < 1, `the top bar ${JSON.stringify(bar)}`);
+    await page.getByRole("button", { name: "Notifications" }).first().waitFor();
+    await expectAccessible(page, "the dashboard on the desk");
+
+    const destinations: [tab: string, shown: (p: Page) => Locator][] = [
+      ["tab-patients", (p) => p.getByTestId("patients-list")],
+      ["tab-plans", (p) => p.getByTestId("plans-screen")],
+      ["tab-tasks", (p) => p.getByTestId("tasks-screen")],
+      ["tab-appointments", (p) => p.getByTestId("calendar-screen")],
+      ["tab-home", (p) => p.getByTestId("home-screen")],
+    ];
+    for (const [tab, shown] of destinations) {
+      await page.getByTestId(tab).click();
+      await shown(page).waitFor();
+      // The rail stays beside every destination, the calendar's included.
+      assert.ok(isLeftOf(rail, await boxOf(shown(page))), `${tab} is drawn beside the rail`);
+      assert.equal(await page.getByTestId("tab-home").isVisible(), true, `the rail beside ${tab}`);
+    }
+    await close();
+  });
+
+  it("shows an appointment's details in a panel beside the schedule, which stays usable; Escape closes it", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    const card = await openSchedule(page);
+    const [first, second] = DEMO_TODAY_APPOINTMENTS.sameHour;
+    await card(first).click();
+    const panel = page.getByTestId("side-panel");
+    await panel.getByTestId("appointment-details").waitFor();
+    await panel.getByText(DEMO_PATIENT_NAME).first().waitFor();
+    assert.equal(await panel.getByText("Appointment details").isVisible(), true);
+    assert.match(pathOf(page), new RegExp(`${first}$`));
+
+    // The schedule is still there, beside the panel, not under it.
+    const schedule = page.getByTestId("calendar-screen");
+    assert.equal(await schedule.isVisible(), true);
+    assert.ok(isLeftOf(await boxOf(schedule), await boxOf(panel)), "the schedule is left of it");
+    assert.equal(await card(second).isVisible(), true);
+    // The panel is a region beside the page's one main, which stays the schedule's.
+    await page.getByRole("complementary", { name: "Appointment details" }).waitFor();
+    const main = page.getByRole("main");
+    assert.equal(await main.count(), 1);
+    assert.equal(await main.getByTestId("calendar-screen").count(), 1);
+    await expectAccessible(page, "the details beside the schedule", {
+      exemptions: CALENDAR_EXEMPTIONS,
+    });
+
+    // Another card pressed while the panel is up: the panel shows that appointment instead.
+    await card(second).click();
+    await page.waitForURL(new RegExp(`${second}$`));
+    await panel.getByTestId("appointment-details").waitFor();
+    assert.equal(await page.getByTestId("side-panel").count(), 1);
+
+    await page.keyboard.press("Escape");
+    await panel.waitFor({ state: "detached" });
+    assert.equal(await schedule.isVisible(), true);
+    assert.equal(await card(first).isVisible(), true);
+    await close();
+  });
+
+  it("opens the booking form at the right, the new appointment's outline on the schedule beside it; Escape closes the topmost picker, then the sheet", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    await openSchedule(page);
+    await openBookingSheet(page);
+    const form = await boxOf(page.getByTestId("new-appointment"));
+    const frame = await boxOf(page.getByTestId("app-frame"));
+    assert.ok(
+      Math.abs(form.x + form.width - (frame.x + frame.width)) <= 1.5,
+      `the form ${JSON.stringify(form)} stands at the right edge`,
+    );
+    const outline = await boxOf(page.getByTestId("new-appointment-outline"));
+    const rail = await boxOf(page.getByRole("navigation"));
+    assert.ok(isLeftOf(rail, outline), "the outline is on the schedule, right of the rail");
+    assert.ok(
+      outline.x + 40 <= form.x,
+      `the outline ${JSON.stringify(outline)} shows beside the form`,
+    );
+    await expectAccessible(page, "the booking form beside the schedule", {
+      exemptions: CALENDAR_EXEMPTIONS,
+    });
+
+    await page.getByTestId("Customer name row").getByRole("button", { name: "Open" }).click();
+    const picker = page.getByTestId("patients-list");
+    await picker.waitFor();
+    // The picker answers keys once it has faded in and taken the focus, as a person would see it.
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "hidden" });
+    // Only the picker: the sheet under it stays raised.
+    assert.equal(await page.getByRole("button", { name: "Collapse sheet" }).isVisible(), true);
+
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Open sheet" }).waitFor();
+    await close();
+  });
+});
+
+describe("Escape on a phone-size page", () => {
+  it("closes an appointment's details, back to the schedule", async () => {
+    const { page, close } = await openSignedIn(PHONE);
+    const card = await openSchedule(page);
+    await card(DEMO_TODAY_APPOINTMENTS.sameHour[0]).click();
+    const details = page.getByTestId("appointment-details");
+    await details.waitFor();
+    // A screen of its own here, not a panel.
+    assert.equal(await page.getByTestId("side-panel").count(), 0);
+    await page.keyboard.press("Escape");
+    await details.waitFor({ state: "detached" });
+    await card(DEMO_TODAY_APPOINTMENTS.sameHour[0]).waitFor();
+    await close();
+  });
+
+  it("lowers the raised booking sheet", async () => {
+    const { page, close } = await openSignedIn(PHONE);
+    await openSchedule(page);
+    await openBookingSheet(page);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Open sheet" }).waitFor();
+    assert.equal(await page.getByTestId("new-appointment").isVisible(), true);
+    await close();
+  });
+});
