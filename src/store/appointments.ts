@@ -61,7 +61,7 @@ export const selectedDateReducer = createReducer<DateTime | null>(null, (b) =>
   b.addCase(selectedDateSet, (_s, a) => a.payload),
 );
 
-const getAppointmentsAndWorkDays = (state: RootState) => state.appointmentsAndWorkDays;
+export const getAppointmentsAndWorkDays = (state: RootState) => state.appointmentsAndWorkDays;
 
 const agendaOf = (map: AgendaMap, date: string | undefined | null) =>
   date && map && Object.prototype.hasOwnProperty.call(map, date) ? map[date] : undefined;

@@ -5,8 +5,8 @@ import { Animated, StyleSheet, View, type ViewStyle } from "react-native";
 import { debugLog } from "@/platform/debugLog";
 import device from "@/platform/device";
 import pager, { type PagerHandle } from "@/platform/pager";
+import { useDeskLayout } from "@/screen_state/useDeskLayout";
 import { useFetchNotificationsAndCounts } from "@/screen_state/useFetchNotificationsAndCounts";
-import { useIsDesk } from "@/screen_state/useIsDesk";
 import { selectCurrentClinicId, selectedDateSet, useAppDispatch, useAppSelector } from "@/store";
 import { calendarViewSet, selectCalendarView, type CalendarView } from "@/store/calendarView";
 import { getSelectedDate } from "@/store/selectedDate";
@@ -51,7 +51,7 @@ export function Calendar() {
   const selectedKey = toServerDate(selectedDate);
   const clinicId = useAppSelector(selectCurrentClinicId);
   // On the desk the schedule shows a day or the selected date's week, as last chosen.
-  const isDesk = useIsDesk();
+  const isDesk = useDeskLayout();
   const chosenView = useAppSelector(selectCalendarView);
   const view: CalendarView = isDesk ? chosenView : "day";
   const week = view === "week";
