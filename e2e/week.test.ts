@@ -138,6 +138,16 @@ describe("the desk's week", () => {
     await page.getByTestId("calendar-next").click();
     const next = monday.plus({ weeks: 1 });
     await weekOf(page, next).waitFor();
+    // The next week may lie in a month asked for only now: wait until its answer came.
+    const loadedBy = Date.now() + 10_000;
+    while (
+      !Array.from({ length: 7 }, (_, i) => next.plus({ days: i })).every(
+        (day) => agenda.days[day.toFormat("yyyy-MM-dd")],
+      )
+    ) {
+      assert.ok(Date.now() < loadedBy, "the next week's agenda was never answered");
+      await page.waitForTimeout(50);
+    }
     await agenda.settled();
     const nextExpected = expectedIds(agenda.days, next);
     assert.deepEqual(await drawnIds(page, next, nextExpected.length), nextExpected);
