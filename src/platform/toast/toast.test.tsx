@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 import Toast from "react-native-toast-message";
 
+import { contrast } from "@/testing/contrast";
+
 import toast from "./index";
 
 const { showToast, Host: ToastHost } = toast;
@@ -17,6 +19,14 @@ describe("showToast", () => {
     );
     screen.getByText("Failed to open the URL:", { exact: false });
     screen.getByText("https://example.test/x");
+  });
+
+  it("draws the second line legibly on the white card (at least 4.5:1)", () => {
+    render(<ToastHost />);
+    act(() => showToast({ type: "info", text1: "Booked", text2: "Starts when work resumes." }));
+    const style = [screen.getByText("Starts when work resumes.").props.style].flat(Infinity);
+    const color = style.reduce<string | undefined>((ink, s) => s?.color ?? ink, undefined);
+    expect(contrast(color ?? "#979797", "#FFFFFF")).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
