@@ -22,7 +22,7 @@ import {
 } from "./headerButtons";
 import { stackHeader } from "./headerOptions";
 import { bannerHeader, mainLayout, navigationTabBar } from "./landmarks";
-import { openPrivateScreen } from "./navigationRef";
+import { openPrivateScreen, openTab } from "./navigationRef";
 import { privateScreens } from "./privateScreens";
 import type {
   AppointmentsStackParamList,
@@ -49,7 +49,7 @@ const tabHeader: NativeStackNavigationOptions = {
   headerBackVisible: false,
   headerTitleAlign: "center",
   headerTitle: () => <HeaderLogo />,
-  headerLeft: () => <CalendarButton onPress={() => openPrivateScreen("Calendar")} />,
+  headerLeft: () => <TabCalendarButton />,
   headerRight: () => (
     <RightButtons>
       <NotificationButton onPress={() => openPrivateScreen("Notifications")} />
@@ -57,6 +57,19 @@ const tabHeader: NativeStackNavigationOptions = {
     </RightButtons>
   ),
 };
+
+/**
+ * The tabs' calendar button. On the desk the calendar is the rail's Appointments destination: the
+ * private stack's own Calendar screen would cover the rail.
+ */
+function TabCalendarButton() {
+  const desk = useDeskLayout();
+  return (
+    <CalendarButton
+      onPress={() => (desk ? openTab("AppointmentsStack") : openPrivateScreen("Calendar"))}
+    />
+  );
+}
 
 /** The calendar's header buttons: the clinic filter and the employee. */
 export function calendarButtons() {
