@@ -8,8 +8,8 @@ import { richTextToPlain } from "@/utils/richText";
 import { getStatusColor, getStatusWords } from "./appointmentStatus";
 import { useCalendarActions } from "./calendarActions";
 import { getCardHead, type CardHead } from "./cardHead";
-import { fitCard } from "./fitting";
-import { hiddenServicesText, timelineMetrics } from "./timeline";
+import { fitCard, hiddenServicesText } from "./fitting";
+import { timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 

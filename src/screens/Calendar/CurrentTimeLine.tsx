@@ -5,7 +5,7 @@ import { theme } from "@/theme";
 import { toServerDate } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
-import { getTimeTop, LABEL_COLUMN, timelineMetrics } from "./timeline";
+import { getTimeTop, LABEL_COLUMN, timelineMetrics } from "./timelineGrid";
 
 const { scale } = timelineMetrics;
 const LINE = 2;

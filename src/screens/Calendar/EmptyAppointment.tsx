@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { theme } from "@/theme";
 
 import type { NewAppointmentDates } from "./newAppointmentPlacement";
-import { getOutlineLayout, timelineMetrics } from "./timeline";
+import { getOutlineLayout, timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 const HANDLE = scaleVertical(16);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { H13, theme } from "@/theme";
 
-import { HOUR_HEIGHT, LABEL_COLUMN, QUARTERS, timelineMetrics } from "./timeline";
+import { HOUR_HEIGHT, LABEL_COLUMN, QUARTERS, timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 const LABEL_HEIGHT = scaleVertical(14);

@@ -5,7 +5,13 @@ import { H13 } from "@/theme";
 import type { Appointment } from "@/types";
 import { clockText } from "@/utils";
 
-import { CARD_LINE, timelineMetrics, type BadgePlace, type TimelineMetrics } from "./timeline";
+import { timelineMetrics, type TimelineMetrics } from "./timelineGrid";
+
+/** The height of one line of a card's title or time badge. */
+const CARD_LINE = 14;
+
+/** Where a card shows its time badge: beside the title, under it, or nowhere. */
+type BadgePlace = "inline" | "below" | "none";
 
 /** A title keeps at least this many characters, or all of it when it is shorter. */
 export const TITLE_KEPT_CHARS = 10;

@@ -1,7 +1,11 @@
 // What of a card's contents fits its height: comment lines go first, then services, then the
 // bottom band. The rules run on measured heights until nothing changes; `fitCard` gives them
 // heights known without a layout pass, so a card is drawn once, already fitted.
-import { timelineMetrics, type TimelineMetrics } from "./timeline";
+import { timelineMetrics, type TimelineMetrics } from "./timelineGrid";
+
+/** The line that stands for services not shown: "+ 2 servicii", "+ 1 serviciu". */
+export const hiddenServicesText = (count: number) =>
+  `+ ${count} ${count === 1 ? "serviciu" : "servicii"}`;
 
 export interface FitState {
   commentShown: boolean;
