@@ -83,7 +83,7 @@ export function makeTypography(
   return typed;
 }
 
-export type Typography = ReturnType<typeof makeTypography>;
+type Typography = ReturnType<typeof makeTypography>;
 export type TypographyName = keyof Typography;
 
 export const typography: Typography = makeTypography(windowScaling);

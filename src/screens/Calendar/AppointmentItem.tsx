@@ -13,7 +13,7 @@ import { timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 
-export interface AppointmentItemProps {
+interface AppointmentItemProps {
   appointment: Appointment;
   /** The card's box, from the top of the grid and the left of the page. */
   top: number;

@@ -22,7 +22,7 @@ export function useMinuteClock() {
   return now;
 }
 
-export interface CurrentTimeLineProps {
+interface CurrentTimeLineProps {
   /** The page's date as a server date: the line shows only on today's. */
   dayKey: string;
   /** The hour of the grid's first row. */

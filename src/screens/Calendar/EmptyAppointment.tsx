@@ -9,7 +9,7 @@ const { scale, scaleVertical } = timelineMetrics;
 const HANDLE = scaleVertical(16);
 const DOT = scaleVertical(10);
 
-export interface EmptyAppointmentProps {
+interface EmptyAppointmentProps {
   startHour: number;
   /** The hour of the grid's first row. */
   firstHour: number;

@@ -12,7 +12,7 @@ const UNKNOWN = -1;
 /** The press began on a quarter a card covers: it is meant for the card, not for the grid. */
 const COVERED = -2;
 
-export interface HourItemProps {
+interface HourItemProps {
   hour: number;
   /** The row of the hour the working day ends in: no bottom line, no label on its edge. */
   last: boolean;

@@ -20,7 +20,7 @@ import { getOutsideQuarters } from "./workingHours";
 const { RefreshScrollView } = pullToRefresh;
 const { scale } = timelineMetrics;
 
-export interface SingleDayProps {
+interface SingleDayProps {
   /** The page's date as a server date. */
   dayKey: string;
   refreshing: boolean;

@@ -35,7 +35,7 @@ export interface CardHead {
   showsStatus: boolean;
 }
 
-export interface CardHeadMetrics extends TimelineMetrics {
+interface CardHeadMetrics extends TimelineMetrics {
   /** The title's font size. */
   fontSize: number;
 }
@@ -47,7 +47,7 @@ export function makeCardHeadMetrics(m: TimelineMetrics, fontSize: number): CardH
 const cardHeadMetrics = makeCardHeadMetrics(timelineMetrics, H13.fontSize ?? 11);
 
 /** A bound on the drawn width of `text` in the card title's font. */
-export function titleWidth(text: string, m: CardHeadMetrics = cardHeadMetrics): number {
+function titleWidth(text: string, m: CardHeadMetrics = cardHeadMetrics): number {
   // Counted by code points: a letter with its accent is one character.
   return [...text].length * m.fontSize * TITLE_CHAR_EM;
 }

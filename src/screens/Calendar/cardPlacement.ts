@@ -88,7 +88,7 @@ export function getCardSize(
 }
 
 /** The least width and height, in layout units, of a finger's target (WCAG 2.5.8). */
-export const MIN_TARGET = 24;
+const MIN_TARGET = 24;
 // Leaves room for the rows' lines and rounding, which the layout adds to these figures.
 const TARGET_SLACK = 1;
 

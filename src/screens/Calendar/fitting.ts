@@ -7,7 +7,7 @@ import { timelineMetrics, type TimelineMetrics } from "./timelineGrid";
 export const hiddenServicesText = (count: number) =>
   `+ ${count} ${count === 1 ? "serviciu" : "servicii"}`;
 
-export interface FitState {
+interface FitState {
   commentShown: boolean;
   /** Lines the comment may use; unset until the comment is first laid out. */
   lineCount: number | undefined;
@@ -18,7 +18,7 @@ export interface FitState {
   bandShown: boolean;
 }
 
-export interface FitInput {
+interface FitInput {
   cardHeight: number;
   serviceCount: number;
 }
@@ -113,7 +113,7 @@ export function fitStep(s: FitState, input: FitInput, m = timelineMetrics): FitS
 }
 
 /** The services box's height: one line per shown service, and one "+" line when some are hidden. */
-export function servicesBoxHeight(shown: number, total: number, m = timelineMetrics) {
+function servicesBoxHeight(shown: number, total: number, m = timelineMetrics) {
   if (total <= 0) return 0;
   const lines = shown + (shown < total ? 1 : 0);
   return lines * m.scaleVertical(14);
