@@ -11,12 +11,10 @@ import {
 
 // On the reference phone every design unit is one layout unit, so the figures read as designed.
 const m = makeTimelineMetrics(makeScaling({ width: 375, height: 812, pixelRatio: 1 }));
-const at = (time: string) => `2024-03-05 ${time}:00`;
-const appt = (id: number, start?: string, end?: string) => ({
-  id,
-  uuid: `a${id}`,
-  date_start: start && at(start),
-  date_end: end && at(end),
+/** An appointment's times on one day, all the rows read of it; the id only tells a case's apart. */
+const appt = (_id: number, start?: string, end?: string) => ({
+  date_start: start && `2024-03-05 ${start}:00`,
+  date_end: end && `2024-03-05 ${end}:00`,
 });
 
 describe("the shown hours", () => {
