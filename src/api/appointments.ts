@@ -6,7 +6,7 @@ import type { QueryParams } from "@/utils/query";
 import { get, NOT_FOUND_IS_ANSWER, post, type WriteTouches } from "./http";
 import { checkAnswer, checked, isSuccess } from "./result";
 
-export interface AgendaRequestOptions {
+interface AgendaRequestOptions {
   /**
    * Asked when the answer arrives: false means the caller has moved on (another year, another
    * clinic), and the answer is not stored, so a late answer cannot overwrite a newer one.

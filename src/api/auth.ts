@@ -10,7 +10,7 @@ import { checked, isFailure, isSuccess, outcomeOf, type Outcome } from "./result
 import { applyOrganization, applyToken, discardToken } from "./session";
 import { fetchMe } from "./users";
 
-export interface LoginBody {
+interface LoginBody {
   email?: string;
   password?: string;
 }

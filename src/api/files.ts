@@ -45,7 +45,7 @@ export function attachMediaUuids(uuid: string, uids: string[]) {
 }
 
 /** Why a document could not be had, in words that finish "This document could not be opened: ". */
-export type DocumentFailure = { why: string };
+type DocumentFailure = { why: string };
 
 function whyUnanswered(result: HttpResult<ArrayBuffer>): string {
   if (offlineRefusal(result)) return "you are offline";

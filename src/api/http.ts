@@ -41,7 +41,7 @@ export interface WriteTouches {
 /** The config of a read by uuid whose record may have been deleted since its address was made. */
 export const NOT_FOUND_IS_ANSWER: AxiosRequestConfig = { notFoundIsAnswer: true };
 
-export interface TransportDefaults {
+interface TransportDefaults {
   baseURL: string;
   timeout: number;
   /** The headers every request carries besides the session's two. */

@@ -7,7 +7,7 @@ import type { QueryParams } from "@/utils/query";
 import { get, NOT_FOUND_IS_ANSWER, patch, post } from "./http";
 import { checkAnswer, checked, isSuccess, type HttpResult } from "./result";
 
-export interface FetchPatientsOptions {
+interface FetchPatientsOptions {
   /**
    * Default true: the page goes to the store (page 1 replaces, later pages append). A list that
    * may start a newer search before an older answer is in passes false and stores the returned

@@ -6,7 +6,7 @@ import { isFirstPage, type QueryParams } from "@/utils/query";
 import { get } from "./http";
 import { checkAnswer, isSuccess } from "./result";
 
-export interface StoreOption {
+interface StoreOption {
   /**
    * Write a successful answer into the slice (default). A caller that drops superseded answers
    * passes false and stores the pages it keeps itself, so a late answer never overwrites a newer.

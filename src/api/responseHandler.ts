@@ -144,7 +144,7 @@ async function onFailure(failure: unknown): Promise<HttpFailure> {
 // In force from the first request, including those of a background push before the root shows.
 http.interceptors.response.use(onSuccess, onFailure);
 
-export interface ClientOptions {
+interface ClientOptions {
   baseURL?: string;
   timeout?: number;
 }

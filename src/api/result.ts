@@ -104,8 +104,6 @@ export type Outcome<T> =
   | { kind: "invalid"; fieldErrors: Record<string, string[]> }
   | { kind: "failed" };
 
-export type OutcomeKind = Outcome<unknown>["kind"];
-
 /** A result as its kind: an answer of 2xx is `ok`, a 404 `notFound`, a 422 with errors `invalid`. */
 export function outcomeOf<B, T = B>(
   result: HttpResult<B> | undefined,

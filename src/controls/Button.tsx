@@ -27,7 +27,7 @@ export interface ButtonProps extends Omit<PressableProps, "style" | "children" |
  * The label of an enabled light button: the main teal made just dark enough to reach 4.5:1 on the
  * light ground (the main teal itself reaches 3.8:1 there).
  */
-export const LIGHT_BUTTON_INK = "#007373";
+const LIGHT_BUTTON_INK = "#007373";
 
 /** Ground and ink of a button; a busy button keeps its colours, only `disabled` dims it. */
 function getButtonColors(type: ButtonType, disabled: boolean) {

@@ -13,7 +13,7 @@ import { scale } from "@/utils";
 
 import { hitSlop } from "./hitSlop";
 
-export const CHECK_BOX_BORDER_COLOR = "#E1E1E1";
+const CHECK_BOX_BORDER_COLOR = "#E1E1E1";
 
 export interface CheckBoxProps extends Omit<PressableProps, "style" | "children"> {
   isSelected?: boolean;

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 
 import { debugLog } from "@/platform/debugLog";
 
-export interface ErrorBoundaryProps {
+interface ErrorBoundaryProps {
   children: ReactNode;
   /** Drawn in place of the children after a render error; `restart` draws them afresh. */
   fallback: (restart: () => void) => ReactNode;

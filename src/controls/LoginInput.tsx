@@ -10,7 +10,7 @@ import { getShownPlaceholder } from "./placeholder";
 
 const LOGIN_PLACEHOLDER_COLOR = "rgba(69, 69, 69, 0.75)";
 
-export interface LoginInputProps extends TextInputProps {
+interface LoginInputProps extends TextInputProps {
   /** Upper half of a joined pair. */
   top?: boolean;
   /** Lower half of a joined pair: no upper border, so the pair shows one line between them. */

@@ -12,7 +12,7 @@ import device from "@/platform/device";
 import { theme } from "@/theme";
 import { normalize, scale, scaleVertical } from "@/utils";
 
-export interface SearchProps extends TextInputProps {
+interface SearchProps extends TextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 

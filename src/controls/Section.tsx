@@ -60,7 +60,7 @@ function AnimatedSection({ title, info, isOpen, children }: SectionProps) {
   );
 }
 
-export interface SectionHeaderProps {
+interface SectionHeaderProps {
   title: string;
   animation: Animated.Value;
   info?: boolean;

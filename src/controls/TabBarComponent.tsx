@@ -19,7 +19,7 @@ export interface TabRoute {
   title?: string;
 }
 
-export interface TabBarComponentProps {
+interface TabBarComponentProps {
   /** The pages' state as the tab view hands it over; keys are "0", "1", … in order. */
   navigationState: { index: number; routes: readonly TabRoute[] };
   jumpTo: (key: string) => void;

@@ -14,7 +14,7 @@ import {
 import { FONT_11_12, theme } from "@/theme";
 import { normalizeVertical, scale, scaleVertical } from "@/utils";
 
-export type InputContainerProps = Omit<PressableProps, "style"> & { style?: StyleProp<ViewStyle> };
+type InputContainerProps = Omit<PressableProps, "style"> & { style?: StyleProp<ViewStyle> };
 
 /** The touchable row of a form field. */
 export function InputContainer({ style, ...rest }: InputContainerProps) {

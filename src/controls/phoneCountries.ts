@@ -10,7 +10,7 @@ export interface PhoneCountry {
   callingCode: string;
 }
 
-export type RegionNamer = (code: string) => string | undefined;
+type RegionNamer = (code: string) => string | undefined;
 
 /** English region names from the engine, where it has them (some engines lack `DisplayNames`). */
 export function makeIntlRegionNamer(): RegionNamer | undefined {

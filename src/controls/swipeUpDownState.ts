@@ -6,9 +6,9 @@ const DRAG_THRESHOLD = 60;
 const COLLAPSE_DISTANCE = 100;
 export const DEFAULT_SWIPE_HEIGHT = 50;
 
-export type HandleIconName = "arrowUp" | "minus";
+type HandleIconName = "arrowUp" | "minus";
 
-export interface HandleIcon {
+interface HandleIcon {
   name: HandleIconName;
   /** Turned by 180 degrees, pointing down. */
   down: boolean;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState } from "react";
 
-export interface AbsoluteModalContainerActions {
+interface AbsoluteModalContainerActions {
   showAbsoluteModalContainer: () => void;
   hideAbsoluteModalContainer: () => void;
 }

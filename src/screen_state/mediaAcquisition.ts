@@ -15,8 +15,6 @@ import {
 } from "@/platform/media/types";
 import type { PickedFile } from "@/utils/files";
 
-export type PickKind = "photo" | "image" | "document" | "file";
-
 /** The scanner's page limit. */
 const MAX_SCAN_PAGES = 10;
 

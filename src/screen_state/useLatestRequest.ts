@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 
-export interface LatestRequest {
+interface LatestRequest {
   /** Starts a new request: every request begun before it is stale from now on. */
   begin(): () => boolean;
   /**

@@ -7,7 +7,7 @@ import { useReloadOnReconnect } from "./useConnection";
 import { useLatest } from "./useLatest";
 
 /** The last page received and the last page there is. */
-export interface PagePosition {
+interface PagePosition {
   current_page: number;
   last_page: number;
 }
@@ -17,7 +17,7 @@ export interface PagePosition {
  * shown (a newer query, a refresh, the list gone), for loaders that do more work after the request.
  * It is not an AbortSignal on purpose: the HTTP frame alerts for a request cancelled in flight.
  */
-export interface LoadToken {
+interface LoadToken {
   readonly superseded: boolean;
 }
 
@@ -31,7 +31,7 @@ export type PageLoader<T> = (
   token: LoadToken,
 ) => Promise<HttpResult<PagedList<T>> | undefined>;
 
-export interface PagedListOptions {
+interface PagedListOptions {
   /** While false nothing loads; each time it turns true, page 1 is loaded again. Default true. */
   enabled?: boolean;
 }
@@ -42,7 +42,7 @@ export interface PagedListSink<T> {
   onAppend: (page: PagedList<T>) => void;
 }
 
-export interface PagedListState {
+interface PagedListState {
   /** The first load has not ended yet (whatever its result). */
   loading: boolean;
   /** Set by `refresh` until page 1 has answered: its own load, or a newer one for new keys. */
@@ -55,7 +55,7 @@ export interface PagedListState {
   refresh: () => Promise<void>;
 }
 
-export type LocalPagedListState<T> = PagedListState & { items: T[] };
+type LocalPagedListState<T> = PagedListState & { items: T[] };
 
 /**
  * One paged list: page 1 replaces, later pages append, one load at a time. A change of `keys`

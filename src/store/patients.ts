@@ -25,7 +25,6 @@ export const patientsReducer = createReducer<PagedList<Patient>>(emptyPagedList<
 
 const selectPatientsMetaState = (state: RootState) => state.patients;
 export const selectPatientsData = createSelector([selectPatientsMetaState], (s) => s?.data);
-export const selectPatientsMeta = createSelector([selectPatientsMetaState], (s) => s?.meta);
 
 // Offline the list cannot ask the back office, so a search filters the stored rows the way the
 // back office searches: accent-blind, case-blind, every word (up to five) inside the name, e-mail

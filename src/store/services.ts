@@ -17,4 +17,3 @@ export const servicesReducer = createReducer<PagedList<Service>>(emptyPagedList<
 
 const selectServicesMetaState = (state: RootState) => state.services;
 export const selectServicesData = createSelector([selectServicesMetaState], (s) => s?.data);
-export const selectServicesMeta = createSelector([selectServicesMetaState], (s) => s?.meta);

@@ -27,7 +27,7 @@ import {
 import { isCalendarView } from "./calendarView";
 import type { RootState } from "./rootReducer";
 
-export type ShapeCheck = (value: unknown) => boolean;
+type ShapeCheck = (value: unknown) => boolean;
 
 export const SLICE_SHAPES: Record<Exclude<keyof RootState, "selectedDate">, ShapeCheck> = {
   appointmentsAndWorkDays: isAgendaMap,

@@ -42,7 +42,7 @@ const shadows = {
 };
 
 export type ThemeColor = keyof typeof colors;
-export type ThemeShadow = keyof typeof shadows;
+type ThemeShadow = keyof typeof shadows;
 
 export interface Theme {
   readonly colors: Readonly<Record<ThemeColor, string>>;

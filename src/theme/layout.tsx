@@ -35,14 +35,14 @@ export function Container({ style, children, ...rest }: ScrollViewProps) {
   );
 }
 
-export type MarginVerticalProps = BoxProps & { margin?: number };
+type MarginVerticalProps = BoxProps & { margin?: number };
 
 /** Half the margin above and half below, so two of them side by side share `margin`. */
 export function MarginVertical({ margin = 0, style, ...rest }: MarginVerticalProps) {
   return <View style={[{ marginVertical: scaleVertical(margin) / 2 }, style]} {...rest} />;
 }
 
-export type RowProps = BoxProps & {
+type RowProps = BoxProps & {
   marginTop?: number;
   marginBottom?: number;
   alignItems?: FlexAlignType;
@@ -81,13 +81,13 @@ export function Row({
   );
 }
 
-export type FlexOneProps = BoxProps & { alignItems?: FlexAlignType };
+type FlexOneProps = BoxProps & { alignItems?: FlexAlignType };
 
 export function FlexOne({ alignItems = "flex-start", style, ...rest }: FlexOneProps) {
   return <View style={[styles.flexOne, { alignItems }, style]} {...rest} />;
 }
 
-export type SeparatorProps = BoxProps & {
+type SeparatorProps = BoxProps & {
   marginTop?: number;
   marginHorizontal?: number;
   /** In layout units, as given; without it the line spans its parent between the margins. */
@@ -122,7 +122,7 @@ export function AbsoluteModalContainer({ style, ...rest }: BoxProps) {
   return <View style={[styles.absoluteModal, style]} {...rest} />;
 }
 
-export type AppFrameProps = BoxProps & {
+type AppFrameProps = BoxProps & {
   /** The desk's window: the frame takes the whole of it rather than a phone's column. */
   desk?: boolean;
 };

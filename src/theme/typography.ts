@@ -49,7 +49,6 @@ export function makeTypography(
     H9: { ...text("bold", 13, 18), color: colors.mainFont, textAlignVertical: "center" },
     H10: { ...text("normal", 12.5, 20), color: colors.mainFont, ...centred },
     H11: { ...text("normal", 12, 16), color: colors.white },
-    H12: { ...text("normal", 12, 15), color: colors.gray, ...centred },
     H13: { ...text("normal", 11, 14), color: colors.gray },
     H14: { ...text("400", 11, 16), fontStyle: "italic", color: colors.gray },
     H15: { ...text("normal", 10.9375, 14), color: colors.gray },
@@ -67,27 +66,24 @@ export function makeTypography(
     FONT_12_15_BOLD: text("bold", 12, 15),
     FONT_12_16: text("normal", 12, 16),
     FONT_13_13_500: text("500", 13, 13),
-    FONT_13_19_BOLD: text("bold", 13, 19),
     FONT_14_14_500: text("500", 14, 14),
     FONT_14_14_BOLD: text("bold", 14, 14),
     // Medium weight despite having no weight in its name.
     FONT_14_21: text("500", 14, 21),
     FONT_14_21_BOLD: text("bold", 14, 21),
-    FONT_15_20: text("normal", 15, 20),
     FONT_15_20_BOLD: text("bold", 15, 20),
     FONT_15_BOLD: text("bold", 15),
     FONT_16_16: text("normal", 16, 16),
     FONT_16_16_BOLD: text("bold", 16, 16),
     FONT_16_20: text("normal", 16, 20),
     FONT_16_20_BOLD: text("bold", 16, 20),
-    FONT_20_30: text("normal", 20, 30),
     FONT_20_30_BOLD: text("bold", 20, 30),
   } satisfies Record<string, TextStyle>;
   const typed: { [Name in keyof typeof styles]: TextStyle } = styles;
   return typed;
 }
 
-export type Typography = ReturnType<typeof makeTypography>;
+type Typography = ReturnType<typeof makeTypography>;
 export type TypographyName = keyof Typography;
 
 export const typography: Typography = makeTypography(windowScaling);
@@ -104,7 +100,6 @@ export const H8 = typography.H8;
 export const H9 = typography.H9;
 export const H10 = typography.H10;
 export const H11 = typography.H11;
-export const H12 = typography.H12;
 export const H13 = typography.H13;
 export const H14 = typography.H14;
 export const H15 = typography.H15;
@@ -121,17 +116,14 @@ export const FONT_12_15 = typography.FONT_12_15;
 export const FONT_12_15_BOLD = typography.FONT_12_15_BOLD;
 export const FONT_12_16 = typography.FONT_12_16;
 export const FONT_13_13_500 = typography.FONT_13_13_500;
-export const FONT_13_19_BOLD = typography.FONT_13_19_BOLD;
 export const FONT_14_14_500 = typography.FONT_14_14_500;
 export const FONT_14_14_BOLD = typography.FONT_14_14_BOLD;
 export const FONT_14_21 = typography.FONT_14_21;
 export const FONT_14_21_BOLD = typography.FONT_14_21_BOLD;
-export const FONT_15_20 = typography.FONT_15_20;
 export const FONT_15_20_BOLD = typography.FONT_15_20_BOLD;
 export const FONT_15_BOLD = typography.FONT_15_BOLD;
 export const FONT_16_16 = typography.FONT_16_16;
 export const FONT_16_16_BOLD = typography.FONT_16_16_BOLD;
 export const FONT_16_20 = typography.FONT_16_20;
 export const FONT_16_20_BOLD = typography.FONT_16_20_BOLD;
-export const FONT_20_30 = typography.FONT_20_30;
 export const FONT_20_30_BOLD = typography.FONT_20_30_BOLD;

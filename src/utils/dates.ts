@@ -26,7 +26,7 @@ export function getSqlDay(text: string | null | undefined): number | undefined {
 export const SERVER_DATE = "yyyy-MM-dd";
 
 /** The calendar parts of a server date-time, as written (no zone arithmetic). */
-export interface ClockParts {
+interface ClockParts {
   year: number;
   month: number;
   day: number;

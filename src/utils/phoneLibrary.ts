@@ -1,6 +1,6 @@
 import type * as PhoneNumbers from "./phoneNumbers";
 
-export type PhoneLibrary = typeof PhoneNumbers;
+type PhoneLibrary = typeof PhoneNumbers;
 
 let library: PhoneLibrary | undefined;
 let loading: Promise<PhoneLibrary> | undefined;

@@ -80,5 +80,3 @@ export const images = {
   serviceIcon: line(lucide.Stethoscope),
   tasks: line(lucide.ListChecks),
 } satisfies Record<string, IconComponent>;
-
-export type ImageKey = keyof typeof images;

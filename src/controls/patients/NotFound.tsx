@@ -5,7 +5,7 @@ import { NOT_FOUND_TEXT } from "@/controls/NotFound";
 import { FONT_14_21, FONT_14_21_BOLD, FONT_20_30_BOLD, theme } from "@/theme";
 import { scale, scaleVertical } from "@/utils";
 
-export interface NotFoundProps {
+interface NotFoundProps {
   /** The search text, offered as the new patient's name. */
   search: string;
   onCancel: () => void;

@@ -10,7 +10,7 @@ import { toggleInOrder } from "./pendingChoice";
 import { PickerSheet } from "./PickerSheet";
 import { useConfigsList } from "./useConfigsList";
 
-export interface ConfigsMultiPickerProps {
+interface ConfigsMultiPickerProps {
   visible: boolean;
   onClose: () => void;
   title: string;

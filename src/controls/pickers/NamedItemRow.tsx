@@ -11,7 +11,7 @@ import { InitialsBox } from "./InitialsBox";
 /** Every row of the configs sheets is this high (design units), so a sheet can fit its rows. */
 export const NAMED_ROW_HEIGHT = 53;
 
-export interface NamedItemRowProps {
+interface NamedItemRowProps {
   item: NamedItem;
   /** Ticked, or the chosen one: the name is drawn in the main colour. */
   chosen: boolean;

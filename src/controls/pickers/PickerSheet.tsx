@@ -24,9 +24,9 @@ export const DEFAULT_SHEET_HEIGHT = 310;
  * Where the panel stands: from a distance below the screen's top, or sized at the bottom. Numbers
  * are design units (scaled vertically); a function of the window's height gives pixels.
  */
-export type SheetPanel = { top: number } | { height: number | ((window: number) => number) };
+type SheetPanel = { top: number } | { height: number | ((window: number) => number) };
 
-export interface PickerSheetProps {
+interface PickerSheetProps {
   visible: boolean;
   onClose: () => void;
   title: string;

@@ -24,7 +24,7 @@ export function fitHeight(
   return Math.min(max, Math.max(min, fixed + rows * rowHeight));
 }
 
-export interface PendingChoiceSettings {
+interface PendingChoiceSettings {
   selected?: readonly string[];
   visible: boolean;
   onClose: () => void;

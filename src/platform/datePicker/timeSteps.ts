@@ -4,7 +4,7 @@
  * the picked time against it themselves. A time dialled past either limit is marked refused in
  * the picker itself (`limitBreach`), so the user sees why Confirm will not take it.
  */
-export interface TimeLimits {
+interface TimeLimits {
   min: number;
   max: number;
 }

@@ -13,7 +13,7 @@ export interface LegacyStore {
   removeItem: (key: string) => void;
 }
 
-export interface WebStorageOptions {
+interface WebStorageOptions {
   records: RecordStore;
   legacy: LegacyStore | null;
   /** A record is written at most once in this time; later values in it are written together. */
@@ -21,7 +21,7 @@ export interface WebStorageOptions {
   now?: () => number;
 }
 
-export interface WebKeyValueStorage extends KeyValueStorage {
+interface WebKeyValueStorage extends KeyValueStorage {
   /** Writes every value still waiting, at once (the page is going away). */
   flush: () => Promise<void>;
 }

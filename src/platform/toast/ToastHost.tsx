@@ -8,7 +8,7 @@ import Toast, {
 } from "react-native-toast-message";
 
 /** The second line's ink: the library's own light grey reads at under 3:1 on the white card. */
-export const TOAST_DETAIL_INK = "#454545";
+const TOAST_DETAIL_INK = "#454545";
 
 // A toast that says why something failed runs past one line: it wraps instead of being cut.
 const styles = StyleSheet.create({

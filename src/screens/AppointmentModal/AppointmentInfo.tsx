@@ -14,7 +14,7 @@ import {
   Tags,
 } from "./cards";
 
-export interface AppointmentInfoProps {
+interface AppointmentInfoProps {
   appointment: Appointment;
   patient: Patient | null;
 }

@@ -9,7 +9,7 @@ import { getInitials, parseServerDateTime, scale, scaleVertical } from "@/utils"
 import { cardStyles } from "./cards";
 import { counted, doctorOf, groupNameOf, photoOf, readVisits, type Visit } from "./records";
 
-export interface LastVisitsProps {
+interface LastVisitsProps {
   appointment: Appointment;
   patient: Patient | null;
 }

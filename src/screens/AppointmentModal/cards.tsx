@@ -62,7 +62,7 @@ function LabelRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export interface StatusDateDurationCardProps {
+interface StatusDateDurationCardProps {
   status?: string;
   dateStart?: string;
   dateEnd?: string | null;
@@ -150,7 +150,7 @@ export function Services({ services }: { services: AppointmentService[] }) {
   );
 }
 
-export interface ClientOnlineCardProps {
+interface ClientOnlineCardProps {
   visits: unknown;
   hasSpent: unknown;
   ballance: unknown;

@@ -3,7 +3,7 @@ import { render, screen, within } from "@testing-library/react-native";
 import type { Appointment } from "@/types";
 
 import { AppointmentItem } from "./AppointmentItem";
-import { HOUR_HEIGHT, timelineMetrics } from "./timeline";
+import { HOUR_HEIGHT, timelineMetrics } from "./timelineGrid";
 
 const { windowWidth, scale } = timelineMetrics;
 const DAY = "2024-03-05";

@@ -8,12 +8,12 @@ import { richTextToPlain } from "@/utils/richText";
 import { getStatusColor, getStatusWords } from "./appointmentStatus";
 import { useCalendarActions } from "./calendarActions";
 import { getCardHead, type CardHead } from "./cardHead";
-import { fitCard } from "./fitting";
-import { hiddenServicesText, timelineMetrics } from "./timeline";
+import { fitCard, hiddenServicesText } from "./fitting";
+import { timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 
-export interface AppointmentItemProps {
+interface AppointmentItemProps {
   appointment: Appointment;
   /** The card's box, from the top of the grid and the left of the page. */
   top: number;

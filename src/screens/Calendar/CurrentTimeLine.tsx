@@ -5,7 +5,7 @@ import { theme } from "@/theme";
 import { toServerDate } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
-import { getTimeTop, LABEL_COLUMN, timelineMetrics } from "./timeline";
+import { getTimeTop, LABEL_COLUMN, timelineMetrics } from "./timelineGrid";
 
 const { scale } = timelineMetrics;
 const LINE = 2;
@@ -22,7 +22,7 @@ export function useMinuteClock() {
   return now;
 }
 
-export interface CurrentTimeLineProps {
+interface CurrentTimeLineProps {
   /** The page's date as a server date: the line shows only on today's. */
   dayKey: string;
   /** The hour of the grid's first row. */

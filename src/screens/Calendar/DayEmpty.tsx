@@ -5,11 +5,11 @@ import { getAppointmentsAndWorkDaysById, useAppSelector } from "@/store";
 import { H3 } from "@/theme";
 import { scale } from "@/utils";
 
-export const DAY_OFF_TEXT = "Day off";
-export const DAY_EMPTY_TEXT = "Day empty";
+const DAY_OFF_TEXT = "Day off";
+const DAY_EMPTY_TEXT = "Day empty";
 export const NOT_LOADED_TEXT = "Not loaded — connect to see this day";
 
-export interface DayEmptyProps {
+interface DayEmptyProps {
   /** The page's date, as a server date. */
   dayKey: string;
 }

@@ -9,9 +9,9 @@ import { DateTime } from "@/utils/dateTime";
 import { dayLabel } from "./dayLabel";
 
 /** The selected day's ground when it is not today: the accent at 45 %. */
-export const SELECTED_DAY_GROUND = "rgba(0, 128, 128, 0.45)";
+const SELECTED_DAY_GROUND = "rgba(0, 128, 128, 0.45)";
 
-export interface DayItemProps {
+interface DayItemProps {
   /** The day as a server date. */
   dayKey: string;
   isToday: boolean;

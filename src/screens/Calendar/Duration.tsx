@@ -23,7 +23,7 @@ import type { NewAppointmentDates } from "./newAppointmentPlacement";
 
 const { TimePickerModal } = datePicker;
 
-export interface DurationProps {
+interface DurationProps {
   dates: NewAppointmentDates;
   setDates: (dates: NewAppointmentDates) => void;
 }

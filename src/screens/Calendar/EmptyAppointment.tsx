@@ -3,13 +3,13 @@ import { StyleSheet, View } from "react-native";
 import { theme } from "@/theme";
 
 import type { NewAppointmentDates } from "./newAppointmentPlacement";
-import { getOutlineLayout, timelineMetrics } from "./timeline";
+import { getOutlineLayout, timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 const HANDLE = scaleVertical(16);
 const DOT = scaleVertical(10);
 
-export interface EmptyAppointmentProps {
+interface EmptyAppointmentProps {
   startHour: number;
   /** The hour of the grid's first row. */
   firstHour: number;

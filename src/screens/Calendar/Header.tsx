@@ -6,7 +6,7 @@ import { scale, scaleVertical } from "@/utils";
 
 import { usePanelMoving, type PanelMotion } from "./monthPanel";
 
-export interface HeaderProps {
+interface HeaderProps {
   /** The selected date's month name: the header is drawn anew only when the month changes. */
   month: string;
   /** The arrow's turn: 0 degrees folded, −180 open. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { H13, theme } from "@/theme";
 
-import { HOUR_HEIGHT, LABEL_COLUMN, QUARTERS, timelineMetrics } from "./timeline";
+import { HOUR_HEIGHT, LABEL_COLUMN, QUARTERS, timelineMetrics } from "./timelineGrid";
 
 const { scale, scaleVertical } = timelineMetrics;
 const LABEL_HEIGHT = scaleVertical(14);
@@ -12,7 +12,7 @@ const UNKNOWN = -1;
 /** The press began on a quarter a card covers: it is meant for the card, not for the grid. */
 const COVERED = -2;
 
-export interface HourItemProps {
+interface HourItemProps {
   hour: number;
   /** The row of the hour the working day ends in: no bottom line, no label on its edge. */
   last: boolean;

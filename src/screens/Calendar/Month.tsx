@@ -9,10 +9,10 @@ import { DateTime } from "@/utils/dateTime";
 
 import { MonthDays } from "./MonthDays";
 
-export const MONTH_HEIGHT = scaleVertical(250);
+const MONTH_HEIGHT = scaleVertical(250);
 const OFFSETS = [-1, 0, 1] as const;
 
-export interface MonthProps {
+interface MonthProps {
   /** The selected date's month as "yyyy-MM": a new day in the same month leaves the pager alone. */
   monthKey: string;
   todayKey: string;

@@ -11,15 +11,16 @@ import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
-import { getOutsideQuarters, LABEL_COLUMN, timelineMetrics } from "./timeline";
+import { LABEL_COLUMN, timelineMetrics } from "./timelineGrid";
 import { useBookingOutline } from "./useBookingOutline";
 import { useDayDrawing } from "./useDayDrawing";
 import { useScrollToFirst } from "./useScrollToFirst";
+import { getOutsideQuarters } from "./workingHours";
 
 const { RefreshScrollView } = pullToRefresh;
 const { scale } = timelineMetrics;
 
-export interface SingleDayProps {
+interface SingleDayProps {
   /** The page's date as a server date. */
   dayKey: string;
   refreshing: boolean;

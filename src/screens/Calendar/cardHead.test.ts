@@ -1,7 +1,7 @@
 import { makeScaling } from "@/utils";
 
 import { getCardHead, makeCardHeadMetrics, TITLE_CHAR_EM, TITLE_KEPT_CHARS } from "./cardHead";
-import { makeTimelineMetrics } from "./timeline";
+import { makeTimelineMetrics } from "./timelineGrid";
 
 // The phone the day is drawn for, with the title's 11-point font.
 const m = makeCardHeadMetrics(

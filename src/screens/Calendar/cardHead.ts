@@ -5,7 +5,13 @@ import { H13 } from "@/theme";
 import type { Appointment } from "@/types";
 import { clockText } from "@/utils";
 
-import { CARD_LINE, timelineMetrics, type BadgePlace, type TimelineMetrics } from "./timeline";
+import { timelineMetrics, type TimelineMetrics } from "./timelineGrid";
+
+/** The height of one line of a card's title or time badge. */
+const CARD_LINE = 14;
+
+/** Where a card shows its time badge: beside the title, under it, or nowhere. */
+type BadgePlace = "inline" | "below" | "none";
 
 /** A title keeps at least this many characters, or all of it when it is shorter. */
 export const TITLE_KEPT_CHARS = 10;
@@ -29,7 +35,7 @@ export interface CardHead {
   showsStatus: boolean;
 }
 
-export interface CardHeadMetrics extends TimelineMetrics {
+interface CardHeadMetrics extends TimelineMetrics {
   /** The title's font size. */
   fontSize: number;
 }
@@ -41,7 +47,7 @@ export function makeCardHeadMetrics(m: TimelineMetrics, fontSize: number): CardH
 const cardHeadMetrics = makeCardHeadMetrics(timelineMetrics, H13.fontSize ?? 11);
 
 /** A bound on the drawn width of `text` in the card title's font. */
-export function titleWidth(text: string, m: CardHeadMetrics = cardHeadMetrics): number {
+function titleWidth(text: string, m: CardHeadMetrics = cardHeadMetrics): number {
   // Counted by code points: a letter with its accent is one character.
   return [...text].length * m.fontSize * TITLE_CHAR_EM;
 }

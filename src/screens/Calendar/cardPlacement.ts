@@ -1,21 +1,94 @@
-// Where a day's cards stand on the hour grid, and which quarters they leave free to tap: kept apart
-// from the grid's own geometry (./timeline) so each set of rules reads, and is tested, on its own.
+// Where a day's cards stand on the hour grid: each hour's row of cards, their sizes, the columns
+// of hours whose cards overlap, where the scroll rests, and which quarters the cards leave free to
+// tap. The grid's own scale is ./timelineGrid; which rows it shows is ./workingHours.
 import type { Appointment } from "@/types";
-import { parseClockParts } from "@/utils";
+import { minutesBetween, parseClockParts } from "@/utils";
 
-import {
-  CARD_GAP,
-  getCardSize,
-  getGroupLeft,
-  getGroupTop,
-  LABEL_COLUMN,
-  QUARTERS,
-  timelineMetrics,
-  type HourGroup,
-} from "./timeline";
+import { CARD_GAP, LABEL_COLUMN, QUARTERS, timelineMetrics } from "./timelineGrid";
+
+export interface HourGroup {
+  rowIndex: number;
+  hour: number;
+  /** The smallest start minute in the group: the group's row starts there. */
+  minMinute: number;
+  appointments: Appointment[];
+}
+
+/**
+ * The appointments of each shown hour, in the order held. Those without a readable start, or
+ * starting in an hour that is not shown, are not drawn.
+ */
+export function getHourGroups(
+  shownHours: readonly number[],
+  appointments: readonly Appointment[] | null | undefined,
+): HourGroup[] {
+  if (shownHours.length === 0 || !appointments) return [];
+  const first = shownHours[0]!;
+  const byRow = new Map<number, HourGroup>();
+  for (const appointment of appointments) {
+    const start = parseClockParts(appointment.date_start);
+    if (!start) continue;
+    const rowIndex = start.hour - first;
+    if (rowIndex < 0 || rowIndex >= shownHours.length) continue;
+    let group = byRow.get(rowIndex);
+    if (!group) {
+      group = { rowIndex, hour: start.hour, minMinute: start.minute, appointments: [] };
+      byRow.set(rowIndex, group);
+    }
+    group.minMinute = Math.min(group.minMinute, start.minute);
+    group.appointments.push(appointment);
+  }
+  return [...byRow.values()].sort((a, b) => a.rowIndex - b.rowIndex);
+}
+
+/** Where a group's row of cards starts, from the top of the grid. */
+export function getGroupTop(group: Pick<HourGroup, "rowIndex" | "minMinute">, m = timelineMetrics) {
+  return m.hourHeight * (group.rowIndex + group.minMinute / 60);
+}
+
+const getGroupLeft = (m = timelineMetrics) => m.scale(LABEL_COLUMN) + m.scale(CARD_GAP);
+
+/**
+ * Where the scroll view rests for a date: just above the first hour that has appointments, the
+ * top when that is the first row or there is none. Nothing when the date has no list at all.
+ */
+export function getScrollTarget(
+  groups: readonly HourGroup[],
+  appointments: readonly Appointment[] | null | undefined,
+  m = timelineMetrics,
+): number | undefined {
+  if (!appointments) return undefined;
+  const first = groups[0];
+  if (!first || first.rowIndex === 0) return 0;
+  return m.hourHeight * first.rowIndex - m.scaleVertical(20);
+}
+
+interface CardSize {
+  width: number;
+  height: number;
+  /** Below the top of its hour's row, which starts at the row's earliest start. */
+  marginTop: number;
+}
+
+/** One card's size and place in its hour's row of `groupSize`, which starts at `minMinute`. */
+export function getCardSize(
+  appointment: Pick<Appointment, "date_start" | "date_end">,
+  groupSize: number,
+  minMinute: number,
+  m = timelineMetrics,
+): CardSize {
+  const start = parseClockParts(appointment.date_start);
+  const duration = minutesBetween(appointment.date_start, appointment.date_end) ?? 60;
+  const n = Math.max(1, groupSize);
+  return {
+    width: (m.windowWidth - m.scale(58)) / n - m.scale(4),
+    height: Math.max((m.hourHeight * duration) / 60, m.scaleVertical(30)),
+    marginTop: (m.hourHeight * ((start?.minute ?? 0) - minMinute)) / 60,
+  };
+}
 
 /** The least width and height, in layout units, of a finger's target (WCAG 2.5.8). */
-export const MIN_TARGET = 24;
+const MIN_TARGET = 24;
 // Leaves room for the rows' lines and rounding, which the layout adds to these figures.
 const TARGET_SLACK = 1;
 

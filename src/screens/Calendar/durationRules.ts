@@ -6,9 +6,9 @@ import { parseTimeOfDay } from "@/utils";
 import type { NewAppointmentDates } from "./newAppointmentPlacement";
 
 export const STEP_MINUTES = 5;
-export const DEFAULT_DURATION_MINUTES = 30;
+const DEFAULT_DURATION_MINUTES = 30;
 
-export interface DurationToast {
+interface DurationToast {
   text1: string;
   text2: string;
 }
@@ -131,7 +131,7 @@ export function endForServices(
 }
 
 /** The minutes as hours and minutes of two digits each ("01:10"). */
-export const hoursAndMinutes = (total: number) => {
+const hoursAndMinutes = (total: number) => {
   const minutes = Math.max(0, Math.round(total));
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;

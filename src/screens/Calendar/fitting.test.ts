@@ -3,12 +3,13 @@ import { makeScaling } from "@/utils";
 import {
   fitCard,
   fitStep,
+  hiddenServicesText,
   initialFit,
   measureComment,
   measureServices,
   settleFit,
 } from "./fitting";
-import { makeTimelineMetrics } from "./timeline";
+import { makeTimelineMetrics } from "./timelineGrid";
 
 const m = makeTimelineMetrics(makeScaling({ width: 375, height: 812, pixelRatio: 1 }));
 // The fixed parts of a card: margins, the title line and the band take 14 + 18 + 16.
@@ -86,5 +87,15 @@ describe("fitting a card without laying it out", () => {
     expect(s.commentShown ? s.lineCount : null).toBe(lines);
     expect(s.servicesShown ? s.shownServices : 0).toBe(shown);
     expect(s.bandShown).toBe(band);
+  });
+});
+
+describe("the services line", () => {
+  it.each([
+    [1, "+ 1 serviciu"],
+    [2, "+ 2 servicii"],
+    [3, "+ 3 servicii"],
+  ])("%p hidden services read %p", (count, text) => {
+    expect(hiddenServicesText(count)).toBe(text);
   });
 });

@@ -1,9 +1,13 @@
 // What of a card's contents fits its height: comment lines go first, then services, then the
 // bottom band. The rules run on measured heights until nothing changes; `fitCard` gives them
 // heights known without a layout pass, so a card is drawn once, already fitted.
-import { timelineMetrics, type TimelineMetrics } from "./timeline";
+import { timelineMetrics, type TimelineMetrics } from "./timelineGrid";
 
-export interface FitState {
+/** The line that stands for services not shown: "+ 2 servicii", "+ 1 serviciu". */
+export const hiddenServicesText = (count: number) =>
+  `+ ${count} ${count === 1 ? "serviciu" : "servicii"}`;
+
+interface FitState {
   commentShown: boolean;
   /** Lines the comment may use; unset until the comment is first laid out. */
   lineCount: number | undefined;
@@ -14,7 +18,7 @@ export interface FitState {
   bandShown: boolean;
 }
 
-export interface FitInput {
+interface FitInput {
   cardHeight: number;
   serviceCount: number;
 }
@@ -109,7 +113,7 @@ export function fitStep(s: FitState, input: FitInput, m = timelineMetrics): FitS
 }
 
 /** The services box's height: one line per shown service, and one "+" line when some are hidden. */
-export function servicesBoxHeight(shown: number, total: number, m = timelineMetrics) {
+function servicesBoxHeight(shown: number, total: number, m = timelineMetrics) {
   if (total <= 0) return 0;
   const lines = shown + (shown < total ? 1 : 0);
   return lines * m.scaleVertical(14);

@@ -5,7 +5,7 @@ import { scaleVertical } from "@/utils";
 
 /** How far the block slides: the month pager's height; the date line stays in view. */
 export const FOLD_DISTANCE = scaleVertical(288) - scaleVertical(38);
-export const FOLD_MS = 175;
+const FOLD_MS = 175;
 
 interface PanelView {
   open: boolean;

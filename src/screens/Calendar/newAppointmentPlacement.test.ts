@@ -5,7 +5,7 @@ import {
   placeNewAppointment,
   type TapResult,
 } from "./newAppointmentPlacement";
-import { getWorkSpans } from "./timeline";
+import { getWorkSpans } from "./workingHours";
 
 const DAY = DateTime.local(2024, 3, 5);
 const appt = (id: number, start: string, end?: string) => ({

@@ -3,7 +3,7 @@ import type { DateTime } from "luxon";
 import type { Appointment } from "@/types";
 import { parseClockParts, parseServerDateTime } from "@/utils";
 
-import { DAY_MINUTES, spanAt, type Span } from "./timeline";
+import { DAY_MINUTES, spanAt, type Span } from "./workingHours";
 
 /** The times of the appointment being placed on a day page; both on the page's date. */
 export interface NewAppointmentDates {

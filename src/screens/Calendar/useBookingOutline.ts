@@ -15,7 +15,7 @@ import {
   type NewAppointmentDates,
   type TapResult,
 } from "./newAppointmentPlacement";
-import type { Span, WorkHours } from "./timeline";
+import type { Span, WorkHours } from "./workingHours";
 
 /** Says why a tap placed nothing, or where it placed the start when not at the tapped time. */
 function tellTap(result: TapResult) {

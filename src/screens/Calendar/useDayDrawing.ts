@@ -2,15 +2,8 @@ import { useDeferredValue, useEffect, useMemo, useState } from "react";
 
 import { getAppointmentsById, getMyWorkDayById, useAppSelector } from "@/store";
 
-import { getCoveredQuarters, placeCards } from "./cardPlacement";
-import {
-  getHourGroups,
-  getOutsideBands,
-  getShownHours,
-  getWorkHours,
-  getWorkSpans,
-  type HourGroup,
-} from "./timeline";
+import { getCoveredQuarters, getHourGroups, placeCards, type HourGroup } from "./cardPlacement";
+import { getOutsideBands, getShownHours, getWorkHours, getWorkSpans } from "./workingHours";
 
 const NOT_DRAWN = "";
 const NO_GROUPS: HourGroup[] = [];

@@ -4,8 +4,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from "react-
 import type { Appointment } from "@/types";
 import { parseServerDateTime } from "@/utils";
 
-import type { CardPlacement } from "./cardPlacement";
-import { getScrollTarget, timelineMetrics, type HourGroup } from "./timeline";
+import { getScrollTarget, type CardPlacement, type HourGroup } from "./cardPlacement";
+import { timelineMetrics } from "./timelineGrid";
 
 /** Room kept above a card brought into view. */
 const VIEW_MARGIN = timelineMetrics.scaleVertical(20);

@@ -2,7 +2,7 @@ import type { FieldErrors } from "@/types";
 import { isEmail, removeSnake } from "@/utils/text";
 
 export type LoginField = "email" | "password";
-export type LoginValues = Partial<Record<LoginField, string>>;
+type LoginValues = Partial<Record<LoginField, string>>;
 
 /** What the sign-in form holds while it is shown. */
 export interface LoginForm {

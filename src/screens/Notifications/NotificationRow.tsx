@@ -12,7 +12,7 @@ import { relativeDayAndTime } from "./sections";
 /** The most of a body a row shows, counted in the text a reader sees, not in its markup. */
 const MAX_BODY = 2000;
 
-export interface NotificationRowProps {
+interface NotificationRowProps {
   notification: AppNotification;
   first: boolean;
   last: boolean;

@@ -12,12 +12,12 @@ import { normalizeVertical, scale, scaleVertical } from "@/utils";
 import { PatientContacts } from "./PatientContacts";
 import { PatientItem } from "./PatientItem";
 
-export const PATIENT_ID_COLOR = "#0f3948";
+const PATIENT_ID_COLOR = "#0f3948";
 
 const FLAG_WIDTH = scaleVertical(16);
 const FLAG_HEIGHT = scaleVertical(11.429);
 
-export interface PatientDetailsProps {
+interface PatientDetailsProps {
   patient: Patient | undefined;
   openDocuments: () => void;
 }

@@ -10,8 +10,8 @@ import type { Patient } from "@/types";
 import { scaleVertical } from "@/utils";
 
 export const NOTHING_YET = "Nothing to show yet";
-export const NOT_LOADED = "Not loaded";
-export const NO_VISITS = "No appointments yet";
+const NOT_LOADED = "Not loaded";
+const NO_VISITS = "No appointments yet";
 export const NO_PLANS = "No treatment plans yet";
 
 /** A page with nothing on it says why, centred. */

@@ -3,13 +3,13 @@ import { SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 import { getNumeric, getPhoneString } from "@/utils/phone";
 
-export interface PhoneFact {
+interface PhoneFact {
   /** The number as the card shows it: "+" and the digits, grouped for its country once it can be. */
   shown: string;
 }
 
 /** What the card tells a receptionist about how to reach and identify the patient. */
-export interface CardFacts {
+interface CardFacts {
   phones: PhoneFact[];
   email: string | undefined;
   birthDate: string | undefined;

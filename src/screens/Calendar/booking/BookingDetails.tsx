@@ -28,7 +28,7 @@ import { ServicesFields } from "./ServicesFields";
 import { TimesFields } from "./TimesFields";
 import { useBookingForm } from "./useBookingForm";
 
-export interface BookingDetailsProps {
+interface BookingDetailsProps {
   dates: NewAppointmentDates;
   setDates: (dates: NewAppointmentDates | null) => void;
   /** Where the form puts `saveNewAppointment` for the sheet's "Save". */

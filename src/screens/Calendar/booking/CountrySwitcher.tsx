@@ -7,7 +7,7 @@ import { scale, scaleVertical } from "@/utils";
 
 import { isActiveCountryType } from "./rules";
 
-export interface CountrySwitcherProps {
+interface CountrySwitcherProps {
   countryTypes: readonly (string | undefined)[];
   countryType: unknown;
   setCountryType: (key: string | undefined) => void;
@@ -44,7 +44,7 @@ export const CountrySwitcher = memo(function CountrySwitcher({
   );
 });
 
-export function CountrySwitcherButton({
+function CountrySwitcherButton({
   title,
   active,
   divided,

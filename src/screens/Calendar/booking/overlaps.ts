@@ -6,7 +6,7 @@ import type { NewAppointmentDates } from "../newAppointmentPlacement";
 /** An appointment without an end is taken as the hour the timeline draws it. */
 const OPEN_END_MINUTES = 60;
 
-export interface Overlap {
+interface Overlap {
   appointment: Appointment;
   /** "Overlaps 10:00–11:00 Ștefan Țurcanu" */
   text: string;

@@ -46,7 +46,7 @@ const firstMessage = (errors: FieldErrors, keys: string[] | undefined) => {
   return undefined;
 };
 
-export interface Refusal {
+interface Refusal {
   anchor: string;
   message: string;
   /** What a screen reader says: the field's caption and its complaint. */

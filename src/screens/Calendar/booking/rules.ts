@@ -5,7 +5,7 @@ import { isEmail, removeSnake } from "@/utils";
 import { getNumeric, getPhoneString } from "@/utils/phone";
 import { phoneLibrary } from "@/utils/phoneLibrary";
 
-export const REQUIRED_PATIENT_KEYS = ["name", "country_type"] as const;
+const REQUIRED_PATIENT_KEYS = ["name", "country_type"] as const;
 export const PATIENT_ERROR_KEYS = [
   "name",
   "country_type",
@@ -19,7 +19,7 @@ export const PATIENT_ERROR_KEYS = [
 ];
 
 export const EMAIL_INVALID = "The email must be a valid email address";
-export const PHONE_INVALID = "The phone must be valid and possible phone number";
+const PHONE_INVALID = "The phone must be valid and possible phone number";
 export const requiredMessage = (key: string) => `The ${removeSnake(key)} field is required`;
 
 /** The booking keys the form requires; "patient_id" is left to the server for some users. */
@@ -174,7 +174,7 @@ export function patientBody(draft: Patient, patient: Patient): Partial<Patient> 
 
 export const serverDateTime = (date: DateTime) => date.toFormat("yyyy-MM-dd HH:mm:ss");
 
-export interface BookingInput {
+interface BookingInput {
   patient?: Patient;
   startDate: DateTime;
   endDate: DateTime;

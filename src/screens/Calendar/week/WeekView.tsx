@@ -16,7 +16,7 @@ import { DateTime as Clock } from "@/utils/dateTime";
 
 import { AppointmentItem } from "../AppointmentItem";
 import { useMinuteClock } from "../CurrentTimeLine";
-import { getTimeTop } from "../timeline";
+import { getTimeTop } from "../timelineGrid";
 import {
   columnMetrics,
   getWeekHours,

@@ -1,20 +1,19 @@
 // The week's geometry: seven day columns on one hour grid. Each column is laid out by the day
-// page's own rules (./timeline, ../cardPlacement), given a grid as wide as the column.
+// page's own rules (../workingHours, ../cardPlacement), given a grid as wide as the column.
 import type { DateTime } from "luxon";
 
 import type { Appointment, WorkTime } from "@/types";
 import { toServerDate } from "@/utils";
 
-import { placeCards, type CardPlacement } from "../cardPlacement";
+import { getHourGroups, placeCards, type CardPlacement } from "../cardPlacement";
+import type { TimelineMetrics } from "../timelineGrid";
 import {
-  getHourGroups,
   getOutsideBands,
   getShownHours,
   getWorkHours,
   getWorkSpans,
   type Band,
-  type TimelineMetrics,
-} from "../timeline";
+} from "../workingHours";
 
 /** The height of one hour row of the week: half an hour still holds a title and its time. */
 export const WEEK_HOUR_HEIGHT = 96;
