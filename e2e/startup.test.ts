@@ -1,24 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import {
-  expectAccessible,
-  phoneContext,
-  signIn,
-  journeyEnvironment,
-  waitForStoredSession,
-  watchErrors,
-} from "./harness";
+import { expectAccessible, phoneContext, journeyEnvironment, watchErrors } from "./harness";
+import { atSignIn, signedInAndStored } from "./openings";
 
 const env = journeyEnvironment();
 
 describe("start-up", () => {
   it("restores nothing and lands on the sign-in screen of a fresh install", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await page.getByText("Login to Your account").waitFor();
+    const { context, page, errors } = await atSignIn(env);
     assert.equal(await page.getByTestId("home-screen").count(), 0);
     await expectAccessible(page, "the sign-in screen");
     assert.deepEqual(errors, []);
@@ -47,12 +37,7 @@ describe("start-up", () => {
   }
 
   it("goes straight to the Home tab with a stored sign-in, and back to sign-in once the token is gone", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
+    const { context, page } = await signedInAndStored(env);
 
     await page.reload();
     await page.getByTestId("home-screen").waitFor();
