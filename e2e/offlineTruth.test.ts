@@ -14,6 +14,7 @@ import {
   signedIn,
   signedInAndStored,
   signedInUnderWorker,
+  SIGN_IN_TITLE,
   storedRecordWritten,
   visibleCards,
 } from "./openings";
@@ -23,7 +24,6 @@ const env = journeyEnvironment();
 
 type AgendaAnswer = Record<string, { appointments?: { id: number; uuid?: string }[] }>;
 
-const SIGN_IN_FORM = "Login to Your account";
 const card = (page: Page, id: number) => page.getByTestId(`appointment-${id}`);
 const patientRows = (page: Page) => page.getByTestId("patients-list").getByRole("button");
 const fold = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
@@ -194,9 +194,9 @@ describe("every tab signs out together", () => {
     await second.getByTestId("home-screen").waitFor();
 
     await first.getByRole("button", { name: "Logout" }).click();
-    await first.getByText(SIGN_IN_FORM).waitFor();
+    await first.getByText(SIGN_IN_TITLE).waitFor();
     // Told at once, not at the second tab's next request (it sends none meanwhile).
-    await second.getByText(SIGN_IN_FORM).waitFor({ timeout: 5_000 });
+    await second.getByText(SIGN_IN_TITLE).waitFor({ timeout: 5_000 });
     assert.equal(await second.getByTestId("home-screen").count(), 0);
 
     // The second tab signs in again; the first then signs in as someone else.
@@ -204,7 +204,7 @@ describe("every tab signs out together", () => {
     await second.getByTestId("home-screen").waitFor();
     await signIn(first, LIMITED_EMAIL);
     await first.getByTestId("home-screen").waitFor();
-    await second.getByText(SIGN_IN_FORM).waitFor({ timeout: 5_000 });
+    await second.getByText(SIGN_IN_TITLE).waitFor({ timeout: 5_000 });
     await context.close();
   });
 });

@@ -28,12 +28,18 @@ export interface TabOptions {
   at?: Date;
   /** The context's size and kind; a phone at 375 × 812 unless given. */
   device?: BrowserContextOptions;
+  /** Set-up of the context before its first page: permissions, init scripts. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A new tab at a phone's size (or `device`), nothing loaded yet, its errors watched. */
-export async function newTab(env: JourneyEnv, { at, device }: TabOptions = {}): Promise<Tab> {
+export async function newTab(
+  env: JourneyEnv,
+  { at, device, prepare }: TabOptions = {},
+): Promise<Tab> {
   const context = await env.browser.newContext(device ?? PHONE_CONTEXT);
   if (at) await context.clock.install({ time: at });
+  await prepare?.(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
   return { context, page, errors };
