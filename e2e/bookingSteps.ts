@@ -59,6 +59,21 @@ export async function choosePatient(page: Page) {
     .click();
 }
 
+/**
+ * The length dialled `hours` on from 00:30 and confirmed: refused with the working day's toast,
+ * the length left as it was.
+ */
+export async function lengthPastWorkingDayRefused(page: Page, hours: number) {
+  await page.getByRole("button", { name: "Duration 00:30" }).click();
+  for (let hour = 0; hour < hours; hour++) {
+    await page.getByRole("button", { name: "Later hours" }).click();
+  }
+  await page.getByRole("button", { name: "Confirm", exact: true }).click();
+  await page.getByText("It is impossible to set the duration").waitFor();
+  await page.getByText("after the end of the working day").waitFor();
+  assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());
+}
+
 export const isCreate = (method: string, url: string) =>
   method === "POST" && /\/api\/appointments$/.test(url);
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { expectAccessible, phoneContext, journeyEnvironment, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment } from "./harness";
 import { atSignIn, signedInAndStored } from "./openings";
 
 const env = journeyEnvironment();
@@ -20,17 +20,15 @@ describe("start-up", () => {
     ["of the wrong shape", JSON.stringify({ user: "[1,2]", patients: "7", countries: '"x"' })],
   ] as const) {
     it(`starts signed out when the stored record is ${name}`, async () => {
-      const context = await phoneContext(env.browser);
-      await context.addInitScript((value) => {
-        if (!sessionStorage.getItem("seeded")) {
-          localStorage.setItem("persist:root", value);
-          sessionStorage.setItem("seeded", "1");
-        }
-      }, record);
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      await page.goto(env.stack.baseUrl);
-      await page.getByText("Login to Your account").waitFor();
+      const { context, errors } = await atSignIn(env, {
+        prepare: (context) =>
+          context.addInitScript((value) => {
+            if (!sessionStorage.getItem("seeded")) {
+              localStorage.setItem("persist:root", value);
+              sessionStorage.setItem("seeded", "1");
+            }
+          }, record),
+      });
       assert.deepEqual(errors, []);
       await context.close();
     });

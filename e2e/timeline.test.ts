@@ -7,6 +7,7 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { BrowserContext, Page } from "playwright-core";
 
+import { choosePatient } from "./bookingSteps";
 import {
   CALENDAR_EXEMPTIONS,
   expectAccessible,
@@ -89,13 +90,7 @@ describe("a booking being placed", () => {
     });
 
     await page.getByRole("button", { name: "Open sheet" }).click();
-    await page.getByTestId("Customer name row").getByRole("button", { name: "Open" }).click();
-    await page.getByLabel("Search").last().fill(DEMO_PATIENT_NAME);
-    await page
-      .getByTestId("patients-list")
-      .getByRole("button", { name: DEMO_PATIENT_NAME })
-      .first()
-      .click();
+    await choosePatient(page);
     await page.getByTestId("new-appointment").waitFor(WAIT);
     assert.equal(await chosenPatient(page), DEMO_PATIENT_NAME);
 
