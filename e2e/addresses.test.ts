@@ -8,12 +8,12 @@ import {
   expectAccessible,
   journeyEnvironment,
   pathOf,
-  phoneContext,
   recordApi,
   signIn,
   waitForStoredSession,
   watchErrors,
 } from "./harness";
+import { atSignIn } from "./openings";
 
 const env = journeyEnvironment();
 
@@ -26,10 +26,7 @@ async function atAddress(page: Page, path: string) {
 }
 
 async function signedInAt(path = "/"): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl + path);
-  await page.getByText("Login to Your account").waitFor();
+  const { context, page } = await atSignIn(env, { path });
   await signIn(page);
   return { context, page };
 }
@@ -195,10 +192,7 @@ describe("web addresses", () => {
   });
 
   it("shows the sign-in address while signed out and ends a plain sign-in on the dashboard", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await page.getByText("Login to Your account").waitFor();
+    const { context, page } = await atSignIn(env);
     await atAddress(page, "/login");
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment } from "./harness";
+import { signedIn } from "./openings";
 
 const env = journeyEnvironment();
 
@@ -9,13 +10,7 @@ const isPatientsList = (url: URL) => url.pathname === "/api/patients";
 
 describe("answers the app cannot read", () => {
   it("tells the user once, keeps the screen drawn, and the next answer is shown", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await page.getByText("Login to Your account").waitFor();
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
+    const { context, page, errors } = await signedIn(env);
 
     // A 200 whose patients come as one record, not a list: no row of it can be drawn. (One odd
     // patient in a list is only left out.)

@@ -1,12 +1,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import type { Page } from "playwright-core";
+
 import {
   chooseClinicAndCabinet,
   choosePatient,
   countCreates,
   formText,
   isCreate,
+  lengthPastWorkingDayRefused,
   openDemoSheet as openBookingSheet,
   openField,
   openSheet as openAnySheet,
@@ -27,6 +30,14 @@ import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 const env = journeyEnvironment();
 const openDemoSheet = (tapped?: string) => openBookingSheet(env, tapped);
 const openSheet = (email: string) => openAnySheet(env, email);
+
+/** The back office refuses the booking's POST with a 422 carrying `body`; other requests pass. */
+const refuseBooking = (page: Page, body: object) =>
+  page.route(/\/api\/appointments$/, (route) =>
+    route.request().method() === "POST"
+      ? route.fulfill({ status: 422, contentType: "application/json", body: JSON.stringify(body) })
+      : route.fallback(),
+  );
 
 describe("booking an appointment", () => {
   it("books from a free cell: 30 minutes at first, services set 75, a tooth is counted, the card appears", async () => {
@@ -92,18 +103,10 @@ describe("booking an appointment", () => {
 
   it("shows a closing manager complaint under its field until another manager is chosen", async () => {
     const { context, page } = await openDemoSheet();
-    await page.route(/\/api\/appointments$/, (route) =>
-      route.request().method() === "POST"
-        ? route.fulfill({
-            status: 422,
-            contentType: "application/json",
-            body: JSON.stringify({
-              message: "invalid",
-              errors: { manager_id: ["The selected manager id is invalid."] },
-            }),
-          })
-        : route.fallback(),
-    );
+    await refuseBooking(page, {
+      message: "invalid",
+      errors: { manager_id: ["The selected manager id is invalid."] },
+    });
     await chooseClinicAndCabinet(page, "Chirurgie");
     await choosePatient(page);
     await sheetSave(page).click();
@@ -181,22 +184,14 @@ describe("booking an appointment", () => {
     // A tap in the break now starts when work resumes, so the refusal the back office gives for
     // times across the break is stood in for: its answer is what the form must place.
     const { context, page } = await openDemoSheet("13:15");
-    await page.route(/\/api\/appointments$/, (route) =>
-      route.request().method() === "POST"
-        ? route.fulfill({
-            status: 422,
-            contentType: "application/json",
-            body: JSON.stringify({
-              message: "The given data was invalid.",
-              errors: {
-                date_start: [
-                  "The appointment must lie within one working interval of the employee at this clinic.",
-                ],
-              },
-            }),
-          })
-        : route.fallback(),
-    );
+    await refuseBooking(page, {
+      message: "The given data was invalid.",
+      errors: {
+        date_start: [
+          "The appointment must lie within one working interval of the employee at this clinic.",
+        ],
+      },
+    });
     const creates = countCreates(page);
     await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
     await choosePatient(page);
@@ -211,14 +206,7 @@ describe("booking an appointment", () => {
 
   it("refuses a length past the working day with a toast", async () => {
     const { context, page } = await openDemoSheet();
-    await page.getByRole("button", { name: "Duration 00:30" }).click();
-    for (let hour = 0; hour < 10; hour++) {
-      await page.getByRole("button", { name: "Later hours" }).click();
-    }
-    await page.getByRole("button", { name: "Confirm", exact: true }).click();
-    await page.getByText("It is impossible to set the duration").waitFor();
-    await page.getByText("after the end of the working day").waitFor();
-    assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());
+    await lengthPastWorkingDayRefused(page, 10);
     await context.close();
   });
 });

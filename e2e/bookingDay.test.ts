@@ -12,6 +12,7 @@ import {
   countCreates,
   field,
   isCreate,
+  lengthPastWorkingDayRefused,
   openDemoSheet,
   openField,
   openSheet,
@@ -74,14 +75,7 @@ describe("booking a whole working day", () => {
     });
     const start = await shownStart(page);
     // Three hours on from an afternoon start ends after 18:00.
-    await page.getByRole("button", { name: "Duration 00:30" }).click();
-    for (let hour = 0; hour < 3; hour++) {
-      await page.getByRole("button", { name: "Later hours" }).click();
-    }
-    await page.getByRole("button", { name: "Confirm", exact: true }).click();
-    await page.getByText("It is impossible to set the duration").waitFor();
-    await page.getByText("after the end of the working day").waitFor();
-    assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());
+    await lengthPastWorkingDayRefused(page, 3);
     assert.ok(start.plus({ minutes: 210 }).hour >= 18);
     await context.close();
   });

@@ -2,40 +2,25 @@
 // the pickers, and what was sent.
 import assert from "node:assert/strict";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { DEMO_EMAIL, phoneContext, shownDay, signIn, type Stack } from "./harness";
+import { DEMO_EMAIL, shownDay } from "./harness";
+import { openAppointments, painted, signedIn, visibleCards, type JourneyEnv } from "./openings";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
-
-export interface BookingEnv {
-  stack: Stack;
-  browser: Browser;
-}
 
 /** Signs in, opens today's calendar once its cards are drawn and taps a cell (a free one by default). */
 export async function openSheet(
-  env: BookingEnv,
+  env: JourneyEnv,
   email: string,
   tapped?: string,
   { from }: { from?: string } = {},
 ) {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await signIn(page, email);
-  await page.getByTestId("home-screen").waitFor();
-  const month = page.waitForResponse(
-    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-  );
-  await page.getByTestId("tab-appointments").click();
-  await page.getByTestId("calendar-screen").waitFor();
-  const agenda = (await (await month).json()) as Record<string, { appointments: unknown[] }>;
+  const { context, page } = await signedIn(env, { email });
+  const agenda = await openAppointments<Record<string, { appointments: unknown[] }>>(page);
   if ((agenda[await shownDay(page)]?.appointments.length ?? 0) > 0) {
-    await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
+    await visibleCards(page).first().waitFor();
   }
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await painted(page);
   await page
     .getByRole("button", { name: `Free time ${tapped ?? (await firstFreeCell(page, from))}` })
     .click();
@@ -44,7 +29,7 @@ export async function openSheet(
   return { context, page };
 }
 
-export const openDemoSheet = (env: BookingEnv, tapped: string = DEMO_BOOKING.tapped) =>
+export const openDemoSheet = (env: JourneyEnv, tapped: string = DEMO_BOOKING.tapped) =>
   openSheet(env, DEMO_EMAIL, tapped);
 
 export const field = (page: Page, caption: string) => page.getByTestId(`${caption} row`);
@@ -72,6 +57,21 @@ export async function choosePatient(page: Page) {
     .getByRole("button", { name: DEMO_PATIENT_NAME })
     .first()
     .click();
+}
+
+/**
+ * The length dialled `hours` on from 00:30 and confirmed: refused with the working day's toast,
+ * the length left as it was.
+ */
+export async function lengthPastWorkingDayRefused(page: Page, hours: number) {
+  await page.getByRole("button", { name: "Duration 00:30" }).click();
+  for (let hour = 0; hour < hours; hour++) {
+    await page.getByRole("button", { name: "Later hours" }).click();
+  }
+  await page.getByRole("button", { name: "Confirm", exact: true }).click();
+  await page.getByText("It is impossible to set the duration").waitFor();
+  await page.getByText("after the end of the working day").waitFor();
+  assert.ok(await page.getByRole("button", { name: "Duration 00:30" }).isVisible());
 }
 
 export const isCreate = (method: string, url: string) =>

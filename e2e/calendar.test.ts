@@ -8,12 +8,10 @@ import {
   CALENDAR_EXEMPTIONS,
   expectAccessible,
   journeyEnvironment,
-  phoneContext,
   recordApi,
   shownDay,
-  signIn,
-  watchErrors,
 } from "./harness";
+import { openDayPage, signedIn } from "./openings";
 import { DEMO_PATIENT_NAME, DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
 const env = journeyEnvironment();
@@ -45,23 +43,9 @@ async function openCalendar(at?: Date): Promise<{
   today: DateTime;
   errors: string[];
 }> {
-  const context = await phoneContext(env.browser);
-  if (at) await context.clock.install({ time: at });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(env.stack.baseUrl);
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
-  const monthAnswer = page.waitForResponse((r) => isAgenda(r.url(), 0));
-  await page.getByTestId("tab-appointments").click();
-  await page.getByTestId("calendar-screen").waitFor();
-  const month = (await (await monthAnswer).json()) as Agenda;
   // Gestures start once today's cards are drawn and the page has painted, as a person's would
   // (today always holds seeded appointments; a driven clock may stand on an empty day).
-  if (!at) await page.locator('[data-testid^="appointment-"]:visible').first().waitFor();
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  const { context, page, errors, month } = await openDayPage<Agenda>(env, { at, cards: !at });
   const today = DateTime.fromISO(await shownDay(page));
   return { context, page, month, today, errors };
 }
@@ -278,11 +262,7 @@ describe("the calendar's requests", () => {
   });
 
   it("after a failed year asks for no month, while a pull down still refreshes the month", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
+    const { context, page } = await signedIn(env);
     await page.route("**/api/account/appointments?*simple=1*", (route) =>
       route.fulfill({
         status: 500,

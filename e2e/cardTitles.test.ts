@@ -7,7 +7,8 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { journeyEnvironment } from "./harness";
+import { openAppointments, signedIn } from "./openings";
 import { DEMO_TODAY_APPOINTMENTS, demoScheduleFacts } from "../server/seed";
 
 const env = journeyEnvironment();
@@ -112,18 +113,8 @@ function measureTitle(page: Page, cardId: number): Promise<ShownTitle> {
 
 describe("the seeded day's card titles", () => {
   it("show ten characters or the whole title on every card, and the next day is a day off", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor(WAIT);
-    const month = page.waitForResponse(
-      (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-      WAIT,
-    );
-    await page.getByTestId("tab-appointments").click();
-    const agenda = (await (await month).json()) as Agenda;
+    const { context, page, errors } = await signedIn(env, { wait: WAIT });
+    const agenda = await openAppointments<Agenda>(page, WAIT);
 
     // The seeded day is the date that holds the seed's own appointments; the clock is not asked.
     const today = Object.keys(agenda).find((date) =>

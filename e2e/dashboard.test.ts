@@ -7,19 +7,18 @@ import {
   CALENDAR_EXEMPTIONS,
   expectAccessible,
   LIMITED_EMAIL,
-  phoneContext,
   recordApi,
   signIn,
   journeyEnvironment,
 } from "./harness";
+import { newTab } from "./openings";
 
 const env = journeyEnvironment();
 
 async function signedIn(
   email?: string,
 ): Promise<{ context: BrowserContext; page: Page; bearer: () => string }> {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
+  const { context, page } = await newTab(env);
   let bearer = "";
   page.on("request", (request) => {
     const header = request.headers().authorization;

@@ -15,14 +15,8 @@ import {
   openField,
   sheetSave,
 } from "./bookingSteps";
-import {
-  CALENDAR_EXEMPTIONS,
-  expectAccessible,
-  journeyEnvironment,
-  phoneContext,
-  signIn,
-  watchErrors,
-} from "./harness";
+import { CALENDAR_EXEMPTIONS, expectAccessible, journeyEnvironment } from "./harness";
+import { openDayPage, painted } from "./openings";
 import {
   DEMO_BOOKING,
   DEMO_TODAY_APPOINTMENTS,
@@ -56,29 +50,10 @@ async function openToday(at?: Date): Promise<{
   todays: AgendaAppointment[];
   errors: string[];
 }> {
-  const context = await phoneContext(env.browser);
-  if (at) await context.clock.install({ time: at });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(env.stack.baseUrl);
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor(WAIT);
-  const month = page.waitForResponse(
-    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-    WAIT,
-  );
-  await page.getByTestId("tab-appointments").click();
-  const agenda = (await (await month).json()) as Agenda;
+  const { context, page, errors, month } = await openDayPage<Agenda>(env, { at, wait: WAIT });
   const { today } = demoScheduleFacts(new Date());
-  await page.locator('[data-testid^="appointment-"]:visible').first().waitFor(WAIT);
-  await frames(page);
-  return { context, page, today, todays: agenda[today]?.appointments ?? [], errors };
+  return { context, page, today, todays: month[today]?.appointments ?? [], errors };
 }
-
-const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
 
 /** The seeded day's page: its neighbours hold rows of the same names. */
 const dayPage = (page: Page) => page.getByTestId(`day-page-${demoScheduleFacts(new Date()).today}`);
@@ -184,7 +159,7 @@ describe("the day as shown", () => {
       page,
       `The working day ends at ${DAY_END}: nothing can be booked after it.`,
     ).waitFor(WAIT);
-    await frames(page);
+    await painted(page);
     assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
     assert.equal(await page.getByTestId("new-appointment").count(), 0);
     assert.deepEqual(creates, []);
@@ -198,7 +173,7 @@ describe("the day as shown", () => {
     await dayPage(page)
       .getByTestId(`hour-${tapped.hour}`)
       .evaluate((row) => row.scrollIntoView());
-    await frames(page);
+    await painted(page);
     await page.getByRole("button", { name: `Free time ${DEMO_BOOKING.tapped}` }).click();
     const outline = await boxOf(page, "new-appointment-outline");
     await page.getByTestId("new-appointment").waitFor(WAIT);
@@ -215,8 +190,8 @@ describe("the day as shown", () => {
     const card = page.getByTestId(`appointment-${data.id}`);
     await card.waitFor(WAIT);
     // Past the frames a scroll would be made in.
-    await frames(page);
-    await frames(page);
+    await painted(page);
+    await painted(page);
     const box = (await card.boundingBox())!;
     const view = await boxOf(page, `day-${today}`);
     assert.ok(

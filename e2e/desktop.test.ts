@@ -4,6 +4,7 @@ import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 
 import { expectAccessible, journeyEnvironment, signIn } from "./harness";
+import { atSignIn } from "./openings";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 import { FRAME_MAX_WIDTH } from "../src/utils/frame";
 
@@ -39,10 +40,7 @@ function assertInside(inner: Box, outer: Box, what: string) {
 }
 
 async function openLaptop(): Promise<{ page: Page; close: () => Promise<void>; column: Box }> {
-  const context = await env.browser.newContext({ viewport: LAPTOP });
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await page.getByText("Login to Your account").waitFor();
+  const { context, page } = await atSignIn(env, { device: { viewport: LAPTOP } });
   const column = await boxOf(page.getByTestId("app-frame"));
   return { page, close: () => context.close(), column };
 }

@@ -4,14 +4,8 @@ import { describe, it } from "node:test";
 import { PDFDocument } from "pdf-lib";
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import {
-  expectAccessible,
-  journeyEnvironment,
-  PHONE,
-  phoneContext,
-  signIn,
-  watchErrors,
-} from "./harness";
+import { expectAccessible, journeyEnvironment, PHONE } from "./harness";
+import { openDocuments, signedIn } from "./openings";
 
 const env = journeyEnvironment();
 
@@ -38,30 +32,9 @@ interface Opened {
 }
 
 /** Signed in, through the Patients tab and the patient's card, to the documents. */
-async function openDocuments(): Promise<Opened> {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(env.stack.baseUrl);
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
-  await page.getByTestId("tab-patients").click();
-  const found = page.waitForResponse((r) => r.url().includes("search=stefan+turcanu"));
-  await page.getByLabel("Search").fill("stefan turcanu");
-  await found;
-  const card = page.waitForResponse((r) =>
-    /\/api\/patients\/[^/?]+$/.test(new URL(r.url()).pathname),
-  );
-  // A row is named by its name and e-mail: the row whose name is exactly this one.
-  await page
-    .getByTestId("patients-list")
-    .getByRole("button")
-    .filter({ has: page.getByText(PATIENT_NAME, { exact: true }) })
-    .first()
-    .click();
-  const uuid = new URL((await card).url()).pathname.split("/").pop() ?? "";
-  await page.getByRole("button", { name: "Patient Documents" }).click();
-  await page.getByTestId("patient-documents").getByRole("tab", { name: "Anamnesis" }).waitFor();
+async function openPatientDocuments(): Promise<Opened> {
+  const { context, page, errors } = await signedIn(env);
+  const uuid = await openDocuments(page, PATIENT_NAME, "stefan turcanu");
   return { context, page, uuid, errors };
 }
 
@@ -110,7 +83,7 @@ const TABS = [
 
 describe("patient documents", () => {
   it("uploads from each tab into its own collection, with the progress panel", async () => {
-    const { context, page, uuid, errors } = await openDocuments();
+    const { context, page, uuid, errors } = await openPatientDocuments();
     await expectAccessible(page, "the documents");
     await page.getByRole("button", { name: "Add a document" }).click();
     // A dialog once it has slid in: react-native-web gives the role only then.
@@ -160,7 +133,7 @@ describe("patient documents", () => {
   });
 
   it("shortens a long name in the middle, keeping its extension, under a header with its margin", async () => {
-    const { context, page } = await openDocuments();
+    const { context, page } = await openPatientDocuments();
     const name = "a-rather-long-refund-request-document-name-for-the-clinic.pdf";
     await page.getByRole("tab", { name: "Refund" }).click();
     await addThrough(page, "Select a document", pdf(name));
@@ -203,7 +176,7 @@ describe("patient documents", () => {
   });
 
   it("refuses a 25,000,000-byte file and a text file before sending them", async () => {
-    const { context, page, uuid } = await openDocuments();
+    const { context, page, uuid } = await openPatientDocuments();
     const sent = recordFlow(page, uuid);
     const cases: [FilePayload, string, string][] = [
       [
@@ -232,7 +205,7 @@ describe("patient documents", () => {
   });
 
   it("scans three page images into one PDF of three pages, and opens the stored document", async () => {
-    const { context, page, uuid, errors } = await openDocuments();
+    const { context, page, uuid, errors } = await openPatientDocuments();
     const sent = recordFlow(page, uuid);
     const pages = await Promise.all(
       [0, 1, 2].map(async (n) => ({
@@ -278,7 +251,7 @@ describe("patient documents", () => {
   });
 
   it("opens the document's tab within the press, before the download, and saves it when the tab is refused", async () => {
-    const { context, page, errors } = await openDocuments();
+    const { context, page, errors } = await openPatientDocuments();
     const name = `opened-${Date.now()}.pdf`;
     await addThrough(page, "Select a document", pdf(name));
     const row = page.getByTestId("documents-0").getByRole("button", { name });
@@ -319,7 +292,7 @@ describe("patient documents", () => {
   });
 
   it("reloads the patient exactly once more, 4 s later, after an upload to Files", async () => {
-    const { context, page, uuid } = await openDocuments();
+    const { context, page, uuid } = await openPatientDocuments();
     const sent = recordFlow(page, uuid);
     await page.getByRole("tab", { name: "Files" }).click();
     const name = `later-${Date.now()}.pdf`;
@@ -339,7 +312,7 @@ describe("patient documents", () => {
   });
 
   it("keeps a server's file name a plain name, and saves an SVG instead of showing it", async () => {
-    const { context, page, uuid } = await openDocuments();
+    const { context, page, uuid } = await openPatientDocuments();
     const base = `${env.stack.baseUrl}/api/documents`;
     const served: Record<string, [string, string]> = {
       [`${base}/evil-path.pdf`]: ["text/plain", "not a document"],

@@ -10,15 +10,8 @@ import {
   sheetSave,
   valueOf,
 } from "./bookingSteps";
-import {
-  CALENDAR_EXEMPTIONS,
-  expectAccessible,
-  journeyEnvironment,
-  phoneContext,
-  signIn,
-  waitForStoredSession,
-  watchErrors,
-} from "./harness";
+import { CALENDAR_EXEMPTIONS, expectAccessible, journeyEnvironment } from "./harness";
+import { openDocuments, signedIn, signedInAndStored } from "./openings";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 const env = journeyEnvironment();
@@ -108,13 +101,7 @@ describe("failures told honestly", () => {
   });
 
   it("raises one alert for a start with the back office unreachable", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
+    const { context, page, errors } = await signedInAndStored(env);
 
     let refused = 0;
     await page.route("**/api/**", (route) => {
@@ -130,22 +117,8 @@ describe("failures told honestly", () => {
   });
 
   it("says why a document answering 404 cannot be opened, and opens no tab", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await page.getByTestId("tab-patients").click();
-    await page.getByLabel("Search").fill(DEMO_PATIENT_NAME);
-    await page
-      .getByTestId("patients-list")
-      .getByRole("button")
-      .filter({ has: page.getByText(DEMO_PATIENT_NAME, { exact: true }) })
-      .first()
-      .click();
-    await page.getByRole("button", { name: "Patient Documents" }).click();
-    await page.getByTestId("patient-documents").getByRole("tab", { name: "Anamnesis" }).waitFor();
+    const { context, page, errors } = await signedIn(env);
+    await openDocuments(page, DEMO_PATIENT_NAME);
 
     const name = `gone-${Date.now()}.pdf`;
     const chooser = page.waitForEvent("filechooser");

@@ -10,12 +10,12 @@ import {
   expectAccessible,
   journeyEnvironment,
   LIMITED_EMAIL,
-  phoneContext,
   recordApi,
   seedDay,
   signIn,
   watchErrors,
 } from "./harness";
+import { atSignIn, newTab } from "./openings";
 import { ORGANIZATION_MD_UUID as MOLDOVA } from "../server/seed/organizations";
 import { DEMO_PATIENT_UUID } from "../server/seed/patients";
 
@@ -73,14 +73,15 @@ async function tokenOf(email: string) {
   return body.token;
 }
 
-/** Signed in on the dashboard with the event stream open and the device registered. */
-async function signedIn(email = DEMO_EMAIL): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(env.browser);
+/** The browser's notifications allowed, and each one shown noted for the journey to read. */
+async function notificationsWatched(context: BrowserContext) {
   await context.grantPermissions(["notifications"], { origin: env.stack.baseUrl });
   await context.addInitScript({ content: WATCH_NOTIFICATIONS });
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await page.getByText("Login to Your account").waitFor();
+}
+
+/** Signed in on the dashboard with the event stream open and the device registered. */
+async function signedIn(email = DEMO_EMAIL): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await atSignIn(env, { prepare: notificationsWatched });
   const registered = page.waitForResponse((r) => r.url().endsWith("/api/account/fcm-token"));
   const streaming = page.waitForRequest((r) => r.url().endsWith("/api/account/events"));
   await signIn(page, email);
@@ -277,10 +278,7 @@ describe("push messages in the browser", () => {
   });
 
   it("reads the stream with headers only and delivers a booking made by another user within 2 s", async () => {
-    const context = await phoneContext(env.browser);
-    await context.grantPermissions(["notifications"], { origin: env.stack.baseUrl });
-    await context.addInitScript({ content: WATCH_NOTIFICATIONS });
-    const page = await context.newPage();
+    const { context, page } = await newTab(env, { prepare: notificationsWatched });
     const seen = recordApi(page);
     await page.goto(env.stack.baseUrl);
     const streaming = page.waitForRequest((r) => r.url().endsWith("/api/account/events"));

@@ -5,16 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
-import {
-  expectAccessible,
-  journeyEnvironment,
-  phoneContext,
-  ROOT,
-  signIn,
-  watchErrors,
-} from "./harness";
+import { expectAccessible, journeyEnvironment, ROOT, signIn } from "./harness";
+import { atSignIn, newTab, SIGN_IN_TITLE } from "./openings";
 import { generateServiceWorker } from "../scripts/service-worker.mjs";
 import { startTestServer } from "../server/testing";
 
@@ -48,11 +42,7 @@ describe("the web app without a connection", () => {
   });
 
   it("starts again offline after a first visit, and keeps no answer of the back office", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await page.getByText("Login to Your account").waitFor();
+    const { context, page, errors } = await atSignIn(env);
     await workerActive(page);
     // The first page was loaded before the worker existed: a start after it is served through it.
     await page.reload();
@@ -90,17 +80,7 @@ describe("the web app without a connection", () => {
   });
 
   it("picks up a release with a changed script at the next start, never in the middle of one", async () => {
-    const release = await releaseCopy();
-    const server = await startTestServer({ staticDir: release.dir });
-    const context = await phoneContext(env.browser);
-    try {
-      const page = await context.newPage();
-      await page.goto(server.baseUrl);
-      await workerActive(page);
-      // A session under the worker: the page started through it.
-      await page.reload();
-      await page.getByText("Login to Your account").waitFor();
-
+    await underReleaseWorker(async ({ release, context, page, baseUrl }) => {
       await release.publishNext();
       // The running page looks for a new worker: it installs, and waits.
       const states = await page.evaluate(async () => {
@@ -141,7 +121,7 @@ describe("the web app without a connection", () => {
       // The next start: every tab of the old release closed, then the app opened again.
       await page.close();
       const next = await context.newPage();
-      await next.goto(server.baseUrl);
+      await next.goto(baseUrl);
       await next.getByText("Login to Your account").waitFor();
       assert.equal(await next.evaluate(() => document.documentElement.dataset.release), "next");
       // And offline, the new worker's precache holds the new release.
@@ -149,35 +129,48 @@ describe("the web app without a connection", () => {
       await next.reload();
       await next.getByText("Login to Your account").waitFor();
       assert.equal(await next.evaluate(() => document.documentElement.dataset.release), "next");
-    } finally {
-      await context.close();
-      await server.close();
-      release.remove();
-    }
+    });
   });
 
   it("starts a new release from the network before its worker is installed", async () => {
-    const release = await releaseCopy();
-    const server = await startTestServer({ staticDir: release.dir });
-    const context = await phoneContext(env.browser);
-    try {
-      const page = await context.newPage();
-      await page.goto(server.baseUrl);
-      await workerActive(page);
-      await page.reload();
-      await page.getByText("Login to Your account").waitFor();
+    await underReleaseWorker(async ({ release, page }) => {
       await release.publishNext();
       // The old worker still answers this start: the server's page, not its precached one, wins.
       await page.reload();
       await page.getByText("Login to Your account").waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dataset.release), "next");
-    } finally {
-      await context.close();
-      await server.close();
-      release.remove();
-    }
+    });
   });
 });
+
+/**
+ * A release copy served on its own, opened in a new tab and started again through its worker;
+ * the tab, the server and the copy are ended after `run`, whatever it does.
+ */
+async function underReleaseWorker(
+  run: (opened: {
+    release: Awaited<ReturnType<typeof releaseCopy>>;
+    context: BrowserContext;
+    page: Page;
+    baseUrl: string;
+  }) => Promise<void>,
+) {
+  const release = await releaseCopy();
+  const server = await startTestServer({ staticDir: release.dir });
+  const { context, page } = await newTab(env);
+  try {
+    await page.goto(server.baseUrl);
+    await workerActive(page);
+    // A session under the worker: the page started through it.
+    await page.reload();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
+    await run({ release, context, page, baseUrl: server.baseUrl });
+  } finally {
+    await context.close();
+    await server.close();
+    release.remove();
+  }
+}
 
 /**
  * A copy of the web export with its worker, and the next release of it: the same app whose entry

@@ -1,53 +1,26 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
-
 import { chooseClinicAndCabinet, choosePatient, openDemoSheet, sheetSave } from "./bookingSteps";
+import { CALENDAR_EXEMPTIONS, expectAccessible, journeyEnvironment, recordApi } from "./harness";
 import {
-  CALENDAR_EXEMPTIONS,
-  expectAccessible,
-  journeyEnvironment,
-  phoneContext,
-  recordApi,
-  signIn,
-  waitForStoredSession,
-} from "./harness";
+  alertShown,
+  backOnline,
+  offlineBanner,
+  openCalendar,
+  signedInUnderWorker,
+  storedRecordWritten,
+  visibleCards,
+} from "./openings";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME } from "../server/seed";
 
 const env = journeyEnvironment();
 
 const BANNER = /^Offline — showing what was loaded at \d\d:\d\d$/;
-const banner = (page: Page) => page.getByTestId("offline-banner");
-const visibleCards = (page: Page) => page.locator('[data-testid^="appointment-"]:visible');
-
-/** Whether the app's alert dialog is up: offline reads must never raise one. */
-const alertShown = (page: Page) => page.getByRole("alertdialog").isVisible();
-
-/** The service worker controls the page (bounded: a worker that never comes fails the journey). */
-async function workerInControl(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 15_000,
-  });
-}
-
-async function openCalendar(page: Page) {
-  await page.getByTestId("tab-appointments").click();
-  await page.getByTestId("calendar-screen").waitFor();
-}
-
 describe("offline", () => {
   it("starts without a connection on the last loaded day and patients, says so once, and reloads when back", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
-    // The worker takes control at the next start; reload once online so it does.
-    await page.reload();
-    await page.getByTestId("home-screen").waitFor();
-    await workerInControl(page);
+    // The worker takes control at the next start: started again once online so it does.
+    const { context, page } = await signedInUnderWorker(env);
     // The browser's own installability checks (those Lighthouse reports): manifest, icons, worker.
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
@@ -67,14 +40,13 @@ describe("offline", () => {
     await openCalendar(page);
     await visibleCards(page).first().waitFor();
     const firstCard = await visibleCards(page).first().getAttribute("aria-label");
-    // The stored record is written at most once a second.
-    await page.waitForTimeout(2_500);
+    await storedRecordWritten(page);
 
     await context.setOffline(true);
     const seen = recordApi(page);
     await page.reload();
-    await banner(page).waitFor({ timeout: 15_000 });
-    assert.match((await banner(page).textContent()) ?? "", BANNER);
+    await offlineBanner(page).waitFor({ timeout: 15_000 });
+    assert.match((await offlineBanner(page).textContent()) ?? "", BANNER);
     await page.getByTestId("calendar-screen").waitFor();
     await visibleCards(page).first().waitFor();
     assert.equal(await visibleCards(page).first().getAttribute("aria-label"), firstCard);
@@ -87,12 +59,11 @@ describe("offline", () => {
     assert.equal(await rows.first().innerText(), firstPatient);
     await expectAccessible(page, "the patients list offline");
     assert.equal(await alertShown(page), false, "moving between screens offline raises no alert");
-    assert.equal(await banner(page).count(), 1, "one banner");
+    assert.equal(await offlineBanner(page).count(), 1, "one banner");
     assert.deepEqual(seen, [], "nothing is sent offline");
 
     const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith("/api/"));
-    await context.setOffline(false);
-    await banner(page).waitFor({ state: "detached" });
+    await backOnline(context, page);
     await reloaded;
     await context.close();
   });

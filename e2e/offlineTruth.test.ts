@@ -1,37 +1,32 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import type { BrowserContext, Page, Route } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 
+import { journeyEnvironment, LIMITED_EMAIL, recordApi, signIn } from "./harness";
 import {
-  journeyEnvironment,
-  LIMITED_EMAIL,
-  phoneContext,
-  recordApi,
-  signIn,
-  waitForStoredSession,
-} from "./harness";
+  alertShown,
+  backOnline,
+  goOffline,
+  newTab,
+  offlineBanner,
+  openCalendar,
+  signedIn,
+  signedInAndStored,
+  signedInUnderWorker,
+  SIGN_IN_TITLE,
+  storedRecordWritten,
+  visibleCards,
+} from "./openings";
 import { DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
 const env = journeyEnvironment();
 
 type AgendaAnswer = Record<string, { appointments?: { id: number; uuid?: string }[] }>;
 
-const SIGN_IN_FORM = "Login to Your account";
-const banner = (page: Page) => page.getByTestId("offline-banner");
-const visibleCards = (page: Page) => page.locator('[data-testid^="appointment-"]:visible');
 const card = (page: Page, id: number) => page.getByTestId(`appointment-${id}`);
-const alertShown = (page: Page) => page.getByRole("alertdialog").isVisible();
 const patientRows = (page: Page) => page.getByTestId("patients-list").getByRole("button");
 const fold = (text: string) => text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
-
-async function signedIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
-  return page;
-}
 
 /** Whether a "Day empty" box stands in the window (the pager keeps its neighbours beside it). */
 const dayEmptyInView = (page: Page) =>
@@ -44,22 +39,9 @@ const dayEmptyInView = (page: Page) =>
     }),
   );
 
-async function openCalendar(page: Page) {
-  await page.getByTestId("tab-appointments").click();
-  await page.getByTestId("calendar-screen").waitFor();
-}
-
-/** The service worker controls the page, so a reload offline still starts the app. */
-async function workerInControl(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 15_000,
-  });
-}
-
 describe("one odd record never throws the rest away", () => {
   it("draws the day's other cards when one appointment of the month comes without uuid", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await signedIn(context);
+    const { context, page } = await signedIn(env);
     const odd = { id: 0, kept: 0 };
     // Every agenda answer loses the uuid of one of today's appointments.
     await page.route("**/api/account/appointments?*", async (route: Route) => {
@@ -86,8 +68,7 @@ describe("one odd record never throws the rest away", () => {
   });
 
   it("signs in when one organisation of /get-me has no id", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
+    const { context, page } = await newTab(env);
     let altered = false;
     await page.route("**/api/get-me", async (route: Route) => {
       const response = await route.fetch();
@@ -112,22 +93,19 @@ describe("one odd record never throws the rest away", () => {
 
 describe("offline never shows a false picture", () => {
   it("draws the stored day's cards after a start online on another screen", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await signedIn(context);
+    const { context, page } = await signedIn(env);
     await openCalendar(page);
     await visibleCards(page).first().waitFor();
     const firstCard = await visibleCards(page).first().getAttribute("data-testid");
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByTestId("home-screen").waitFor();
-    // The stored record is written at most once a second.
-    await page.waitForTimeout(2_500);
+    await storedRecordWritten(page);
 
     // Started again online, on the dashboard; the calendar is not opened before going offline.
     await page.goto(env.stack.baseUrl);
     await page.getByTestId("home-screen").waitFor();
-    await page.waitForTimeout(2_500);
-    await context.setOffline(true);
-    await banner(page).waitFor();
+    await storedRecordWritten(page);
+    await goOffline(context, page);
     await openCalendar(page);
     await page.getByTestId(firstCard ?? "").waitFor();
     assert.equal(await dayEmptyInView(page), false, "the stored day is not drawn as empty");
@@ -142,8 +120,7 @@ describe("offline never shows a false picture", () => {
   });
 
   it("filters the stored patients when searching offline, and says so", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await signedIn(context);
+    const { context, page } = await signedIn(env);
     await page.getByTestId("tab-patients").click();
     await patientRows(page).first().waitFor();
     const storedCount = await patientRows(page).count();
@@ -151,8 +128,7 @@ describe("offline never shows a false picture", () => {
     const firstName = (await patientRows(page).first().innerText()).split("\n")[1] ?? "";
     const surname = firstName.trim().split(/\s+/).pop() ?? "";
 
-    await context.setOffline(true);
-    await banner(page).waitFor();
+    await goOffline(context, page);
     const search = page.getByPlaceholder("Search");
     const note = page.getByTestId("patients-stored-note");
 
@@ -184,17 +160,12 @@ describe("offline never shows a false picture", () => {
 
 describe("coming back online finishes what was left", () => {
   it("loads the notifications opened offline, and the entry's reads once", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await signedIn(context);
-    await waitForStoredSession(page);
-    await page.reload();
-    await page.getByTestId("home-screen").waitFor();
-    await workerInControl(page);
+    const { context, page } = await signedInUnderWorker(env);
 
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId("home-screen").waitFor();
-    await banner(page).waitFor();
+    await offlineBanner(page).waitFor();
     await page
       .getByRole("button", { name: /^Notifications/ })
       .first()
@@ -202,8 +173,7 @@ describe("coming back online finishes what was left", () => {
     await page.getByTestId("notifications-screen").waitFor();
 
     const seen = recordApi(page);
-    await context.setOffline(false);
-    await banner(page).waitFor({ state: "detached" });
+    await backOnline(context, page);
     await page.getByTestId("notifications-list").waitFor();
     // Whatever else the reconnection asks for has had its time.
     await page.waitForTimeout(1_500);
@@ -218,17 +188,15 @@ describe("coming back online finishes what was left", () => {
 
 describe("every tab signs out together", () => {
   it("shows the sign-in form in the other tab when one signs out or in as someone else", async () => {
-    const context = await phoneContext(env.browser);
-    const first = await signedIn(context);
-    await waitForStoredSession(first);
+    const { context, page: first } = await signedInAndStored(env);
     const second = await context.newPage();
     await second.goto(env.stack.baseUrl);
     await second.getByTestId("home-screen").waitFor();
 
     await first.getByRole("button", { name: "Logout" }).click();
-    await first.getByText(SIGN_IN_FORM).waitFor();
+    await first.getByText(SIGN_IN_TITLE).waitFor();
     // Told at once, not at the second tab's next request (it sends none meanwhile).
-    await second.getByText(SIGN_IN_FORM).waitFor({ timeout: 5_000 });
+    await second.getByText(SIGN_IN_TITLE).waitFor({ timeout: 5_000 });
     assert.equal(await second.getByTestId("home-screen").count(), 0);
 
     // The second tab signs in again; the first then signs in as someone else.
@@ -236,7 +204,7 @@ describe("every tab signs out together", () => {
     await second.getByTestId("home-screen").waitFor();
     await signIn(first, LIMITED_EMAIL);
     await first.getByTestId("home-screen").waitFor();
-    await second.getByText(SIGN_IN_FORM).waitFor({ timeout: 5_000 });
+    await second.getByText(SIGN_IN_TITLE).waitFor({ timeout: 5_000 });
     await context.close();
   });
 });

@@ -2,15 +2,10 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { DateTime } from "luxon";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 
-import {
-  expectAccessible,
-  journeyEnvironment,
-  PHONE_CONTEXT,
-  signIn,
-  watchErrors,
-} from "./harness";
+import { expectAccessible, journeyEnvironment, PHONE_CONTEXT, signIn } from "./harness";
+import { atSignIn } from "./openings";
 import {
   DEMO_ACTIVE_PLAN,
   DEMO_PATIENT_NAME,
@@ -45,14 +40,12 @@ function visitTitle(visit: SentVisit) {
 
 /** The demo patient's card opened from its address, and the record the card was given. */
 async function openCard(
-  browser: Browser,
-  options: Parameters<Browser["newContext"]>[0],
+  device: BrowserContextOptions,
 ): Promise<{ context: BrowserContext; page: Page; record: SentPatient; errors: string[] }> {
-  const context = await browser.newContext(options);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${env.stack.baseUrl}/patients/${DEMO_PATIENT_UUID}`);
-  await page.getByText("Login to Your account").waitFor();
+  const { context, page, errors } = await atSignIn(env, {
+    device,
+    path: `/patients/${DEMO_PATIENT_UUID}`,
+  });
   const answer = page.waitForResponse(
     (r) => new URL(r.url()).pathname === `/api/patients/${DEMO_PATIENT_UUID}` && r.ok(),
   );
@@ -89,7 +82,7 @@ async function checkContacts(page: Page, record: SentPatient) {
 
 describe("the patient card", () => {
   it("calls the patient and writes to them from the card's links on a phone", async () => {
-    const { context, page, record, errors } = await openCard(env.browser, PHONE_CONTEXT);
+    const { context, page, record, errors } = await openCard(PHONE_CONTEXT);
     await checkContacts(page, record);
     await expectAccessible(page, "the patient's details");
     assert.deepEqual(errors, []);
@@ -97,7 +90,7 @@ describe("the patient card", () => {
   });
 
   it("lists the last visits, the plans, and says the activity log has nothing yet", async () => {
-    const { context, page, record, errors } = await openCard(env.browser, PHONE_CONTEXT);
+    const { context, page, record, errors } = await openCard(PHONE_CONTEXT);
     assert.ok(record.last_visits.length > 0, "the seed gives the demo patient past visits");
 
     await page.getByRole("tab", { name: "Appointments" }).click();
@@ -131,7 +124,7 @@ describe("the patient card", () => {
   });
 
   it("keeps the card's links on the desk", async () => {
-    const { context, page, record, errors } = await openCard(env.browser, { viewport: LAPTOP });
+    const { context, page, record, errors } = await openCard({ viewport: LAPTOP });
     await checkContacts(page, record);
     await expectAccessible(page, "the patient's details on the desk");
     assert.deepEqual(errors, []);

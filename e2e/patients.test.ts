@@ -3,7 +3,8 @@ import { describe, it } from "node:test";
 
 import type { BrowserContext, Page, Request } from "playwright-core";
 
-import { expectAccessible, journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { expectAccessible, journeyEnvironment, watchErrors } from "./harness";
+import { signedIn } from "./openings";
 
 const env = journeyEnvironment();
 
@@ -60,12 +61,7 @@ async function settled(page: Page, sent: Sent[], quiet = 600) {
 }
 
 async function openPatients(): Promise<{ context: BrowserContext; page: Page; sent: Sent[] }> {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await page.getByText("Login to Your account").waitFor();
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
+  const { context, page } = await signedIn(env);
   const sent = recordPatients(page);
   const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/patients");
   await page.getByTestId("tab-patients").click();

@@ -4,7 +4,8 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { Page } from "playwright-core";
 
-import { expectAccessible, journeyEnvironment, phoneContext, recordApi, signIn } from "./harness";
+import { expectAccessible, journeyEnvironment, recordApi } from "./harness";
+import { newTab, startSignedIn } from "./openings";
 
 const env = journeyEnvironment();
 
@@ -43,12 +44,9 @@ async function shows(page: Page, answer: Answer) {
 }
 
 async function openPlans() {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
+  const { context, page } = await newTab(env);
   const api = recordApi(page);
-  await page.goto(env.stack.baseUrl);
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
+  await startSignedIn(page, env.stack.baseUrl);
   const full = await answerTo(page, () => page.getByTestId("tab-plans").click());
   await shows(page, full);
   return { context, page, api, full };
@@ -234,16 +232,13 @@ describe("the plans list", () => {
   });
 
   it("says no one was found as soon as a search is typed into an empty list, and after a search that matches nothing", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
+    const { context, page } = await newTab(env);
     const api = recordApi(page);
     const empty = { data: [], links: null, meta: { current_page: 1, last_page: 1, total: 0 } };
     await page.route(isPlansCall, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(empty) }),
     );
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
+    await startSignedIn(page, env.stack.baseUrl);
     await page.getByTestId("tab-plans").click();
     await page.getByTestId("plans-list").waitFor();
     // An empty list without a search or a filter is just empty.

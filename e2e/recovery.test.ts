@@ -5,18 +5,15 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import {
   expectAccessible,
-  phoneContext,
   recordApi,
   signIn,
   journeyEnvironment,
   storedRecord,
-  waitForStoredSession,
   watchErrors,
 } from "./harness";
+import { atSignIn, signedInAndStored, SIGN_IN_TITLE } from "./openings";
 
 const env = journeyEnvironment();
-
-const LOGIN_TITLE = "Login to Your account";
 
 type StoredRecord = Record<string, string>;
 
@@ -26,21 +23,17 @@ async function signedInSession(): Promise<{
   page: Page;
   record: StoredRecord;
 }> {
-  const context = await phoneContext(env.browser);
-  // Runs before the app on every load: a record left in sessionStorage replaces the stored one once.
-  await context.addInitScript(() => {
-    const seed = sessionStorage.getItem("seed:persist:root");
-    if (seed !== null) {
-      localStorage.setItem("persist:root", seed);
-      sessionStorage.removeItem("seed:persist:root");
-    }
+  const { context, page } = await signedInAndStored(env, {
+    // Runs before the app on every load: a record left in sessionStorage replaces the stored one once.
+    prepare: (context) =>
+      context.addInitScript(() => {
+        const seed = sessionStorage.getItem("seed:persist:root");
+        if (seed !== null) {
+          localStorage.setItem("persist:root", seed);
+          sessionStorage.removeItem("seed:persist:root");
+        }
+      }),
   });
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await page.getByText(LOGIN_TITLE).waitFor();
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor();
-  await waitForStoredSession(page);
   const raw = (await storedRecord(page)) ?? "{}";
   return { context, page, record: JSON.parse(raw) as StoredRecord };
 }
@@ -105,7 +98,7 @@ describe("damaged stored state", () => {
         // The damaged employee was dropped, so the header has no initials to show.
         assert.equal(await page.getByTestId("user-button").count(), 0, `${slice} ${value}`);
       } else {
-        await page.getByText(LOGIN_TITLE).waitFor();
+        await page.getByText(SIGN_IN_TITLE).waitFor();
       }
     }
     assert.deepEqual(errors, []);
@@ -159,7 +152,7 @@ describe("damaged stored state", () => {
     const loggedOut = page.waitForResponse((r) => r.url().endsWith("/api/auth/logout"));
     await page.getByRole("button", { name: "Start again" }).click();
 
-    await page.getByText(LOGIN_TITLE).waitFor();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
     await waitForNoStoredToken(page);
     assert.equal((await loggedOut).status(), 200);
     assert.equal(api.filter((r) => r.path === "/auth/logout").length, 1);
@@ -171,7 +164,7 @@ describe("damaged stored state", () => {
     }
 
     await page.reload();
-    await page.getByText(LOGIN_TITLE).waitFor();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
     assert.equal(await page.getByText("Something went wrong").count(), 0);
     // The boundary caught it: nothing escaped as an uncaught page error.
     assert.deepEqual(errors, []);
@@ -181,10 +174,7 @@ describe("damaged stored state", () => {
 
 describe("a sign-in the server cannot complete", () => {
   it('alerts, stays on sign-in and keeps no token when "/get-me" answers with a web page', async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await page.getByText(LOGIN_TITLE).waitFor();
+    const { context, page } = await atSignIn(env);
     const api = recordApi(page);
     let token = "";
     page.on("response", async (response) => {
@@ -205,7 +195,7 @@ describe("a sign-in the server cannot complete", () => {
     await page.getByTestId("alert-title").getByText("Error", { exact: true }).waitFor();
     await page.getByRole("button", { name: "OK" }).click();
     assert.equal(await page.getByTestId("home-screen").count(), 0);
-    await page.getByText(LOGIN_TITLE).waitFor();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
 
     assert.ok(token.length > 20);
     await waitForNoStoredToken(page);
@@ -220,15 +210,12 @@ describe("a sign-in the server cannot complete", () => {
 
     await page.unroute("**/api/get-me");
     await page.reload();
-    await page.getByText(LOGIN_TITLE).waitFor();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
     await context.close();
   });
 
   it("shows the server's message when sign-in is refused for too many attempts", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await page.getByText(LOGIN_TITLE).waitFor();
+    const { context, page } = await atSignIn(env);
     const message = "Too many sign-in attempts. Try again in 60 seconds.";
     await page.route("**/api/auth/login", (route) =>
       route.fulfill({
@@ -244,7 +231,7 @@ describe("a sign-in the server cannot complete", () => {
     assert.ok((await page.getByTestId("alert-message").innerText()).includes(message));
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByTestId("alert-title").waitFor({ state: "detached" });
-    await page.getByText(LOGIN_TITLE).waitFor();
+    await page.getByText(SIGN_IN_TITLE).waitFor();
     assert.equal(await page.getByTestId("home-screen").count(), 0);
     await context.close();
   });

@@ -4,7 +4,8 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, signIn, watchErrors } from "./harness";
+import { journeyEnvironment, signIn } from "./harness";
+import { newTab } from "./openings";
 
 const env = journeyEnvironment();
 
@@ -29,9 +30,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 
 describe("the page's security policy", () => {
   it("lets the app sign in and run without a single violation", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+    const { context, page, errors } = await newTab(env);
     const violations = await watchViolations(page);
     const answer = await page.goto(env.stack.baseUrl);
     assert.match(answer?.headers()["content-security-policy"] ?? "", /frame-ancestors 'none'/);

@@ -6,7 +6,8 @@ import { brotliDecompressSync } from "node:zlib";
 
 import type { Response } from "playwright-core";
 
-import { journeyEnvironment, phoneContext, ROOT, signIn, waitForStoredSession } from "./harness";
+import { journeyEnvironment, ROOT } from "./harness";
+import { newTab, signedInAndStored } from "./openings";
 import { mainColour } from "../scripts/make-icons.mjs";
 import { rawRequest } from "../server/testing";
 
@@ -22,8 +23,7 @@ function pngSize(bytes: Buffer): [number, number] {
 
 describe("the web app served like a product", () => {
   it("loads its page and scripts compressed and cached right, with nothing missing", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
+    const { context, page } = await newTab(env);
     const answers = new Map<string, Response>();
     const failed: string[] = [];
     page.on("response", (response) => {
@@ -52,12 +52,7 @@ describe("the web app served like a product", () => {
   });
 
   it("has a stored session's start take the private area's script from the page's preload", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(`${env.stack.baseUrl}/`);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
+    const { context, page } = await signedInAndStored(env);
     await page.reload();
     await page.getByTestId("home-screen").waitFor();
 

@@ -1,34 +1,24 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import type { BrowserContext, Page } from "playwright-core";
-
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expectAccessible,
   textFontFamilies,
-  phoneContext,
   recordApi,
   signIn,
   journeyEnvironment,
   waitForStoredSession,
   watchErrors,
 } from "./harness";
+import { atSignIn } from "./openings";
 
 const env = journeyEnvironment();
 
-async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(env.browser);
-  const page = await context.newPage();
-  await page.goto(env.stack.baseUrl);
-  await page.getByText("Login to Your account").waitFor();
-  return { context, page };
-}
-
 describe("the sign-in form", () => {
   it("asks for both fields on an untouched form and sends nothing", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     await expectAccessible(page, "the sign-in screen");
     const api = recordApi(page);
     await page.getByRole("button", { name: "Sign in" }).click();
@@ -39,7 +29,7 @@ describe("the sign-in form", () => {
   });
 
   it("checks the address as it is typed, and shows the server's answer to a wrong password", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     const email = page.getByLabel("Email address");
     await email.fill("demo@molarix");
     await page.getByText("The email must be a valid email address").waitFor();
@@ -54,7 +44,7 @@ describe("the sign-in form", () => {
   });
 
   it("signs in once the wrong password is corrected, the e-mail left as it was", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     const api = recordApi(page);
     await signIn(page, DEMO_EMAIL, "wrong-password");
     const refusal = page.getByText("These credentials do not match our records.");
@@ -68,7 +58,7 @@ describe("the sign-in form", () => {
   });
 
   it("goes from the e-mail to the password with Enter or Tab, and signs in with Enter", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     const email = page.getByLabel("Email address");
     const password = page.getByLabel("Password", { exact: true });
     const focusedLabel = () =>
@@ -92,7 +82,7 @@ describe("the sign-in form", () => {
   });
 
   it("shows the loader and takes no text while the request runs", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route("**/api/auth/login", async (route) => {
@@ -113,7 +103,7 @@ describe("the sign-in form", () => {
 
 describe("a signed-in session", () => {
   it("lands on the dashboard with the header's buttons, the unread badge and the initials", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     const errors = watchErrors(page);
     await signIn(page);
     await page.getByTestId("home-screen").waitFor();
@@ -131,7 +121,7 @@ describe("a signed-in session", () => {
   });
 
   it("survives a reload without the sign-in screen and keeps the token out of plain storage", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     let token = "";
     page.on("response", async (response) => {
       if (response.url().endsWith("/api/auth/login") && response.status() === 200) {
@@ -196,7 +186,7 @@ describe("a signed-in session", () => {
   });
 
   it("draws every text in one font family: headers, tab bar, inputs and body alike", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await atSignIn(env);
     const onSignIn = await textFontFamilies(page);
     assert.equal(onSignIn.length, 1, `sign-in screen: ${onSignIn.join(" | ")}`);
     await signIn(page);

@@ -1,24 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import {
-  expectAccessible,
-  phoneContext,
-  signIn,
-  journeyEnvironment,
-  waitForStoredSession,
-  watchErrors,
-} from "./harness";
+import { expectAccessible, journeyEnvironment } from "./harness";
+import { atSignIn, signedInAndStored } from "./openings";
 
 const env = journeyEnvironment();
 
 describe("start-up", () => {
   it("restores nothing and lands on the sign-in screen of a fresh install", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await page.getByText("Login to Your account").waitFor();
+    const { context, page, errors } = await atSignIn(env);
     assert.equal(await page.getByTestId("home-screen").count(), 0);
     await expectAccessible(page, "the sign-in screen");
     assert.deepEqual(errors, []);
@@ -30,29 +20,22 @@ describe("start-up", () => {
     ["of the wrong shape", JSON.stringify({ user: "[1,2]", patients: "7", countries: '"x"' })],
   ] as const) {
     it(`starts signed out when the stored record is ${name}`, async () => {
-      const context = await phoneContext(env.browser);
-      await context.addInitScript((value) => {
-        if (!sessionStorage.getItem("seeded")) {
-          localStorage.setItem("persist:root", value);
-          sessionStorage.setItem("seeded", "1");
-        }
-      }, record);
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      await page.goto(env.stack.baseUrl);
-      await page.getByText("Login to Your account").waitFor();
+      const { context, errors } = await atSignIn(env, {
+        prepare: (context) =>
+          context.addInitScript((value) => {
+            if (!sessionStorage.getItem("seeded")) {
+              localStorage.setItem("persist:root", value);
+              sessionStorage.setItem("seeded", "1");
+            }
+          }, record),
+      });
       assert.deepEqual(errors, []);
       await context.close();
     });
   }
 
   it("goes straight to the Home tab with a stored sign-in, and back to sign-in once the token is gone", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
+    const { context, page } = await signedInAndStored(env);
 
     await page.reload();
     await page.getByTestId("home-screen").waitFor();

@@ -1,24 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import {
-  journeyEnvironment,
-  phoneContext,
-  signIn,
-  storedRecord,
-  waitForStoredSession,
-} from "./harness";
+import { journeyEnvironment, storedRecord, waitForStoredSession } from "./harness";
+import { signedInAndStored } from "./openings";
 
 const env = journeyEnvironment();
 
 describe("the stored state in the browser", () => {
   it("is kept in IndexedDB, and an earlier release's localStorage record moves there once", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    await waitForStoredSession(page);
+    const { context, page } = await signedInAndStored(env);
     assert.equal(await page.evaluate(() => localStorage.getItem("persist:root")), null);
     const record = await storedRecord(page);
 

@@ -7,16 +7,15 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { BrowserContext, Page } from "playwright-core";
 
+import { choosePatient } from "./bookingSteps";
 import {
   CALENDAR_EXEMPTIONS,
   expectAccessible,
   journeyEnvironment,
-  phoneContext,
   seedDay,
   shownDay,
-  signIn,
-  watchErrors,
 } from "./harness";
+import { openDayPage } from "./openings";
 import { DEMO_BOOKING, DEMO_PATIENT_NAME, DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
 const env = journeyEnvironment();
@@ -36,24 +35,8 @@ async function openToday(at?: Date): Promise<{
   todays: AgendaAppointment[];
   errors: string[];
 }> {
-  const context = await phoneContext(env.browser);
-  if (at) await context.clock.install({ time: at });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(env.stack.baseUrl);
-  await signIn(page);
-  await page.getByTestId("home-screen").waitFor(WAIT);
-  const month = page.waitForResponse(
-    (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-    WAIT,
-  );
-  await page.getByTestId("tab-appointments").click();
-  const agenda = (await (await month).json()) as Agenda;
-  await page.locator('[data-testid^="appointment-"]:visible').first().waitFor(WAIT);
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  const todays = agenda[await shownDay(page)]?.appointments ?? [];
+  const { context, page, errors, month } = await openDayPage<Agenda>(env, { at, wait: WAIT });
+  const todays = month[await shownDay(page)]?.appointments ?? [];
   return { context, page, todays, errors };
 }
 
@@ -107,13 +90,7 @@ describe("a booking being placed", () => {
     });
 
     await page.getByRole("button", { name: "Open sheet" }).click();
-    await page.getByTestId("Customer name row").getByRole("button", { name: "Open" }).click();
-    await page.getByLabel("Search").last().fill(DEMO_PATIENT_NAME);
-    await page
-      .getByTestId("patients-list")
-      .getByRole("button", { name: DEMO_PATIENT_NAME })
-      .first()
-      .click();
+    await choosePatient(page);
     await page.getByTestId("new-appointment").waitFor(WAIT);
     assert.equal(await chosenPatient(page), DEMO_PATIENT_NAME);
 

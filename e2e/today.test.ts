@@ -3,14 +3,8 @@ import { describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import {
-  CALENDAR_EXEMPTIONS,
-  expectAccessible,
-  journeyEnvironment,
-  phoneContext,
-  signIn,
-  watchErrors,
-} from "./harness";
+import { CALENDAR_EXEMPTIONS, expectAccessible, journeyEnvironment } from "./harness";
+import { openAppointments, signedIn } from "./openings";
 import { DEMO_TODAY_APPOINTMENTS } from "../server/seed";
 
 const env = journeyEnvironment();
@@ -46,17 +40,8 @@ async function drag(page: Page, from: number, to: number, y: number) {
 
 describe("the way back to today", () => {
   it("shows in the header away from today and brings today and its cards back", async () => {
-    const context = await phoneContext(env.browser);
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(env.stack.baseUrl);
-    await signIn(page);
-    await page.getByTestId("home-screen").waitFor();
-    const monthAnswer = page.waitForResponse(
-      (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-    );
-    await page.getByTestId("tab-appointments").click();
-    const agenda = (await (await monthAnswer).json()) as Agenda;
+    const { context, page, errors } = await signedIn(env);
+    const agenda = await openAppointments<Agenda>(page);
     // The seed's demo appointment lies on the seed's own "now" day: the calendar opens on it.
     const seeded = Object.values(agenda)
       .flatMap((day) => day.appointments ?? [])

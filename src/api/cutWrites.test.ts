@@ -1,60 +1,33 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-
-import { setDebugLogSink } from "@/platform/debugLog";
+import { alertsRaised } from "@/testing/alertMock";
+import { serveApiLocally } from "@/testing/localApi";
 import { setOnline } from "@/testing/networkMock";
 
 import { createAppointment } from "./appointments";
-import { forgetLoadedAt } from "./connection";
 import { attachMediaUuids } from "./files";
-import { http } from "./http";
 import { createPatient, updatePatient } from "./patients";
-import { configureHttpClient } from "./responseHandler";
 import type { HttpResult } from "./result";
 
 jest.mock("@/platform/network", () => jest.requireActual("@/testing/networkMock").networkMock);
-const mockAlerts: { title: string; message?: string }[] = [];
-jest.mock("@/platform/alert", () => ({
-  __esModule: true,
-  default: {
-    alert: (title: string, message?: string) => mockAlerts.push({ title, message }),
-    Host: () => null,
-  },
-}));
+jest.mock("@/platform/alert", () => jest.requireActual("@/testing/alertMock").alertMock);
 
 const reads: string[] = [];
-let server: Server;
 
-beforeAll(async () => {
-  setDebugLogSink(() => {});
-  server = createServer((req, res) => {
-    req.resume();
-    req.on("end", () => {
-      if (req.method !== "GET") {
-        // The write arrives, then the connection drops before any answer.
-        setOnline(false);
-        req.socket.destroy();
-        return;
-      }
-      reads.push(decodeURIComponent(req.url ?? ""));
-      res.writeHead(200, { "Content-Type": "application/json" });
-      res.end("{}");
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  http.defaults.adapter = jest.requireActual("axios/dist/node/axios.cjs").getAdapter("http");
-  configureHttpClient({ baseURL: `http://127.0.0.1:${port}/api`, timeout: 2000 });
+serveApiLocally((req, res) => {
+  if (req.method !== "GET") {
+    // The write arrives, then the connection drops before any answer.
+    setOnline(false);
+    req.socket.destroy();
+    return;
+  }
+  reads.push(decodeURIComponent(req.url ?? ""));
+  res.writeHead(200, { "Content-Type": "application/json" });
+  res.end("{}");
 });
-
-// Every answer sets a timer that writes the loaded-at time back; it would outlive the file.
-afterAll(forgetLoadedAt);
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 beforeEach(() => {
   setOnline(true);
   reads.length = 0;
-  mockAlerts.length = 0;
+  alertsRaised.length = 0;
 });
 
 const settle = () => new Promise((done) => setTimeout(done, 50));
@@ -93,7 +66,7 @@ describe("a write cut after it left", () => {
     },
   ])("$name once the connection is back", async ({ write, check, reloaded }) => {
     await write();
-    expect(mockAlerts).toEqual([
+    expect(alertsRaised).toEqual([
       { title: "Result unknown", message: `The connection was lost while saving. ${check}` },
     ]);
     await settle();

@@ -7,22 +7,14 @@ import { post } from "@/api/http";
 import { CREDENTIALS_SERVICE, CREDENTIALS_USERNAME } from "@/api/session";
 import { getMyUser, myUserSet, PERSIST_STORAGE_KEY, useAppSelector } from "@/store";
 import { persistor, store } from "@/store/store";
+import { storedCredentials } from "@/testing/secureStorageMock";
 
 import { ERROR_TITLE, RootErrorBoundary, START_AGAIN } from "./ErrorScreen";
 
-const mockCredentials = new Map<string, { username: string; password: string }>();
-jest.mock("@/platform/secureStorage", () => ({
-  __esModule: true,
-  default: {
-    getCredentials: async (service: string) => mockCredentials.get(service) ?? null,
-    setCredentials: async (service: string, username: string, password: string) => {
-      mockCredentials.set(service, { username, password });
-    },
-    resetCredentials: async (service: string) => {
-      mockCredentials.delete(service);
-    },
-  },
-}));
+jest.mock(
+  "@/platform/secureStorage",
+  () => jest.requireActual("@/testing/secureStorageMock").secureStorageMock,
+);
 jest.mock("@/api/http", () => ({
   ...jest.requireActual("@/api/http"),
   post: jest.fn(async () => ({ status: 200 })),
@@ -47,7 +39,7 @@ function start() {
 }
 
 beforeEach(() => {
-  mockCredentials.clear();
+  storedCredentials.clear();
   jest.mocked(post).mockClear();
   // React reports every caught render error on the console.
   jest.spyOn(console, "error").mockImplementation(() => {});
@@ -59,7 +51,10 @@ afterEach(() => {
 
 describe("the root error boundary", () => {
   it("shows the error screen, and starting again clears the state, the stored record and the token", async () => {
-    mockCredentials.set(CREDENTIALS_SERVICE, { username: CREDENTIALS_USERNAME, password: "tok-1" });
+    storedCredentials.set(CREDENTIALS_SERVICE, {
+      username: CREDENTIALS_USERNAME,
+      password: "tok-1",
+    });
     store.dispatch(myUserSet({ id: 1, uuid: "u-1", name: "Ana Pop" }));
     await persistor.flush();
     expect(await AsyncStorage.getItem(PERSIST_STORAGE_KEY)).toContain("u-1");
@@ -71,7 +66,7 @@ describe("the root error boundary", () => {
     expect(await screen.findByText("Sign-in screen")).toBeTruthy();
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
     expect(store.getState().user).toEqual({});
-    expect(mockCredentials.has(CREDENTIALS_SERVICE)).toBe(false);
+    expect(storedCredentials.has(CREDENTIALS_SERVICE)).toBe(false);
     expect(logOut()).toHaveLength(1);
     await persistor.flush();
     expect(await AsyncStorage.getItem(PERSIST_STORAGE_KEY)).not.toContain("u-1");
