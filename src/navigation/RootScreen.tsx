@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -22,7 +22,7 @@ import { getMyUserId, getMyUserUuid, selectIsSignedIn, useAppSelector } from "@/
 import { AbsoluteModalContainer, theme } from "@/theme";
 
 import { initialNavigationState, linking } from "./linking";
-import { withoutReadWhile } from "./mountLinking";
+import { withoutMountRead } from "./mountLinking";
 import { navigationRef, openPrivateScreen } from "./navigationRef";
 import { RootNavigator } from "./RootNavigator";
 
@@ -93,16 +93,11 @@ function useNotificationPresses() {
   );
 }
 
-// Set once the container has first mounted, and its one read of the address with it.
-let containerMounted = false;
-const rootLinking = withoutReadWhile(linking, () => !containerMounted);
+const rootLinking = withoutMountRead(linking);
 
 export function RootScreen() {
   // Before the first draw of the tree, so every request of its screens is configured.
   useState(configureOnce);
-  useLayoutEffect(() => {
-    containerMounted = true;
-  }, []);
   const overlay = useAbsoluteModalContainerState();
   useForegroundMessages();
   useNotificationPresses();
