@@ -13,6 +13,7 @@ import { servesCompressed, startCompressingProxy } from "./compressingProxy";
 import { measureLighthouse, measureSignInStep, type LighthouseFigures } from "./lighthouse";
 import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
+import { printShellComparison } from "./shellCompare";
 import { measureStoredRecord } from "./storedRecord";
 import { startStack } from "../e2e/harness";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
@@ -75,6 +76,12 @@ async function main() {
       `  all JavaScript:   ${kb(bundle.total.raw)} raw, ${kb(bundle.total.gzip)} gzipped in ${bundle.total.files} files`,
     );
   });
+
+  await section(
+    "entry and first screen beside a bare Expo 57 shell exported in this run (bench/shell)",
+    10,
+    (signal) => printShellComparison(signal),
+  );
 
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   await section(

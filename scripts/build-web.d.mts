@@ -5,3 +5,5 @@ export function buildInputsHash(root?: string, env?: Record<string, string | und
 export function isBuildCurrent(root?: string, env?: Record<string, string | undefined>): boolean;
 export function preloadPrivateArea(dir: string): string;
 export const BUILD_RECORD: string;
+export function inlineResetStyles(dir: string): string;
+export function styleHashSource(css: string): string;

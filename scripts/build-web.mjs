@@ -104,6 +104,32 @@ export function preloadPrivateArea(dir) {
   return names[0];
 }
 
+/** The page's link to its base styles, as public/index.html writes it. */
+const RESET_LINK = '<link rel="stylesheet" href="/reset.css" />';
+
+/** The CSP source that admits a `<style>` element holding exactly `css`. */
+export const styleHashSource = (css) =>
+  `'sha256-${createHash("sha256").update(css, "utf8").digest("base64")}'`;
+
+/**
+ * Writes the base styles (reset.css: the page's full height, the modals' layers) into the page,
+ * so its first paint waits on no stylesheet request. The page's policy admits inline styles by
+ * hash only: server/security.ts names this text's hash, and scripts/build-web.test.ts holds the
+ * two together. Returns the inlined text.
+ */
+export function inlineResetStyles(dir) {
+  const page = join(dir, "index.html");
+  const html = readFileSync(page, "utf8");
+  if (!html.includes(RESET_LINK)) throw new Error(`index.html has no ${RESET_LINK}`);
+  const css = readFileSync(join(dir, "reset.css"), "utf8");
+  if (css.includes("</")) throw new Error("reset.css would end its <style> element early");
+  writeFileSync(
+    page,
+    html.replace(RESET_LINK, () => `<style>${css}</style>`),
+  );
+  return css;
+}
+
 /**
  * The hash of the export's inputs: every input file's path and bytes, and the EXPO_PUBLIC_*
  * values, which the export writes into the bundle.
@@ -172,6 +198,7 @@ export function buildWeb({ quiet = false } = {}) {
     },
   });
   if (result.status !== 0) return result.status ?? 1;
+  inlineResetStyles("dist");
   preloadPrivateArea("dist");
   // The service worker precaches the export as it is now, so it comes after the page is final
   // and before compression, which then covers sw.js too. A child process keeps this function

@@ -12,8 +12,14 @@ export const CONTENT_SECURITY_POLICY = {
   "default-src": ["'self'"],
   "script-src": ["'self'"],
   // react-native-web inserts its rules through the CSSOM into one <style> element that it creates
-  // empty; the hash of the empty text admits that element and no inline style with content.
-  "style-src": ["'self'", "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"],
+  // empty; the hash of the empty text admits that element. The export writes public/reset.css into
+  // the page as a <style> element (scripts/build-web.mjs); its hash admits that exact text. No
+  // other inline style is admitted.
+  "style-src": [
+    "'self'",
+    "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+    "'sha256-KLkyL1yRU8OrJpV552q9bfP7XKzNmRzTuObLM4fy0/4='",
+  ],
   "img-src": ["'self'", "data:", "blob:"],
   "font-src": ["'self'", "data:"],
   "connect-src": ["'self'"],

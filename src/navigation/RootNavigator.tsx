@@ -6,6 +6,7 @@ import screenLoader from "@/platform/screenLoader";
 import { selectIsSignedIn, useAppSelector } from "@/store";
 
 import { LoginStack } from "./LoginStack";
+import { useContainerMounted } from "./mountLinking";
 import type { RootStackParamList } from "./routes";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,6 +29,7 @@ function usePreloadPrivateArea() {
 
 export function RootNavigator() {
   usePreloadPrivateArea();
+  useContainerMounted();
   return (
     <Stack.Navigator
       initialRouteName="LoginStack"

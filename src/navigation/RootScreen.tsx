@@ -22,6 +22,7 @@ import { getMyUserId, getMyUserUuid, selectIsSignedIn, useAppSelector } from "@/
 import { AbsoluteModalContainer, theme } from "@/theme";
 
 import { initialNavigationState, linking } from "./linking";
+import { withoutMountRead } from "./mountLinking";
 import { navigationRef, openPrivateScreen } from "./navigationRef";
 import { RootNavigator } from "./RootNavigator";
 
@@ -92,6 +93,8 @@ function useNotificationPresses() {
   );
 }
 
+const rootLinking = withoutMountRead(linking);
+
 export function RootScreen() {
   // Before the first draw of the tree, so every request of its screens is configured.
   useState(configureOnce);
@@ -107,7 +110,7 @@ export function RootScreen() {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            linking={linking}
+            linking={rootLinking}
             initialState={initialNavigationState}
             documentTitle={DOCUMENT_TITLE}
           >
