@@ -9,14 +9,20 @@ import {
   type LayoutChangeEvent,
 } from "react-native";
 
+import { useLatest } from "@/screen_state/useLatest";
 import { getAppointmentsAndWorkDays, useAppSelector } from "@/store";
 import { H10, theme } from "@/theme";
 import { SERVER_DATE } from "@/utils";
 import { DateTime as Clock } from "@/utils/dateTime";
 
 import { AppointmentItem } from "../AppointmentItem";
+import { useBookingPanel, useBookingPanelHost } from "../bookingPanel";
+import { useCalendarActions } from "../calendarActions";
 import { useMinuteClock } from "../CurrentTimeLine";
-import { getTimeTop } from "../timeline";
+import { NewAppointment } from "../NewAppointment";
+import { placeNewAppointment, type NewAppointmentDates } from "../newAppointmentPlacement";
+import { getOutlineLayout, getTimeTop, getWorkSpans, QUARTERS } from "../timeline";
+import { tellTap } from "../useBookingOutline";
 import {
   columnMetrics,
   getWeekHours,
@@ -37,8 +43,20 @@ export interface WeekViewProps {
   /** Any day of the week shown. */
   selectedDate: DateTime;
   todayKey: string;
-  /** Shows one day of the week on its own (a tap on the day's head). */
-  onOpenDay: (key: string) => void;
+  /** Shows one day of the week on its own (a tap on the day's head); absent while booking. */
+  onOpenDay?: (key: string) => void;
+  /** Holds the calendar's steps still while a booking is being placed, or gives them back. */
+  setPagingEnabled?: (page: string, enabled: boolean) => void;
+}
+
+/** The page name the week holds the calendar's steps under. */
+const WEEK_PAGE = "week";
+
+interface WeekBooking {
+  /** The Monday of the week it was placed in: another week shown drops it. */
+  mondayKey: string;
+  dayKey: string;
+  dates: NewAppointmentDates;
 }
 
 /**
@@ -49,6 +67,7 @@ export const WeekView = memo(function WeekView({
   selectedDate,
   todayKey,
   onOpenDay,
+  setPagingEnabled,
 }: WeekViewProps) {
   const agenda = useAppSelector(getAppointmentsAndWorkDays);
   const mondayKey = weekDays(selectedDate)[0]!;
@@ -63,6 +82,7 @@ export const WeekView = memo(function WeekView({
     [keys, agenda],
   );
   const shownHours = useMemo(() => getWeekHours(days), [days]);
+  const booking = useWeekBooking(mondayKey, days, setPagingEnabled);
 
   // The view's own size: the columns share its width, and the sideways scroller, which has
   // no height of its own to give, holds the week at its height.
@@ -124,7 +144,8 @@ export const WeekView = memo(function WeekView({
                     key={key}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    onPress={() => onOpenDay(key)}
+                    disabled={!onOpenDay}
+                    onPress={() => onOpenDay?.(key)}
                     style={[styles.head, columnStyle, isToday && styles.todayHead]}
                     testID={`week-day-${key}`}
                   >
@@ -159,6 +180,8 @@ export const WeekView = memo(function WeekView({
                       isToday={column.key === todayKey}
                       metrics={metrics}
                       style={columnStyle}
+                      onPlace={booking.place}
+                      outline={booking.held?.dayKey === column.key ? booking.held.dates : null}
                     />
                   ))}
                 </View>
@@ -171,6 +194,60 @@ export const WeekView = memo(function WeekView({
   );
 });
 
+/**
+ * The week's booking in progress: a tap on a free quarter places the outline in its column and
+ * hands the booking form to the desk's side column, as a day page does.
+ */
+function useWeekBooking(
+  mondayKey: string,
+  days: readonly WeekDayData[],
+  setPagingEnabled: WeekViewProps["setPagingEnabled"],
+) {
+  const { foldPanel } = useCalendarActions();
+  const host = useBookingPanelHost();
+  const [placed, setPlaced] = useState<WeekBooking | null>(null);
+  const held = placed?.mondayKey === mondayKey ? placed : null;
+  const daysRef = useLatest(days);
+
+  const place = useCallback(
+    (dayKey: string, time: string) => {
+      foldPanel();
+      const day = daysRef.current.find((d) => d.key === dayKey);
+      const result = placeNewAppointment(
+        Clock.fromFormat(dayKey, SERVER_DATE),
+        day?.appointments,
+        time,
+        getWorkSpans(day?.workTimes),
+      );
+      tellTap(result);
+      if (!("dates" in result)) return;
+      host?.takePanel();
+      setPlaced({ mondayKey, dayKey, dates: result.dates });
+    },
+    [foldPanel, daysRef, host, mondayKey],
+  );
+  const setDates = useCallback((dates: NewAppointmentDates | null) => {
+    setPlaced((was) => (dates && was ? { ...was, dates } : null));
+  }, []);
+  const cancel = useCallback(() => setPlaced(null), []);
+
+  // Stepping to another week would drop the form: the steps stay still while it stands.
+  const holds = held != null;
+  useEffect(() => {
+    if (!holds || !setPagingEnabled) return;
+    setPagingEnabled(WEEK_PAGE, false);
+    return () => setPagingEnabled(WEEK_PAGE, true);
+  }, [holds, setPagingEnabled]);
+
+  const dates = held?.dates;
+  const form = useMemo(
+    () => (dates ? <NewAppointment desk pageHeight={0} dates={dates} setDates={setDates} /> : null),
+    [dates, setDates],
+  );
+  useBookingPanel(WEEK_PAGE, form, cancel);
+  return { held, place };
+}
+
 interface DayColumnProps {
   column: WeekColumn;
   rowCount: number;
@@ -178,7 +255,13 @@ interface DayColumnProps {
   isToday: boolean;
   metrics: ReturnType<typeof columnMetrics>;
   style: { width: number };
+  /** Places a booking at the tapped quarter ("9:15") of the column's day. */
+  onPlace: (dayKey: string, time: string) => void;
+  /** The booking being placed on this day, if any. */
+  outline: NewAppointmentDates | null;
 }
+
+const QUARTER_HEIGHT = WEEK_HOUR_HEIGHT / QUARTERS.length;
 
 const DayColumn = memo(function DayColumn({
   column,
@@ -187,7 +270,13 @@ const DayColumn = memo(function DayColumn({
   isToday,
   metrics,
   style,
+  onPlace,
+  outline,
 }: DayColumnProps) {
+  const dayName = useMemo(
+    () => Clock.fromFormat(column.key, SERVER_DATE).toFormat("cccc dd MMMM"),
+    [column.key],
+  );
   return (
     <View
       style={[styles.column, style, isToday && styles.todayColumn]}
@@ -208,7 +297,18 @@ const DayColumn = memo(function DayColumn({
           style={[styles.line, { top: index * WEEK_HOUR_HEIGHT }]}
         />
       ))}
+      {Array.from({ length: rowCount }, (_, index) => (
+        <HourCell
+          key={`cell-${index}`}
+          hour={firstHour + index}
+          top={index * WEEK_HOUR_HEIGHT}
+          dayKey={column.key}
+          dayName={dayName}
+          onPlace={onPlace}
+        />
+      ))}
       {isToday ? <NowLine firstHour={firstHour} rowCount={rowCount} metrics={metrics} /> : null}
+      {outline ? <WeekOutline dates={outline} firstHour={firstHour} metrics={metrics} /> : null}
       {column.cards.map((card, index) => (
         <AppointmentItem
           key={card.appointment.id ?? `at-${index}`}
@@ -222,6 +322,61 @@ const DayColumn = memo(function DayColumn({
     </View>
   );
 });
+
+/**
+ * One hour of a day column, under its cards: a tap books the quarter it lands on. A press that
+ * names no point (a key on the focused hour) books the hour's start.
+ */
+function HourCell({
+  hour,
+  top,
+  dayKey,
+  dayName,
+  onPlace,
+}: {
+  hour: number;
+  top: number;
+  dayKey: string;
+  dayName: string;
+  onPlace: (dayKey: string, time: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Free time ${dayName}, ${hour}:00`}
+      onPress={(event) => {
+        const y = event.nativeEvent.locationY;
+        const quarter = Number.isFinite(y)
+          ? Math.min(QUARTERS.length - 1, Math.max(0, Math.floor(y / QUARTER_HEIGHT)))
+          : 0;
+        onPlace(dayKey, `${hour}:${QUARTERS[quarter] ?? "00"}`);
+      }}
+      style={[styles.cell, { top }]}
+      testID={`week-hour-${dayKey}-${hour}`}
+    />
+  );
+}
+
+/** The outline of the appointment being placed in a day column; it takes no touch. */
+function WeekOutline({
+  dates,
+  firstHour,
+  metrics,
+}: {
+  dates: NewAppointmentDates;
+  firstHour: number;
+  metrics: ReturnType<typeof columnMetrics>;
+}) {
+  // Placed inside working time already: no clamping to a working day's start is wanted here.
+  const { top, height } = getOutlineLayout(0, dates, metrics, firstHour);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.outline, { top, height }]}
+      testID="new-appointment-outline"
+    />
+  );
+}
 
 /** The time now across today's column, under its cards; it takes no touch. */
 function NowLine({
@@ -286,6 +441,16 @@ const styles = StyleSheet.create({
     right: 0,
     height: 1,
     backgroundColor: theme.colors.border,
+  },
+  cell: { position: "absolute", left: 0, right: 0, height: WEEK_HOUR_HEIGHT },
+  outline: {
+    position: "absolute",
+    left: 4,
+    right: 4,
+    borderWidth: 1.5,
+    borderColor: theme.colors.basicGreenHover,
+    borderRadius: 6,
+    boxShadow: theme.shadows.container,
   },
   now: {
     position: "absolute",
