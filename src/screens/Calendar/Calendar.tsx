@@ -28,6 +28,13 @@ import { useArrowKeys } from "./week/useArrowKeys";
 import { WeekView } from "./week/WeekView";
 
 const DAY_OFFSETS = [-1, 0, 1] as const;
+/** What the calendar reads of a navigator above it to find the details standing over it. */
+interface StackHolder {
+  getState(): { type: string; key: string; routes: readonly { name: string }[] } | undefined;
+  getParent(): StackHolder | undefined;
+  dispatch(action: ReturnType<typeof StackActions.pop> & { target?: string }): void;
+}
+
 /** The route an appointment's details are shown in, a side column on the desk. */
 const DETAILS_ROUTE = "AppointmentModal";
 
@@ -93,15 +100,23 @@ export function Calendar() {
     () =>
       new BookingPanelHost(() => {
         if (navigation.isFocused()) return;
-        const state = navigation.getState();
-        const stack = state?.type === "stack" ? state : navigation.getParent()?.getState();
-        if (!stack || stack.type !== "stack") return;
-        let above = 0;
-        for (let i = stack.routes.length - 1; i > 0; i--) {
-          if (stack.routes[i]?.name !== DETAILS_ROUTE) break;
-          above++;
+        // The details stand on the stack that holds the tabs: the nearest stack ending in them.
+        let holder: StackHolder | undefined = navigation;
+        while (holder) {
+          const stack = holder.getState();
+          const routes = stack?.type === "stack" ? stack.routes : [];
+          let above = 0;
+          while (
+            routes.length - above > 1 &&
+            routes[routes.length - 1 - above]?.name === DETAILS_ROUTE
+          )
+            above++;
+          if (stack && above > 0) {
+            holder.dispatch({ ...StackActions.pop(above), target: stack.key });
+            return;
+          }
+          holder = holder.getParent();
         }
-        if (above > 0) navigation.dispatch({ ...StackActions.pop(above), target: stack.key });
       }),
   );
 

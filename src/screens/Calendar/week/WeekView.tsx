@@ -23,6 +23,7 @@ import { NewAppointment } from "../NewAppointment";
 import { placeNewAppointment, type NewAppointmentDates } from "../newAppointmentPlacement";
 import { getOutlineLayout, getTimeTop, getWorkSpans, QUARTERS } from "../timeline";
 import { tellTap } from "../useBookingOutline";
+import { freeHours } from "./freeHours";
 import {
   columnMetrics,
   getWeekHours,
@@ -117,6 +118,25 @@ export const WeekView = memo(function WeekView({
     return () => cancelAnimationFrame(frame);
   }, [columns, mondayKey]);
 
+  // The column a booking is placed in stays in view beside the form, which narrows the week.
+  const sideways = useRef<ScrollView>(null);
+  const sidewaysX = useRef(0);
+  const bookedIndex = booking.held ? keys.indexOf(booking.held.dayKey) : -1;
+  useEffect(() => {
+    if (bookedIndex < 0 || columnWidth === 0) return;
+    const left = WEEK_LABEL_COLUMN + bookedIndex * columnWidth;
+    const shown = gridWidth - WEEK_LABEL_COLUMN;
+    const x = sidewaysX.current;
+    const to =
+      left + columnWidth > x + gridWidth
+        ? left + columnWidth - gridWidth
+        : left - WEEK_LABEL_COLUMN < x
+          ? Math.max(0, left - WEEK_LABEL_COLUMN)
+          : undefined;
+    if (to === undefined || shown <= 0) return;
+    sideways.current?.scrollTo({ x: to, animated: false });
+  }, [bookedIndex, columnWidth, gridWidth]);
+
   const firstHour = shownHours[0] ?? 0;
   const height = shownHours.length * WEEK_HOUR_HEIGHT;
 
@@ -124,7 +144,12 @@ export const WeekView = memo(function WeekView({
     <View style={styles.week} onLayout={measure} testID={`week-of-${mondayKey}`}>
       {gridWidth > 0 ? (
         <ScrollView
+          ref={sideways}
           horizontal
+          onScroll={(event) => {
+            sidewaysX.current = event.nativeEvent.contentOffset.x;
+          }}
+          scrollEventThrottle={100}
           style={styles.week}
           scrollEnabled={weekWidth > gridWidth + 1}
           testID="week-sideways"
@@ -277,6 +302,11 @@ const DayColumn = memo(function DayColumn({
     () => Clock.fromFormat(column.key, SERVER_DATE).toFormat("cccc dd MMMM"),
     [column.key],
   );
+  // An hour its cards fill is no place to tap: only the hours with room beside them are offered.
+  const offered = useMemo(
+    () => freeHours(column.cards, rowCount, WEEK_HOUR_HEIGHT, style.width),
+    [column.cards, rowCount, style.width],
+  );
   return (
     <View
       style={[styles.column, style, isToday && styles.todayColumn]}
@@ -297,16 +327,18 @@ const DayColumn = memo(function DayColumn({
           style={[styles.line, { top: index * WEEK_HOUR_HEIGHT }]}
         />
       ))}
-      {Array.from({ length: rowCount }, (_, index) => (
-        <HourCell
-          key={`cell-${index}`}
-          hour={firstHour + index}
-          top={index * WEEK_HOUR_HEIGHT}
-          dayKey={column.key}
-          dayName={dayName}
-          onPlace={onPlace}
-        />
-      ))}
+      {offered.map((free, index) =>
+        !free ? null : (
+          <HourCell
+            key={`cell-${index}`}
+            hour={firstHour + index}
+            top={index * WEEK_HOUR_HEIGHT}
+            dayKey={column.key}
+            dayName={dayName}
+            onPlace={onPlace}
+          />
+        ),
+      )}
       {isToday ? <NowLine firstHour={firstHour} rowCount={rowCount} metrics={metrics} /> : null}
       {outline ? <WeekOutline dates={outline} firstHour={firstHour} metrics={metrics} /> : null}
       {column.cards.map((card, index) => (
