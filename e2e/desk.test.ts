@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { DateTime } from "luxon";
 import type { Locator, Page } from "playwright-core";
 
+import { choosePatient, valueOf } from "./bookingSteps";
 import {
   CALENDAR_EXEMPTIONS,
   expectAccessible,
@@ -146,23 +148,27 @@ describe("the desk", () => {
     await close();
   });
 
-  it("opens the booking form at the right, the new appointment's outline on the schedule beside it; Escape closes the topmost picker, then the sheet", async () => {
+  it("opens the booking form in a side column beside the schedule, the outline uncovered; Escape closes the topmost picker, then the form", async () => {
     const { page, close } = await openSignedIn(DESK);
     await openSchedule(page);
-    await openBookingSheet(page);
-    const form = await boxOf(page.getByTestId("new-appointment"));
+    await page.getByRole("button", { name: `Free time ${DEMO_BOOKING.tapped}` }).click();
+    const region = page.getByRole("complementary", { name: "Create appointment" });
+    await region.getByTestId("new-appointment").waitFor();
+    // A column of its own, not a sheet: no grip, the whole height beside the schedule.
+    assert.equal(await page.getByTestId("swipe-handle").count(), 0);
+    const panel = await boxOf(region);
+    const schedule = await boxOf(page.getByTestId("calendar-screen"));
     const frame = await boxOf(page.getByTestId("app-frame"));
+    assert.ok(isLeftOf(schedule, panel), `the schedule ${JSON.stringify(schedule)} narrows`);
+    assert.ok(Math.abs(panel.x + panel.width - (frame.x + frame.width)) <= 1.5, "at the right");
     assert.ok(
-      Math.abs(form.x + form.width - (frame.x + frame.width)) <= 1.5,
-      `the form ${JSON.stringify(form)} stands at the right edge`,
+      panel.y <= schedule.y + 1 && panel.y + panel.height >= schedule.y + schedule.height - 1,
+      `the column ${JSON.stringify(panel)} runs the schedule's height`,
     );
     const outline = await boxOf(page.getByTestId("new-appointment-outline"));
     const rail = await boxOf(page.getByRole("navigation"));
     assert.ok(isLeftOf(rail, outline), "the outline is on the schedule, right of the rail");
-    assert.ok(
-      outline.x + 40 <= form.x,
-      `the outline ${JSON.stringify(outline)} shows beside the form`,
-    );
+    assert.ok(isLeftOf(outline, panel), `the outline ${JSON.stringify(outline)} is not covered`);
     await expectAccessible(page, "the booking form beside the schedule", {
       exemptions: CALENDAR_EXEMPTIONS,
     });
@@ -174,11 +180,122 @@ describe("the desk", () => {
     await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
     await page.keyboard.press("Escape");
     await picker.waitFor({ state: "hidden" });
-    // Only the picker: the sheet under it stays raised.
-    assert.equal(await page.getByRole("button", { name: "Collapse sheet" }).isVisible(), true);
+    // Only the picker: the form under it stays.
+    assert.equal(await region.isVisible(), true);
+
+    // Then the form, as its Cancel would: the outline goes with it and the schedule widens.
+    await page.keyboard.press("Escape");
+    await region.waitFor({ state: "detached" });
+    assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
+    const wide = await boxOf(page.getByTestId("calendar-screen"));
+    assert.ok(wide.width > schedule.width + 100, `the schedule widens again (${wide.width})`);
+    await close();
+  });
+
+  it("keeps one panel: a free slot replaces the details, a card opened over the form keeps it", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    const card = await openSchedule(page);
+    const [first] = DEMO_TODAY_APPOINTMENTS.sameHour;
+    await card(first).click();
+    const details = page.getByTestId("side-panel");
+    await details.getByTestId("appointment-details").waitFor();
+
+    await page.getByRole("button", { name: `Free time ${DEMO_BOOKING.tapped}` }).click();
+    const booking = page.getByRole("complementary", { name: "Create appointment" });
+    await booking.getByTestId("new-appointment").waitFor();
+    await details.waitFor({ state: "detached" });
+    assert.equal(await page.getByRole("complementary").count(), 1);
+    await choosePatient(page);
+    assert.equal(await valueOf(page, "Customer name"), DEMO_PATIENT_NAME);
+    // The picker fades out before the page takes keys again.
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+
+    // A card opened while booking shows its details in the column; the form waits behind them.
+    await card(first).click();
+    await details.getByTestId("appointment-details").waitFor();
+    await booking.waitFor({ state: "hidden" });
+    assert.equal(await page.getByRole("complementary").count(), 1);
+    assert.equal(await page.getByTestId("new-appointment-outline").isVisible(), true);
+
+    // Escape closes the details only: the form is back with what was chosen in it.
+    await page.keyboard.press("Escape");
+    await details.waitFor({ state: "detached" });
+    await booking.waitFor();
+    assert.equal(await valueOf(page, "Customer name"), DEMO_PATIENT_NAME);
+    await close();
+  });
+
+  it("books from the week view: the outline in the tapped day's column, Saturday reachable beside the form", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    const agendaAnswer = page.waitForResponse(
+      (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
+    );
+    await openSchedule(page);
+    const agenda = (await (await agendaAnswer).json()) as Record<
+      string,
+      { work_times?: unknown[] | null }
+    >;
+    const today = DateTime.fromISO(await shownDay(page));
+    await page.getByTestId("calendar-view-week").click();
+    const monday = today.startOf("week");
+    await page.getByTestId(`week-of-${monday.toFormat("yyyy-MM-dd")}`).waitFor();
+
+    // The hour of the seed's free quarter on today's column, from the keyboard: its start is
+    // taken by a card, so the booking starts where that card ends, as on the day page.
+    const [hour = "9"] = DEMO_BOOKING.tapped.split(":");
+    const cell = page.getByTestId(`week-hour-${today.toFormat("yyyy-MM-dd")}-${hour}`);
+    await cell.focus();
+    await page.keyboard.press("Enter");
+    const booking = page.getByRole("complementary", { name: "Create appointment" });
+    await booking.getByTestId("new-appointment").waitFor();
+    // The tapped column stays in view though the form narrows the week.
+    await page.waitForFunction(() => {
+      const drawn = document.querySelector('[data-testid="new-appointment-outline"]');
+      const form = document.querySelector('[data-testid="booking-panel"]');
+      if (!drawn || !form) return false;
+      return drawn.getBoundingClientRect().right <= form.getBoundingClientRect().left + 0.5;
+    });
+    const todayColumn = await boxOf(
+      page.getByTestId(`week-column-${today.toFormat("yyyy-MM-dd")}`),
+    );
+    const outline = await boxOf(page.getByTestId("new-appointment-outline"));
+    const panel = await boxOf(booking);
+    assert.ok(
+      outline.x >= todayColumn.x &&
+        outline.x + outline.width <= todayColumn.x + todayColumn.width + 0.5,
+      `the outline ${JSON.stringify(outline)} is in today's column ${JSON.stringify(todayColumn)}`,
+    );
+    const week = await boxOf(page.getByTestId("week-sideways"));
+    assert.ok(outline.x >= week.x, `the outline ${JSON.stringify(outline)} is in the week's view`);
+    assert.ok(isLeftOf(outline, panel), "the form does not cover the outline");
+    await expectAccessible(page, "the booking form beside the week", {
+      exemptions: CALENDAR_EXEMPTIONS,
+    });
+
+    // Saturday, at the week's far right, is brought into view beside the form and takes the tap.
+    const saturday = monday.plus({ days: 5 }).toFormat("yyyy-MM-dd");
+    const saturdayCell = page.getByTestId(`week-hour-${saturday}-10`);
+    await saturdayCell.scrollIntoViewIfNeeded();
+    const saturdayBox = await boxOf(saturdayCell);
+    assert.ok(isLeftOf(saturdayBox, panel), `Saturday ${JSON.stringify(saturdayBox)} is in view`);
+    await saturdayCell.click({ position: { x: saturdayBox.width / 2, y: 4 } });
+    if ((agenda[saturday]?.work_times?.length ?? 0) > 0) {
+      const column = await boxOf(page.getByTestId(`week-column-${saturday}`));
+      await page.waitForFunction((left) => {
+        const drawn = document.querySelector('[data-testid="new-appointment-outline"]');
+        return drawn !== null && drawn.getBoundingClientRect().x >= left - 0.5;
+      }, column.x);
+      const moved = await boxOf(page.getByTestId("new-appointment-outline"));
+      assert.ok(isLeftOf(moved, panel), `Saturday's outline ${JSON.stringify(moved)} is uncovered`);
+    } else {
+      // A Saturday off is told so; the form and its outline stay where they were.
+      await page.getByText("Outside working hours").first().waitFor();
+    }
+    assert.equal(await booking.isVisible(), true);
 
     await page.keyboard.press("Escape");
-    await page.getByRole("button", { name: "Open sheet" }).waitFor();
+    await booking.waitFor({ state: "detached" });
+    assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
     await close();
   });
 });

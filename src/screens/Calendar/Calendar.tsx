@@ -30,9 +30,12 @@ import { WeekView } from "./week/WeekView";
 const DAY_OFFSETS = [-1, 0, 1] as const;
 /** What the calendar reads of a navigator above it to find the details standing over it. */
 interface StackHolder {
-  getState(): { type: string; key: string; routes: readonly { name: string }[] } | undefined;
+  getState():
+    { type: string; key: string; routes: readonly { key: string; name: string }[] } | undefined;
   getParent(): StackHolder | undefined;
-  dispatch(action: ReturnType<typeof StackActions.pop> & { target?: string }): void;
+  dispatch(
+    action: ReturnType<typeof StackActions.pop> & { target?: string; source?: string },
+  ): void;
 }
 
 /** The route an appointment's details are shown in, a side column on the desk. */
@@ -111,8 +114,10 @@ export function Calendar() {
             routes[routes.length - 1 - above]?.name === DETAILS_ROUTE
           )
             above++;
-          if (stack && above > 0) {
-            holder.dispatch({ ...StackActions.pop(above), target: stack.key });
+          const top = routes[routes.length - 1];
+          if (stack && top && above > 0) {
+            // Popped from the top: from any other route the stack would pop that route's own.
+            holder.dispatch({ ...StackActions.pop(above), target: stack.key, source: top.key });
             return;
           }
           holder = holder.getParent();
