@@ -239,6 +239,21 @@ describe("the desk", () => {
     await page.getByTestId("calendar-view-week").click();
     const monday = today.startOf("week");
     await page.getByTestId(`week-of-${monday.toFormat("yyyy-MM-dd")}`).waitFor();
+    // The date line names the week shown, Monday to Sunday.
+    const sunday = monday.plus({ days: 6 }).setLocale("en");
+    const from = monday
+      .setLocale("en")
+      .toFormat(
+        monday.year !== sunday.year
+          ? "dd MMMM yyyy"
+          : monday.month !== sunday.month
+            ? "dd MMMM"
+            : "dd",
+      );
+    assert.equal(
+      await page.getByTestId("date-line").innerText(),
+      `${from} – ${sunday.toFormat("dd MMMM yyyy")}`,
+    );
 
     // The hour of the seed's free quarter on today's column, from the keyboard: its start is
     // taken by a card, so the booking starts where that card ends, as on the day page.

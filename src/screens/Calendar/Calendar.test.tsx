@@ -470,6 +470,8 @@ describe("on the desk, a booking", () => {
 
   it("is placed from a free hour of the week, its outline in that day's column", async () => {
     await showDesk("week");
+    // The date line says the week shown, not the day selected in it.
+    expect(screen.getByTestId("date-line")).toHaveTextContent("25 – 31 March 2024");
     const week = screen.getByTestId("week-of-2024-03-25");
     fireEvent(week, "layout", { nativeEvent: { layout: { width: 900, height: 600 } } });
     fireEvent.press(
