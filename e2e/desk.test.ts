@@ -76,6 +76,29 @@ async function openBookingSheet(page: Page) {
   await page.getByRole("button", { name: "Collapse sheet" }).waitFor();
 }
 
+/**
+ * A point of the first of the cells named by `testIds` that a tap would reach (no card drawn
+ * over it there), the cell brought into view first.
+ */
+async function freeSpot(page: Page, testIds: string[]): Promise<{ x: number; y: number }> {
+  for (const id of testIds) {
+    const cell = page.getByTestId(id);
+    if ((await cell.count()) === 0) continue;
+    await cell.scrollIntoViewIfNeeded();
+    const spot = await cell.evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      for (let y = r.top + 4; y < r.bottom - 2; y += 8) {
+        for (let x = r.left + 4; x < r.right - 2; x += 8) {
+          if (document.elementFromPoint(x, y) === element) return { x, y };
+        }
+      }
+      return null;
+    });
+    if (spot) return spot;
+  }
+  throw new Error(`no free spot in ${testIds.join(", ")}`);
+}
+
 const isLeftOf = (left: Box, right: Box) => left.x + left.width <= right.x + 0.5;
 
 describe("the desk", () => {
@@ -233,7 +256,7 @@ describe("the desk", () => {
     await openSchedule(page);
     const agenda = (await (await agendaAnswer).json()) as Record<
       string,
-      { work_times?: unknown[] | null }
+      { work_times?: { from: string; to: string }[] | null }
     >;
     const today = DateTime.fromISO(await shownDay(page));
     await page.getByTestId("calendar-view-week").click();
@@ -287,14 +310,28 @@ describe("the desk", () => {
       exemptions: CALENDAR_EXEMPTIONS,
     });
 
-    // Saturday, at the week's far right, is brought into view beside the form and takes the tap.
+    // Saturday, at the week's far right, is brought into view beside the form and takes a tap
+    // on a free spot of one of its working hours (any hour when it has none).
     const saturday = monday.plus({ days: 5 }).toFormat("yyyy-MM-dd");
-    const saturdayCell = page.getByTestId(`week-hour-${saturday}-10`);
-    await saturdayCell.scrollIntoViewIfNeeded();
-    const saturdayBox = await boxOf(saturdayCell);
-    assert.ok(isLeftOf(saturdayBox, panel), `Saturday ${JSON.stringify(saturdayBox)} is in view`);
-    await saturdayCell.click({ position: { x: saturdayBox.width / 2, y: 4 } });
-    if ((agenda[saturday]?.work_times?.length ?? 0) > 0) {
+    const shifts = agenda[saturday]?.work_times ?? [];
+    const working = shifts.flatMap(({ from, to }) => {
+      const [first, last] = [
+        Number(from.slice(0, 2)),
+        Math.ceil(Number(to.slice(0, 2)) + Number(to.slice(3, 5)) / 60),
+      ];
+      return Array.from({ length: Math.max(0, last - first) }, (_, k) => first + k);
+    });
+    const hours = working.length > 0 ? working : Array.from({ length: 24 }, (_, h) => h);
+    const spot = await freeSpot(
+      page,
+      hours.map((h) => `week-hour-${saturday}-${h}`),
+    );
+    assert.ok(
+      spot.x + 0.5 <= panel.x && spot.x >= (await boxOf(page.getByTestId("week-sideways"))).x,
+      `Saturday's spot ${JSON.stringify(spot)} is in view`,
+    );
+    await page.mouse.click(spot.x, spot.y);
+    if (working.length > 0) {
       const column = await boxOf(page.getByTestId(`week-column-${saturday}`));
       await page.waitForFunction((left) => {
         const drawn = document.querySelector('[data-testid="new-appointment-outline"]');
