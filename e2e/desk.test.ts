@@ -76,27 +76,72 @@ async function openBookingSheet(page: Page) {
   await page.getByRole("button", { name: "Collapse sheet" }).waitFor();
 }
 
+interface MonthDay {
+  work_times?: { from: string; to: string }[] | null;
+  appointments?: { date_start?: string; date_end?: string }[];
+}
+
+/** The month agendas the page is answered, each with the dates it was asked for. */
+function watchMonths(page: Page) {
+  const months: { from: string; to: string; days: Record<string, MonthDay> }[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (
+      !url.pathname.endsWith("/api/account/appointments") ||
+      url.searchParams.get("simple") !== "0"
+    )
+      return;
+    const from = url.searchParams.get("date_from") ?? "";
+    const to = url.searchParams.get("date_to") ?? "";
+    response
+      .json()
+      .then((days: Record<string, MonthDay>) => months.push({ from, to, days }))
+      .catch(() => {});
+  });
+  return {
+    /** What the answer that covers `day` says of it, once that answer came (within 10 s). */
+    async dayOf(day: string): Promise<MonthDay | undefined> {
+      const deadline = Date.now() + 10_000;
+      for (;;) {
+        const month = months.find((m) => m.from.slice(0, 10) <= day && day <= m.to.slice(0, 10));
+        if (month) return month.days[day];
+        assert.ok(Date.now() < deadline, `an agenda that covers ${day}`);
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}
+
 /**
  * A point of the first of the cells named by `testIds` that a tap would reach (no card drawn
  * over it there), the cell brought into view first.
  */
-async function freeSpot(page: Page, testIds: string[]): Promise<{ x: number; y: number }> {
+async function freeSpot(
+  page: Page,
+  testIds: string[],
+): Promise<{ id: string; x: number; y: number; quarterTop: number } | null> {
   for (const id of testIds) {
     const cell = page.getByTestId(id);
     if ((await cell.count()) === 0) continue;
     await cell.scrollIntoViewIfNeeded();
     const spot = await cell.evaluate((element) => {
       const r = element.getBoundingClientRect();
-      for (let y = r.top + 4; y < r.bottom - 2; y += 8) {
+      // From the bottom up: a spot late in the hour tells its quarter from the hour's start.
+      // Only where the window shows it: the schedule's block reaches below the window's bottom.
+      for (let y = Math.min(r.bottom, window.innerHeight) - 4; y > r.top + 2; y -= 8) {
         for (let x = r.left + 4; x < r.right - 2; x += 8) {
-          if (document.elementFromPoint(x, y) === element) return { x, y };
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && element.contains(hit)) {
+            const quarter = Math.floor(((y - r.top) / r.height) * 4);
+            return { x, y, quarterTop: r.top + (quarter * r.height) / 4 };
+          }
         }
       }
       return null;
     });
-    if (spot) return spot;
+    if (spot) return { id, ...spot };
   }
-  throw new Error(`no free spot in ${testIds.join(", ")}`);
+  return null;
 }
 
 const isLeftOf = (left: Box, right: Box) => left.x + left.width <= right.x + 0.5;
@@ -250,14 +295,8 @@ describe("the desk", () => {
 
   it("books from the week view: the outline in the tapped day's column, Saturday reachable beside the form", async () => {
     const { page, close } = await openSignedIn(DESK);
-    const agendaAnswer = page.waitForResponse(
-      (r) => r.url().includes("/api/account/appointments") && r.url().includes("simple=0"),
-    );
+    const answered = watchMonths(page);
     await openSchedule(page);
-    const agenda = (await (await agendaAnswer).json()) as Record<
-      string,
-      { work_times?: { from: string; to: string }[] | null }
-    >;
     const today = DateTime.fromISO(await shownDay(page));
     await page.getByTestId("calendar-view-week").click();
     const monday = today.startOf("week");
@@ -310,34 +349,77 @@ describe("the desk", () => {
       exemptions: CALENDAR_EXEMPTIONS,
     });
 
-    // Saturday, at the week's far right, is brought into view beside the form and takes a tap
-    // on a free spot of one of its working hours (any hour when it has none).
     const saturday = monday.plus({ days: 5 }).toFormat("yyyy-MM-dd");
-    const shifts = agenda[saturday]?.work_times ?? [];
-    const working = shifts.flatMap(({ from, to }) => {
-      const [first, last] = [
-        Number(from.slice(0, 2)),
-        Math.ceil(Number(to.slice(0, 2)) + Number(to.slice(3, 5)) / 60),
-      ];
-      return Array.from({ length: Math.max(0, last - first) }, (_, k) => first + k);
-    });
-    const hours = working.length > 0 ? working : Array.from({ length: 24 }, (_, h) => h);
-    const spot = await freeSpot(
-      page,
-      hours.map((h) => `week-hour-${saturday}-${h}`),
-    );
-    assert.ok(
-      spot.x + 0.5 <= panel.x && spot.x >= (await boxOf(page.getByTestId("week-sideways"))).x,
-      `Saturday's spot ${JSON.stringify(spot)} is in view`,
-    );
+
+    /** A free spot of `day`'s column: in an hour no appointment starts or ends in if any. */
+    async function spotOn(day: string) {
+      const agendaDay = await answered.dayOf(day);
+      const working = (agendaDay?.work_times ?? []).flatMap(({ from, to }) => {
+        const first = Number(from.slice(0, 2));
+        const last = Math.ceil(Number(to.slice(0, 2)) + Number(to.slice(3, 5)) / 60);
+        return Array.from({ length: Math.max(0, last - first) }, (_, k) => first + k);
+      });
+      const touched = new Set(
+        (agendaDay?.appointments ?? []).flatMap((a) =>
+          [a.date_start, a.date_end].map((at) => Number(at?.slice(11, 13))),
+        ),
+      );
+      const untouched = working.filter((h) => !touched.has(h));
+      const cells = (hours: number[]) => hours.map((h) => `week-hour-${day}-${h}`);
+      const everyHour = Array.from({ length: 24 }, (_, h) => h);
+      const spot =
+        (await freeSpot(page, cells(untouched))) ??
+        (await freeSpot(page, cells(working.length > 0 ? working : everyHour)));
+      assert.ok(spot, `a free spot on ${day}`);
+      const view = await boxOf(page.getByTestId("week-sideways"));
+      assert.ok(
+        spot.x + 0.5 <= panel.x && spot.x >= view.x,
+        `${day}'s spot ${JSON.stringify(spot)} is in view beside the form`,
+      );
+      return { spot, working, quiet: cells(untouched).includes(spot.id) };
+    }
+    /** The outline, once it stands in `day`'s column. */
+    async function outlineIn(day: string) {
+      const column = await boxOf(page.getByTestId(`week-column-${day}`));
+      await page.waitForFunction(
+        ([left, right]) => {
+          const drawn = document.querySelector('[data-testid="new-appointment-outline"]');
+          const x = drawn?.getBoundingClientRect().x ?? -1;
+          return x >= left! - 0.5 && x < right!;
+        },
+        [column.x, column.x + column.width],
+      );
+      return boxOf(page.getByTestId("new-appointment-outline"));
+    }
+
+    // A pointer's tap books the very quarter it lands on, in an hour nothing starts or ends in.
+    const quiet: string[] = [];
+    for (let d = 0; d < 5; d++) {
+      const day = monday.plus({ days: d }).toFormat("yyyy-MM-dd");
+      if (day === today.toFormat("yyyy-MM-dd")) continue;
+      const agendaDay = await answered.dayOf(day);
+      if ((agendaDay?.work_times?.length ?? 0) > 0) quiet.push(day);
+    }
+    let quarterChecked = false;
+    for (const day of quiet) {
+      const { spot, quiet: inQuietHour } = await spotOn(day);
+      if (!inQuietHour) continue;
+      await page.mouse.click(spot.x, spot.y);
+      const placed = await outlineIn(day);
+      assert.ok(
+        Math.abs(placed.y - spot.quarterTop) <= 1,
+        `the outline ${JSON.stringify(placed)} starts at the quarter tapped (${spot.quarterTop})`,
+      );
+      quarterChecked = true;
+      break;
+    }
+    assert.ok(quarterChecked, `a working hour free of appointments on one of ${quiet.join(", ")}`);
+
+    // Saturday, at the week's far right, is brought into view beside the form and takes a tap.
+    const { spot, working } = await spotOn(saturday);
     await page.mouse.click(spot.x, spot.y);
     if (working.length > 0) {
-      const column = await boxOf(page.getByTestId(`week-column-${saturday}`));
-      await page.waitForFunction((left) => {
-        const drawn = document.querySelector('[data-testid="new-appointment-outline"]');
-        return drawn !== null && drawn.getBoundingClientRect().x >= left - 0.5;
-      }, column.x);
-      const moved = await boxOf(page.getByTestId("new-appointment-outline"));
+      const moved = await outlineIn(saturday);
       assert.ok(isLeftOf(moved, panel), `Saturday's outline ${JSON.stringify(moved)} is uncovered`);
     } else {
       // A Saturday off is told so; the form and its outline stay where they were.

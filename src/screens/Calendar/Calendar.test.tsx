@@ -431,8 +431,14 @@ describe("a card", () => {
 describe("on the desk, a booking", () => {
   const workDay = { appointments: [], work_times: [{ from: "09:00", to: "18:00" }] };
   const panel = () => screen.queryByTestId("booking-panel");
-  // A press lands at a point of the hour: this far down its row is its second quarter.
-  const atSecondQuarter = { nativeEvent: { locationY: 30 } };
+  /** A finger's press on an hour of the week that begins on its second quarter. */
+  function tapSecondQuarter(name: string) {
+    const hour = screen.getByRole("button", { name });
+    const strip = hour.children[1];
+    if (typeof strip === "string" || strip === undefined) throw new Error("no quarter strips");
+    fireEvent(strip, "startShouldSetResponderCapture");
+    fireEvent.press(hour);
+  }
   const switchTo = (view: string) => screen.getByRole("radio", { name: view });
 
   async function showDesk(view: "day" | "week") {
@@ -474,10 +480,7 @@ describe("on the desk, a booking", () => {
     expect(screen.getByTestId("date-line")).toHaveTextContent("25 – 31 March 2024");
     const week = screen.getByTestId("week-of-2024-03-25");
     fireEvent(week, "layout", { nativeEvent: { layout: { width: 900, height: 600 } } });
-    fireEvent.press(
-      screen.getByRole("button", { name: "Free time Sunday 31 March, 13:00" }),
-      atSecondQuarter,
-    );
+    tapSecondQuarter("Free time Sunday 31 March, 13:00");
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
@@ -498,10 +501,7 @@ describe("on the desk, a booking", () => {
     await showDesk("week");
     const week = screen.getByTestId("week-of-2024-03-25");
     fireEvent(week, "layout", { nativeEvent: { layout: { width: 900, height: 600 } } });
-    fireEvent.press(
-      screen.getByRole("button", { name: "Free time Saturday 30 March, 13:00" }),
-      atSecondQuarter,
-    );
+    tapSecondQuarter("Free time Saturday 30 March, 13:00");
     expect(panel()).toBeNull();
     expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
   });

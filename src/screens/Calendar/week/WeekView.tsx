@@ -286,8 +286,6 @@ interface DayColumnProps {
   outline: NewAppointmentDates | null;
 }
 
-const QUARTER_HEIGHT = WEEK_HOUR_HEIGHT / QUARTERS.length;
-
 const DayColumn = memo(function DayColumn({
   column,
   rowCount,
@@ -356,8 +354,9 @@ const DayColumn = memo(function DayColumn({
 });
 
 /**
- * One hour of a day column, under its cards: a tap books the quarter it lands on. A press that
- * names no point (a key on the focused hour) books the hour's start.
+ * One hour of a day column, under its cards: a tap books the quarter it began on, told by the
+ * quarter strips inside, as the day page's rows tell theirs. A press that names no quarter (a key
+ * on the focused hour) books the hour's start.
  */
 function HourCell({
   hour,
@@ -372,20 +371,31 @@ function HourCell({
   dayName: string;
   onPlace: (dayKey: string, time: string) => void;
 }) {
+  const pressed = useRef(0);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Free time ${dayName}, ${hour}:00`}
-      onPress={(event) => {
-        const y = event.nativeEvent.locationY;
-        const quarter = Number.isFinite(y)
-          ? Math.min(QUARTERS.length - 1, Math.max(0, Math.floor(y / QUARTER_HEIGHT)))
-          : 0;
+      onPress={() => {
+        const quarter = pressed.current;
+        pressed.current = 0;
         onPlace(dayKey, `${hour}:${QUARTERS[quarter] ?? "00"}`);
       }}
       style={[styles.cell, { top }]}
       testID={`week-hour-${dayKey}-${hour}`}
-    />
+    >
+      {QUARTERS.map((quarter, index) => (
+        <View
+          key={quarter}
+          style={styles.quarter}
+          // Seen first by every press that starts in the strip, before the hour takes it.
+          onStartShouldSetResponderCapture={() => {
+            pressed.current = index;
+            return false;
+          }}
+        />
+      ))}
+    </Pressable>
   );
 }
 
@@ -475,6 +485,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.border,
   },
   cell: { position: "absolute", left: 0, right: 0, height: WEEK_HOUR_HEIGHT },
+  quarter: { flex: 1 },
   outline: {
     position: "absolute",
     left: 4,
