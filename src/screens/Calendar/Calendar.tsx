@@ -41,6 +41,26 @@ interface StackHolder {
 /** The route an appointment's details are shown in, a side column on the desk. */
 const DETAILS_ROUTE = "AppointmentModal";
 
+/**
+ * Closes the appointment details standing over the calendar: they are on the nearest stack above
+ * it that ends in them (the private stack, past the tabs).
+ */
+function closeDetailsOver(navigation: StackHolder) {
+  for (let holder: StackHolder | undefined = navigation; holder; holder = holder.getParent()) {
+    const stack = holder.getState();
+    const routes = stack?.type === "stack" ? stack.routes : [];
+    let above = 0;
+    while (above < routes.length - 1 && routes[routes.length - 1 - above]?.name === DETAILS_ROUTE)
+      above++;
+    const top = routes[routes.length - 1];
+    if (stack && top && above > 0) {
+      // Popped from the top: sent from any other route, the stack would pop that route itself.
+      holder.dispatch({ ...StackActions.pop(above), target: stack.key, source: top.key });
+      return;
+    }
+  }
+}
+
 /** The signed-in user's agenda, a day at a time, with the month panel above it. */
 export function Calendar() {
   const navigation = useNavigation();
@@ -102,26 +122,7 @@ export function Calendar() {
   const [bookingPanel] = useState(
     () =>
       new BookingPanelHost(() => {
-        if (navigation.isFocused()) return;
-        // The details stand on the stack that holds the tabs: the nearest stack ending in them.
-        let holder: StackHolder | undefined = navigation;
-        while (holder) {
-          const stack = holder.getState();
-          const routes = stack?.type === "stack" ? stack.routes : [];
-          let above = 0;
-          while (
-            routes.length - above > 1 &&
-            routes[routes.length - 1 - above]?.name === DETAILS_ROUTE
-          )
-            above++;
-          const top = routes[routes.length - 1];
-          if (stack && top && above > 0) {
-            // Popped from the top: from any other route the stack would pop that route's own.
-            holder.dispatch({ ...StackActions.pop(above), target: stack.key, source: top.key });
-            return;
-          }
-          holder = holder.getParent();
-        }
+        if (!navigation.isFocused()) closeDetailsOver(navigation);
       }),
   );
 
