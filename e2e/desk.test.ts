@@ -4,7 +4,13 @@ import { describe, it } from "node:test";
 import { DateTime } from "luxon";
 import type { Locator, Page } from "playwright-core";
 
-import { choosePatient, valueOf } from "./bookingSteps";
+import {
+  chooseClinicAndCabinet,
+  choosePatient,
+  isCreate,
+  sheetSave,
+  valueOf,
+} from "./bookingSteps";
 import {
   CALENDAR_EXEMPTIONS,
   expectAccessible,
@@ -429,6 +435,34 @@ describe("the desk", () => {
 
     await page.keyboard.press("Escape");
     await booking.waitFor({ state: "detached" });
+    assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
+    await close();
+  });
+
+  // Last of the desk's journeys: the booking it makes takes the seed's free time.
+  it("saves a booking from the side column: the column closes and the new card stands on the schedule", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    await openSchedule(page);
+    const before = await page.locator('[data-testid^="appointment-"]:visible').count();
+    await page.getByRole("button", { name: `Free time ${DEMO_BOOKING.tapped}` }).click();
+    const booking = page.getByRole("complementary", { name: "Create appointment" });
+    await booking.getByTestId("new-appointment").waitFor();
+    await choosePatient(page);
+    // The clinic chooser opens over the whole window; the form beneath keeps the patient.
+    await chooseClinicAndCabinet(page, DEMO_BOOKING.freeCabinet);
+    assert.equal(await valueOf(page, "Customer name"), DEMO_PATIENT_NAME);
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+    const created = page.waitForResponse((r) => isCreate(r.request().method(), r.url()) && r.ok());
+    await sheetSave(page).click();
+    await created;
+    await booking.waitFor({ state: "detached" });
+    await page.waitForFunction(
+      (count) =>
+        [...document.querySelectorAll('[data-testid^="appointment-"]')].filter(
+          (card) => (card as HTMLElement).offsetParent !== null,
+        ).length > count,
+      before,
+    );
     assert.equal(await page.getByTestId("new-appointment-outline").count(), 0);
     await close();
   });
