@@ -13,8 +13,7 @@ import {
 import { images } from "@/assets/images";
 import keys from "@/platform/keys";
 import layoutAnimation from "@/platform/layoutAnimation";
-import { useDeskLayout } from "@/screen_state/useDeskLayout";
-import { DESK_PANEL_WIDTH, theme } from "@/theme";
+import { theme } from "@/theme";
 import { scale, scaleVertical, width } from "@/utils";
 
 import {
@@ -172,20 +171,12 @@ export function SwipeUpDown({
   // Escape lowers an opened sheet to its strip, as a downward swipe would.
   keys.useEscape(!state.mini, () => controller.show("mini"));
 
-  // On the desk the sheet stands at the right as the side panel does, the schedule left of it.
-  const desk = useDeskLayout();
-
   const Icon = images[state.icon.name];
   return (
     <View
       {...responder.panHandlers}
       testID="swipe-sheet"
-      style={[
-        styles.panel,
-        desk && styles.deskPanel,
-        { height: maxHeight, bottom: state.height - maxHeight },
-        style,
-      ]}
+      style={[styles.panel, { height: maxHeight, bottom: state.height - maxHeight }, style]}
     >
       <Pressable
         testID="swipe-handle"
@@ -220,7 +211,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px ${-scale(10)}px ${scale(25)}px ${SHADOW_COLOR}`,
     elevation: 5,
   },
-  deskPanel: { left: "auto", right: 0, width: DESK_PANEL_WIDTH },
   handle: {
     alignSelf: "center",
     marginTop: scaleVertical(19.09),

@@ -8,9 +8,9 @@ import { NativeStackView } from "@react-navigation/native-stack";
 import { type ComponentProps, type ReactElement, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { DeskPanelFrame } from "@/controls/DeskPanelFrame";
 import keys from "@/platform/keys";
 import { useDeskLayout } from "@/screen_state/useDeskLayout";
-import { DESK_PANEL_WIDTH, theme } from "@/theme";
 
 import { mainLayout } from "./landmarks";
 
@@ -107,25 +107,14 @@ function DeskSplit({ state, navigation, descriptors, panelRoutes }: SplitProps) 
 function SidePanel({ descriptor }: { descriptor: StackViewProps["descriptors"][string] }) {
   const { options, navigation, route, render } = descriptor;
   return (
-    <View
-      testID="side-panel"
-      role="complementary"
-      aria-label={options.title ?? route.name}
-      style={styles.panel}
-    >
+    <DeskPanelFrame testID="side-panel" label={options.title ?? route.name}>
       {options.header?.({ back: undefined, options, route, navigation })}
       <View style={styles.fill}>{render()}</View>
-    </View>
+    </DeskPanelFrame>
   );
 }
 
 const styles = StyleSheet.create({
   split: { flex: 1, flexDirection: "row" },
   fill: { flex: 1 },
-  panel: {
-    width: DESK_PANEL_WIDTH,
-    borderLeftWidth: 1,
-    borderLeftColor: theme.colors.border,
-    backgroundColor: theme.colors.white,
-  },
 });

@@ -10,6 +10,7 @@ import { http } from "@/api/http";
 // Installs the frame, which hands failed answers back as results.
 import "@/api/responseHandler";
 import { appointmentsAndWorkDaysUpdate, clinicSet, selectedDateSet } from "@/store";
+import { calendarViewSet } from "@/store/calendarView";
 import { userLogout } from "@/store/rootReducer";
 import { getSelectedDate } from "@/store/selectedDate";
 import { store } from "@/store/store";
@@ -25,6 +26,9 @@ jest.mock("@/screen_state/useFetchNotificationsAndCounts", () => ({
   useFetchNotificationsAndCounts: () => {},
 }));
 
+let mockDesk = false;
+jest.mock("@/screen_state/useDeskLayout", () => ({ useDeskLayout: () => mockDesk }));
+
 let mockSetHeader: (node: ReactNode) => void = () => {};
 const mockNavigate = jest.fn();
 jest.mock("@react-navigation/native", () => ({
@@ -33,6 +37,7 @@ jest.mock("@react-navigation/native", () => ({
   useIsFocused: () => true,
   useNavigation: () => ({
     navigate: mockNavigate,
+    isFocused: () => true,
     setOptions: (options: { headerTitle?: () => ReactNode }) =>
       mockSetHeader(options.headerTitle?.()),
   }),
@@ -104,6 +109,7 @@ beforeEach(() => {
   http.defaults.baseURL = "https://backoffice.test/api";
   store.dispatch(userLogout());
   mockNavigate.mockClear();
+  mockDesk = false;
 });
 
 afterEach(() => {
@@ -419,5 +425,84 @@ describe("a card", () => {
       screen: "AppointmentModal",
       params: { uuid: "a9", appointment },
     });
+  });
+});
+
+describe("on the desk, a booking", () => {
+  const workDay = { appointments: [], work_times: [{ from: "09:00", to: "18:00" }] };
+  const panel = () => screen.queryByTestId("booking-panel");
+  /** A finger's press on an hour of the week that begins on its second quarter. */
+  function tapSecondQuarter(name: string) {
+    const hour = screen.getByRole("button", { name });
+    const strip = hour.children[1];
+    if (typeof strip === "string" || strip === undefined) throw new Error("no quarter strips");
+    fireEvent(strip, "startShouldSetResponderCapture");
+    fireEvent.press(hour);
+  }
+  const switchTo = (view: string) => screen.getByRole("radio", { name: view });
+
+  async function showDesk(view: "day" | "week") {
+    mockDesk = true;
+    store.dispatch(calendarViewSet(view));
+    show();
+    await answer("year");
+    await answer("month", 200, { "2024-03-31": workDay });
+  }
+
+  it("opens its form in the column beside the day, the outline on the page, and holds the view", async () => {
+    await showDesk("day");
+    const page = screen.getByTestId("day-page-2024-03-31");
+    fireEvent.press(within(page).getByRole("button", { name: "Free time 13:30" }));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    const form = panel();
+    expect(form).toHaveProp("role", "complementary");
+    expect(form).toHaveProp("aria-label", "Create appointment");
+    // Not a sheet over the page: the form stands outside it, without a grip.
+    expect(within(page).queryByTestId("new-appointment")).toBeNull();
+    expect(within(form!).getByTestId("new-appointment")).toBeTruthy();
+    expect(screen.queryByTestId("swipe-handle")).toBeNull();
+    expect(within(page).getByTestId("new-appointment-outline")).toBeTruthy();
+    // Another view or day would drop the form: both wait until it is closed.
+    expect(switchTo("Week")).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Next day" })).toBeDisabled();
+
+    fireEvent.press(within(form!).getByRole("button", { name: "Cancel" }));
+    expect(panel()).toBeNull();
+    expect(within(page).queryByTestId("new-appointment-outline")).toBeNull();
+    expect(switchTo("Week")).not.toBeDisabled();
+  });
+
+  it("is placed from a free hour of the week, its outline in that day's column", async () => {
+    await showDesk("week");
+    // The date line says the week shown, not the day selected in it.
+    expect(screen.getByTestId("date-line")).toHaveTextContent("25 – 31 March 2024");
+    const week = screen.getByTestId("week-of-2024-03-25");
+    fireEvent(week, "layout", { nativeEvent: { layout: { width: 900, height: 600 } } });
+    tapSecondQuarter("Free time Sunday 31 March, 13:00");
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(panel()).toHaveProp("aria-label", "Create appointment");
+    expect(within(panel()!).getByText("13:15")).toBeTruthy();
+    const column = screen.getByTestId("week-column-2024-03-31");
+    expect(within(column).getByTestId("new-appointment-outline")).toBeTruthy();
+    expect(screen.getAllByTestId("new-appointment-outline")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Previous week" })).toBeDisabled();
+    expect(switchTo("Day")).toBeDisabled();
+
+    fireEvent.press(within(panel()!).getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
+    expect(screen.getByRole("button", { name: "Previous week" })).not.toBeDisabled();
+  });
+
+  it("is refused on a day without working hours in the week, and no form opens", async () => {
+    await showDesk("week");
+    const week = screen.getByTestId("week-of-2024-03-25");
+    fireEvent(week, "layout", { nativeEvent: { layout: { width: 900, height: 600 } } });
+    tapSecondQuarter("Free time Saturday 30 March, 13:00");
+    expect(panel()).toBeNull();
+    expect(screen.queryByTestId("new-appointment-outline")).toBeNull();
   });
 });

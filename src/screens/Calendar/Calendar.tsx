@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from "@react-navigation/native";
+import { StackActions, useIsFocused, useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Animated, StyleSheet, View, type ViewStyle } from "react-native";
 
@@ -15,6 +15,7 @@ import type { Appointment } from "@/types";
 import { toServerDate } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
+import { BookingPanelColumn, BookingPanelContext, BookingPanelHost } from "./bookingPanel";
 import { CalendarActionsContext, type CalendarActions } from "./calendarActions";
 import { Header } from "./Header";
 import { HeaderFooter } from "./HeaderFooter";
@@ -27,6 +28,38 @@ import { useArrowKeys } from "./week/useArrowKeys";
 import { WeekView } from "./week/WeekView";
 
 const DAY_OFFSETS = [-1, 0, 1] as const;
+/** What the calendar reads of a navigator above it to find the details standing over it. */
+interface StackHolder {
+  getState():
+    { type: string; key: string; routes: readonly { key: string; name: string }[] } | undefined;
+  getParent(): StackHolder | undefined;
+  dispatch(
+    action: ReturnType<typeof StackActions.pop> & { target?: string; source?: string },
+  ): void;
+}
+
+/** The route an appointment's details are shown in, a side column on the desk. */
+const DETAILS_ROUTE = "AppointmentModal";
+
+/**
+ * Closes the appointment details standing over the calendar: they are on the nearest stack above
+ * it that ends in them (the private stack, past the tabs).
+ */
+function closeDetailsOver(navigation: StackHolder) {
+  for (let holder: StackHolder | undefined = navigation; holder; holder = holder.getParent()) {
+    const stack = holder.getState();
+    const routes = stack?.type === "stack" ? stack.routes : [];
+    let above = 0;
+    while (above < routes.length - 1 && routes[routes.length - 1 - above]?.name === DETAILS_ROUTE)
+      above++;
+    const top = routes[routes.length - 1];
+    if (stack && top && above > 0) {
+      // Popped from the top: sent from any other route, the stack would pop that route itself.
+      holder.dispatch({ ...StackActions.pop(above), target: stack.key, source: top.key });
+      return;
+    }
+  }
+}
 
 /** The signed-in user's agenda, a day at a time, with the month panel above it. */
 export function Calendar() {
@@ -84,6 +117,15 @@ export function Calendar() {
     [fold, navigation],
   );
 
+  // On the desk a booking placed while an appointment's details stand in the side column takes
+  // the column: the details close (they hold nothing typed), the form opens in their place.
+  const [bookingPanel] = useState(
+    () =>
+      new BookingPanelHost(() => {
+        if (!navigation.isFocused()) closeDetailsOver(navigation);
+      }),
+  );
+
   // A settled swipe moves the selected date a day and brings the switcher back to its middle.
   const dayPager = useRef<PagerHandle>(null);
   const selected = useRef(selectedDate);
@@ -137,14 +179,21 @@ export function Calendar() {
     },
     [dispatch, fold, week],
   );
-  useArrowKeys(focused && week && !panel.open, step);
+  useArrowKeys(focused && week && !panel.open && todayAllowed, step);
   const chooseView = useCallback(
     (next: CalendarView) => dispatch(calendarViewSet(next)),
     [dispatch],
   );
   const desk = useMemo(
     () =>
-      isDesk ? { view, onView: chooseView, onStep: todayAllowed ? step : undefined } : undefined,
+      isDesk
+        ? {
+            view,
+            // A booking in progress keeps the view: the other one would drop its form.
+            onView: todayAllowed ? chooseView : undefined,
+            onStep: todayAllowed ? step : undefined,
+          }
+        : undefined,
     [isDesk, view, chooseView, todayAllowed, step],
   );
   const openDay = useCallback(
@@ -181,43 +230,53 @@ export function Calendar() {
   return (
     <CalendarActionsContext.Provider value={actions}>
       <SelectedDayContext.Provider value={selectedDay}>
-        <View style={styles.screen} testID="calendar-screen">
-          <Animated.View style={blockStyle}>
-            <Month monthKey={selectedKey.slice(0, 7)} todayKey={todayKey} />
-            <HeaderFooter selectedDate={selectedDate} isToday={isToday} desk={desk} />
-            {/* While the panel is open, a tap that no control inside takes folds it. */}
-            <View
-              style={styles.days}
-              onStartShouldSetResponder={() => panel.open}
-              onResponderRelease={fold}
-            >
-              {week ? (
-                <WeekView selectedDate={selectedDate} todayKey={todayKey} onOpenDay={openDay} />
-              ) : (
-                <pager.Pager
-                  ref={dayPager}
-                  initialPage={1}
-                  scrollEnabled={paging}
-                  keyboardPaging={focused && paging}
-                  onPageSelected={onDaySelected}
-                  testID="day-pager"
+        <BookingPanelContext.Provider value={isDesk ? bookingPanel : null}>
+          <View style={styles.row}>
+            <View style={styles.screen} testID="calendar-screen">
+              <Animated.View style={blockStyle}>
+                <Month monthKey={selectedKey.slice(0, 7)} todayKey={todayKey} />
+                <HeaderFooter selectedDate={selectedDate} isToday={isToday} desk={desk} />
+                {/* While the panel is open, a tap that no control inside takes folds it. */}
+                <View
+                  style={styles.days}
+                  onStartShouldSetResponder={() => panel.open}
+                  onResponderRelease={fold}
                 >
-                  {pageKeys.map((key, index) => (
-                    <SingleDay
-                      key={key}
-                      // The page in view draws new data first, then the next day, then the one before.
-                      stagger={[2, 0, 1][index]}
-                      dayKey={key}
-                      refreshing={refreshing}
-                      onRefresh={refresh}
+                  {week ? (
+                    <WeekView
+                      selectedDate={selectedDate}
+                      todayKey={todayKey}
+                      onOpenDay={todayAllowed ? openDay : undefined}
                       setPagingEnabled={setPagingEnabled}
                     />
-                  ))}
-                </pager.Pager>
-              )}
+                  ) : (
+                    <pager.Pager
+                      ref={dayPager}
+                      initialPage={1}
+                      scrollEnabled={paging}
+                      keyboardPaging={focused && paging}
+                      onPageSelected={onDaySelected}
+                      testID="day-pager"
+                    >
+                      {pageKeys.map((key, index) => (
+                        <SingleDay
+                          key={key}
+                          // The page in view draws new data first, then the next day, then the one before.
+                          stagger={[2, 0, 1][index]}
+                          dayKey={key}
+                          refreshing={refreshing}
+                          onRefresh={refresh}
+                          setPagingEnabled={setPagingEnabled}
+                        />
+                      ))}
+                    </pager.Pager>
+                  )}
+                </View>
+              </Animated.View>
             </View>
-          </Animated.View>
-        </View>
+            {isDesk ? <BookingPanelColumn host={bookingPanel} active={focused} /> : null}
+          </View>
+        </BookingPanelContext.Provider>
       </SelectedDayContext.Provider>
     </CalendarActionsContext.Provider>
   );
@@ -227,6 +286,7 @@ export function Calendar() {
 const ownLayer = { willChange: "transform" } as ViewStyle;
 
 const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: "row" },
   screen: { flex: 1, overflow: "hidden", backgroundColor: theme.colors.white },
   // Laid from the top with its bottom D below the screen's, so that folded (shifted up by D) the
   // day switcher reaches the bottom and the month pager hides above the date line.

@@ -6,6 +6,7 @@ import { H10, theme } from "@/theme";
 import { scaleVertical } from "@/utils";
 
 import { StepButtons, ViewSwitch, type DeskControlsProps } from "./week/DeskControls";
+import { weekRange } from "./week/weekRange";
 
 export interface HeaderFooterProps {
   selectedDate: DateTime;
@@ -14,7 +15,10 @@ export interface HeaderFooterProps {
   desk?: DeskControlsProps;
 }
 
-/** The date line under the month panel: "Tuesday • 05 March 2024", accented for today. */
+/**
+ * The date line under the month panel: "Tuesday • 05 March 2024", accented for today; while the
+ * desk shows the week, the week's range: "04 – 10 March 2024".
+ */
 export const HeaderFooter = memo(function HeaderFooter({
   selectedDate,
   isToday,
@@ -27,10 +31,16 @@ export const HeaderFooter = memo(function HeaderFooter({
           <StepButtons view={desk.view} onStep={desk.onStep} />
         </View>
       ) : null}
-      <Text style={[H10, isToday ? styles.today : styles.other]} testID="date-line">
-        {selectedDate.weekdayLong} <Text style={styles.dot}>•</Text>{" "}
-        {selectedDate.toFormat("dd MMMM yyyy")}
-      </Text>
+      {desk?.view === "week" ? (
+        <Text style={[H10, styles.other]} testID="date-line">
+          {weekRange(selectedDate)}
+        </Text>
+      ) : (
+        <Text style={[H10, isToday ? styles.today : styles.other]} testID="date-line">
+          {selectedDate.weekdayLong} <Text style={styles.dot}>•</Text>{" "}
+          {selectedDate.toFormat("dd MMMM yyyy")}
+        </Text>
+      )}
       {desk ? (
         <View style={[styles.side, styles.right]}>
           <ViewSwitch view={desk.view} onView={desk.onView} />

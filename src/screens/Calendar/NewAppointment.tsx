@@ -13,6 +13,8 @@ export interface NewAppointmentProps {
   pageHeight: number;
   dates: NewAppointmentDates;
   setDates: (dates: NewAppointmentDates | null) => void;
+  /** On the desk the form fills the side column it is drawn in: no sheet, no grip. */
+  desk?: boolean;
 }
 
 /**
@@ -35,9 +37,13 @@ function useAfterFirstFrame() {
   return after;
 }
 
-/** The sheet a booking is made in; it opens collapsed over the day page. */
-export function NewAppointment({ pageHeight, dates, setDates }: NewAppointmentProps) {
+/**
+ * The sheet a booking is made in; it opens collapsed over the day page. On the desk it is the
+ * side column's content instead, the schedule beside it.
+ */
+export function NewAppointment({ pageHeight, dates, setDates, desk = false }: NewAppointmentProps) {
   const formShown = useAfterFirstFrame();
+  if (desk) return <SwipedContent dates={dates} setDates={setDates} formShown={formShown} />;
   return (
     <SwipeUpDown
       animation="easeInEaseOut"

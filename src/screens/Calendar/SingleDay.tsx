@@ -1,11 +1,13 @@
-import { memo, useEffect, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import pullToRefresh from "@/platform/pullToRefresh";
+import { useDeskLayout } from "@/screen_state/useDeskLayout";
 import { theme } from "@/theme";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { AppointmentItem } from "./AppointmentItem";
+import { useBookingPanel } from "./bookingPanel";
 import { CurrentTimeLine } from "./CurrentTimeLine";
 import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
@@ -60,13 +62,22 @@ export const SingleDay = memo(function SingleDay({
   // The sheet depends on none of the page's cards: the refetch after a booking lands while it is
   // still open, and redrawing the whole form for it would delay the new card.
   const hasHours = hours != null;
+  // On the desk the form stands in the side column beside the schedule, not over the page.
+  const desk = useDeskLayout();
   const sheet = useMemo(
     () =>
-      newDates && hasHours && pageHeight > 0 ? (
-        <NewAppointment pageHeight={pageHeight} dates={newDates} setDates={setNewDates} />
+      newDates && hasHours && (desk || pageHeight > 0) ? (
+        <NewAppointment
+          pageHeight={pageHeight}
+          dates={newDates}
+          setDates={setNewDates}
+          desk={desk}
+        />
       ) : null,
-    [newDates, hasHours, pageHeight, setNewDates],
+    [newDates, hasHours, pageHeight, setNewDates, desk],
   );
+  const cancel = useCallback(() => setNewDates(null), [setNewDates]);
+  useBookingPanel(dayKey, desk ? sheet : null, cancel);
 
   return (
     <View style={styles.page} onLayout={outline.measure} testID={`day-page-${dayKey}`}>
@@ -127,7 +138,7 @@ export const SingleDay = memo(function SingleDay({
           </View>
         )}
       </RefreshScrollView>
-      {sheet}
+      {desk ? null : sheet}
     </View>
   );
 });

@@ -9,6 +9,7 @@ import type { Appointment } from "@/types";
 import { SERVER_DATE } from "@/utils";
 import { DateTime } from "@/utils/dateTime";
 
+import { useBookingPanelHost } from "./bookingPanel";
 import { useCalendarActions } from "./calendarActions";
 import {
   placeNewAppointment,
@@ -18,7 +19,7 @@ import {
 import type { Span, WorkHours } from "./workingHours";
 
 /** Says why a tap placed nothing, or where it placed the start when not at the tapped time. */
-function tellTap(result: TapResult) {
+export function tellTap(result: TapResult) {
   const text =
     "refusal" in result
       ? result.refusal === "dayOver" && result.dayEnd
@@ -65,6 +66,7 @@ export function useBookingOutline({
   setPagingEnabled,
 }: OutlineDay) {
   const { foldPanel } = useCalendarActions();
+  const panelHost = useBookingPanelHost();
   const store = useAppStore();
   const [placed, setPlaced] = useState<Placed | null>(null);
   const selectedDate = useAppSelector(placed ? getSelectedDate : noDate);
@@ -100,10 +102,12 @@ export function useBookingOutline({
       const result = placeNewAppointment(day, list, time, working);
       tellTap(result);
       if (!("dates" in result)) return;
+      // On the desk the form takes the side column: an appointment's details open there give way.
+      panelHost?.takePanel();
       setPageHeight(heightRef.current);
       setPlaced({ dates: result.dates, placedUnder: getSelectedDate(store.getState()) });
     },
-    [dayKey, foldPanel, dayRef, store],
+    [dayKey, foldPanel, dayRef, store, panelHost],
   );
 
   // Cancel, a booking made, or nothing placed: the outline and the sheet go together.

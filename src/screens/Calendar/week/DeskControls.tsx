@@ -5,7 +5,8 @@ import { H10, theme } from "@/theme";
 
 export interface DeskControlsProps {
   view: CalendarView;
-  onView: (view: CalendarView) => void;
+  /** Switches between a day and the week; absent while a booking is in progress. */
+  onView?: (view: CalendarView) => void;
   /** Moves a day or a week; absent while nothing may change the day (a booking in progress). */
   onStep?: (step: -1 | 1) => void;
 }
@@ -49,10 +50,11 @@ export function ViewSwitch({ view, onView }: Pick<DeskControlsProps, "view" | "o
             key={choice.view}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            accessibilityState={{ checked: selected }}
+            accessibilityState={{ checked: selected, disabled: !onView }}
             aria-checked={selected}
-            onPress={() => onView(choice.view)}
-            style={[styles.choice, selected && styles.chosen]}
+            disabled={!onView}
+            onPress={() => onView?.(choice.view)}
+            style={[styles.choice, selected && styles.chosen, !onView && !selected && styles.off]}
             testID={`calendar-view-${choice.view}`}
           >
             <Text style={[styles.choiceText, selected && styles.chosenText]}>{choice.label}</Text>

@@ -9,14 +9,22 @@ import {
   type LayoutChangeEvent,
 } from "react-native";
 
+import { useLatest } from "@/screen_state/useLatest";
 import { getAppointmentsAndWorkDays, useAppSelector } from "@/store";
 import { H10, theme } from "@/theme";
 import { SERVER_DATE } from "@/utils";
 import { DateTime as Clock } from "@/utils/dateTime";
 
 import { AppointmentItem } from "../AppointmentItem";
+import { useBookingPanel, useBookingPanelHost } from "../bookingPanel";
+import { useCalendarActions } from "../calendarActions";
 import { useMinuteClock } from "../CurrentTimeLine";
-import { getTimeTop } from "../timelineGrid";
+import { NewAppointment } from "../NewAppointment";
+import { placeNewAppointment, type NewAppointmentDates } from "../newAppointmentPlacement";
+import { getOutlineLayout, getTimeTop, QUARTERS } from "../timelineGrid";
+import { tellTap } from "../useBookingOutline";
+import { getWorkSpans } from "../workingHours";
+import { freeHours } from "./freeHours";
 import {
   columnMetrics,
   getWeekHours,
@@ -37,8 +45,20 @@ export interface WeekViewProps {
   /** Any day of the week shown. */
   selectedDate: DateTime;
   todayKey: string;
-  /** Shows one day of the week on its own (a tap on the day's head). */
-  onOpenDay: (key: string) => void;
+  /** Shows one day of the week on its own (a tap on the day's head); absent while booking. */
+  onOpenDay?: (key: string) => void;
+  /** Holds the calendar's steps still while a booking is being placed, or gives them back. */
+  setPagingEnabled?: (page: string, enabled: boolean) => void;
+}
+
+/** The page name the week holds the calendar's steps under. */
+const WEEK_PAGE = "week";
+
+interface WeekBooking {
+  /** The Monday of the week it was placed in: another week shown drops it. */
+  mondayKey: string;
+  dayKey: string;
+  dates: NewAppointmentDates;
 }
 
 /**
@@ -49,6 +69,7 @@ export const WeekView = memo(function WeekView({
   selectedDate,
   todayKey,
   onOpenDay,
+  setPagingEnabled,
 }: WeekViewProps) {
   const agenda = useAppSelector(getAppointmentsAndWorkDays);
   const mondayKey = weekDays(selectedDate)[0]!;
@@ -63,6 +84,7 @@ export const WeekView = memo(function WeekView({
     [keys, agenda],
   );
   const shownHours = useMemo(() => getWeekHours(days), [days]);
+  const booking = useWeekBooking(mondayKey, days, setPagingEnabled);
 
   // The view's own size: the columns share its width, and the sideways scroller, which has
   // no height of its own to give, holds the week at its height.
@@ -97,6 +119,25 @@ export const WeekView = memo(function WeekView({
     return () => cancelAnimationFrame(frame);
   }, [columns, mondayKey]);
 
+  // The column a booking is placed in stays in view beside the form, which narrows the week.
+  const sideways = useRef<ScrollView>(null);
+  const sidewaysX = useRef(0);
+  const bookedIndex = booking.held ? keys.indexOf(booking.held.dayKey) : -1;
+  useEffect(() => {
+    if (bookedIndex < 0 || columnWidth === 0) return;
+    const left = WEEK_LABEL_COLUMN + bookedIndex * columnWidth;
+    const shown = gridWidth - WEEK_LABEL_COLUMN;
+    const x = sidewaysX.current;
+    const to =
+      left + columnWidth > x + gridWidth
+        ? left + columnWidth - gridWidth
+        : left - WEEK_LABEL_COLUMN < x
+          ? Math.max(0, left - WEEK_LABEL_COLUMN)
+          : undefined;
+    if (to === undefined || shown <= 0) return;
+    sideways.current?.scrollTo({ x: to, animated: false });
+  }, [bookedIndex, columnWidth, gridWidth]);
+
   const firstHour = shownHours[0] ?? 0;
   const height = shownHours.length * WEEK_HOUR_HEIGHT;
 
@@ -104,7 +145,12 @@ export const WeekView = memo(function WeekView({
     <View style={styles.week} onLayout={measure} testID={`week-of-${mondayKey}`}>
       {gridWidth > 0 ? (
         <ScrollView
+          ref={sideways}
           horizontal
+          onScroll={(event) => {
+            sidewaysX.current = event.nativeEvent.contentOffset.x;
+          }}
+          scrollEventThrottle={100}
           style={styles.week}
           scrollEnabled={weekWidth > gridWidth + 1}
           testID="week-sideways"
@@ -124,7 +170,8 @@ export const WeekView = memo(function WeekView({
                     key={key}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    onPress={() => onOpenDay(key)}
+                    disabled={!onOpenDay}
+                    onPress={() => onOpenDay?.(key)}
                     style={[styles.head, columnStyle, isToday && styles.todayHead]}
                     testID={`week-day-${key}`}
                   >
@@ -159,6 +206,8 @@ export const WeekView = memo(function WeekView({
                       isToday={column.key === todayKey}
                       metrics={metrics}
                       style={columnStyle}
+                      onPlace={booking.place}
+                      outline={booking.held?.dayKey === column.key ? booking.held.dates : null}
                     />
                   ))}
                 </View>
@@ -171,6 +220,60 @@ export const WeekView = memo(function WeekView({
   );
 });
 
+/**
+ * The week's booking in progress: a tap on a free quarter places the outline in its column and
+ * hands the booking form to the desk's side column, as a day page does.
+ */
+function useWeekBooking(
+  mondayKey: string,
+  days: readonly WeekDayData[],
+  setPagingEnabled: WeekViewProps["setPagingEnabled"],
+) {
+  const { foldPanel } = useCalendarActions();
+  const host = useBookingPanelHost();
+  const [placed, setPlaced] = useState<WeekBooking | null>(null);
+  const held = placed?.mondayKey === mondayKey ? placed : null;
+  const daysRef = useLatest(days);
+
+  const place = useCallback(
+    (dayKey: string, time: string) => {
+      foldPanel();
+      const day = daysRef.current.find((d) => d.key === dayKey);
+      const result = placeNewAppointment(
+        Clock.fromFormat(dayKey, SERVER_DATE),
+        day?.appointments,
+        time,
+        getWorkSpans(day?.workTimes),
+      );
+      tellTap(result);
+      if (!("dates" in result)) return;
+      host?.takePanel();
+      setPlaced({ mondayKey, dayKey, dates: result.dates });
+    },
+    [foldPanel, daysRef, host, mondayKey],
+  );
+  const setDates = useCallback((dates: NewAppointmentDates | null) => {
+    setPlaced((was) => (dates && was ? { ...was, dates } : null));
+  }, []);
+  const cancel = useCallback(() => setPlaced(null), []);
+
+  // Stepping to another week would drop the form: the steps stay still while it stands.
+  const holds = held != null;
+  useEffect(() => {
+    if (!holds || !setPagingEnabled) return;
+    setPagingEnabled(WEEK_PAGE, false);
+    return () => setPagingEnabled(WEEK_PAGE, true);
+  }, [holds, setPagingEnabled]);
+
+  const dates = held?.dates;
+  const form = useMemo(
+    () => (dates ? <NewAppointment desk pageHeight={0} dates={dates} setDates={setDates} /> : null),
+    [dates, setDates],
+  );
+  useBookingPanel(WEEK_PAGE, form, cancel);
+  return { held, place };
+}
+
 interface DayColumnProps {
   column: WeekColumn;
   rowCount: number;
@@ -178,6 +281,10 @@ interface DayColumnProps {
   isToday: boolean;
   metrics: ReturnType<typeof columnMetrics>;
   style: { width: number };
+  /** Places a booking at the tapped quarter ("9:15") of the column's day. */
+  onPlace: (dayKey: string, time: string) => void;
+  /** The booking being placed on this day, if any. */
+  outline: NewAppointmentDates | null;
 }
 
 const DayColumn = memo(function DayColumn({
@@ -187,7 +294,18 @@ const DayColumn = memo(function DayColumn({
   isToday,
   metrics,
   style,
+  onPlace,
+  outline,
 }: DayColumnProps) {
+  const dayName = useMemo(
+    () => Clock.fromFormat(column.key, SERVER_DATE).toFormat("cccc dd MMMM"),
+    [column.key],
+  );
+  // An hour its cards fill is no place to tap: only the hours with room beside them are offered.
+  const offered = useMemo(
+    () => freeHours(column.cards, rowCount, WEEK_HOUR_HEIGHT, style.width),
+    [column.cards, rowCount, style.width],
+  );
   return (
     <View
       style={[styles.column, style, isToday && styles.todayColumn]}
@@ -208,7 +326,20 @@ const DayColumn = memo(function DayColumn({
           style={[styles.line, { top: index * WEEK_HOUR_HEIGHT }]}
         />
       ))}
+      {offered.map((free, index) =>
+        !free ? null : (
+          <HourCell
+            key={`cell-${index}`}
+            hour={firstHour + index}
+            top={index * WEEK_HOUR_HEIGHT}
+            dayKey={column.key}
+            dayName={dayName}
+            onPlace={onPlace}
+          />
+        ),
+      )}
       {isToday ? <NowLine firstHour={firstHour} rowCount={rowCount} metrics={metrics} /> : null}
+      {outline ? <WeekOutline dates={outline} firstHour={firstHour} metrics={metrics} /> : null}
       {column.cards.map((card, index) => (
         <AppointmentItem
           key={card.appointment.id ?? `at-${index}`}
@@ -222,6 +353,73 @@ const DayColumn = memo(function DayColumn({
     </View>
   );
 });
+
+/**
+ * One hour of a day column, under its cards: a tap books the quarter it began on, told by the
+ * quarter strips inside, as the day page's rows tell theirs. A press that names no quarter (a key
+ * on the focused hour) books the hour's start.
+ */
+function HourCell({
+  hour,
+  top,
+  dayKey,
+  dayName,
+  onPlace,
+}: {
+  hour: number;
+  top: number;
+  dayKey: string;
+  dayName: string;
+  onPlace: (dayKey: string, time: string) => void;
+}) {
+  const pressed = useRef(0);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Free time ${dayName}, ${hour}:00`}
+      onPress={() => {
+        const quarter = pressed.current;
+        pressed.current = 0;
+        onPlace(dayKey, `${hour}:${QUARTERS[quarter] ?? "00"}`);
+      }}
+      style={[styles.cell, { top }]}
+      testID={`week-hour-${dayKey}-${hour}`}
+    >
+      {QUARTERS.map((quarter, index) => (
+        <View
+          key={quarter}
+          style={styles.quarter}
+          // Seen first by every press that starts in the strip, before the hour takes it.
+          onStartShouldSetResponderCapture={() => {
+            pressed.current = index;
+            return false;
+          }}
+        />
+      ))}
+    </Pressable>
+  );
+}
+
+/** The outline of the appointment being placed in a day column; it takes no touch. */
+function WeekOutline({
+  dates,
+  firstHour,
+  metrics,
+}: {
+  dates: NewAppointmentDates;
+  firstHour: number;
+  metrics: ReturnType<typeof columnMetrics>;
+}) {
+  // Placed inside working time already: no clamping to a working day's start is wanted here.
+  const { top, height } = getOutlineLayout(0, dates, metrics, firstHour);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.outline, { top, height }]}
+      testID="new-appointment-outline"
+    />
+  );
+}
 
 /** The time now across today's column, under its cards; it takes no touch. */
 function NowLine({
@@ -286,6 +484,17 @@ const styles = StyleSheet.create({
     right: 0,
     height: 1,
     backgroundColor: theme.colors.border,
+  },
+  cell: { position: "absolute", left: 0, right: 0, height: WEEK_HOUR_HEIGHT },
+  quarter: { flex: 1 },
+  outline: {
+    position: "absolute",
+    left: 4,
+    right: 4,
+    borderWidth: 1.5,
+    borderColor: theme.colors.basicGreenHover,
+    borderRadius: 6,
+    boxShadow: theme.shadows.container,
   },
   now: {
     position: "absolute",
