@@ -3,8 +3,9 @@ import { createRef } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import pager from "./index.web";
+import { PagerController, type PagerView } from "./PagerController";
 import type { PagerHandle } from "./types";
-import { PagerController, type AnimatableRow, type PagerView } from "./WebPager";
+import type { AnimatableRow } from "./webSlide";
 
 type Listener = (event: { key: string; target?: unknown }) => void;
 const listeners = new Map<string, Listener>();
