@@ -15,11 +15,18 @@ export interface PagerSettings {
   onPageSelected?: (position: number) => void;
 }
 
-/** What the pages' wrappers are drawn from: the page at rest, and whether anything moves. */
+/**
+ * The pages in sight, first to last: the page at rest, and beside it those that a drag or a slide
+ * brings into the viewport. Only these are drawn; a slide to the next page leaves the one before
+ * hidden, so it costs the browser no style or paint work.
+ */
 export interface PagerView {
-  page: number;
-  moving: boolean;
+  first: number;
+  last: number;
 }
+
+/** Offsets within this of a page's own are taken as that page: no sliver of a neighbour shows. */
+const WHOLE_PAGE = 1e-3;
 
 /** The pager's moving parts, kept outside React so handlers made once always see the latest. */
 export class PagerController {
@@ -27,7 +34,8 @@ export class PagerController {
   readonly offset: Animated.Value;
   /** The row's offset at rest or where a drag holds it: the value `offset` was last given. */
   private x: number;
-  private settling: { target: number; stop: () => void } | null = null;
+  private settling: { target: number; from: number; stop: () => void } | null = null;
+  private shown: PagerView;
   /** The row's element in the browser (a view's ref is its element there). */
   private row: AnimatableRow | null = null;
   private dragging = false;
@@ -41,6 +49,7 @@ export class PagerController {
     this.page = clampPage(initialPage, settings.count);
     this.x = -this.page * settings.pageWidth;
     this.offset = new Animated.Value(this.x);
+    this.shown = { first: this.page, last: this.page };
   }
 
   /** The row's element, where the browser can animate it. */
@@ -53,8 +62,30 @@ export class PagerController {
     this.offset.setValue(x);
   }
 
+  /** The pages in sight where the row stands at `offsets`, with the page at rest. */
+  private sight(offsets: number[]): PagerView {
+    const { pageWidth, count } = this.settings;
+    let first = this.page;
+    let last = this.page;
+    for (const x of offsets) {
+      const at = pageWidth > 0 ? -x / pageWidth : this.page;
+      first = Math.min(first, Math.floor(at + WHOLE_PAGE));
+      last = Math.max(last, Math.ceil(at - WHOLE_PAGE));
+    }
+    return { first: Math.max(0, first), last: Math.min(count - 1, last) };
+  }
+
   private show() {
-    this.publish({ page: this.page, moving: this.dragging || this.settling !== null });
+    const running = this.settling;
+    const offsets = running
+      ? [running.from, -running.target * this.settings.pageWidth]
+      : this.dragging
+        ? [this.x]
+        : [];
+    const view = this.sight(offsets);
+    if (view.first === this.shown.first && view.last === this.shown.last) return;
+    this.shown = view;
+    this.publish(view);
   }
 
   private select(target: number) {
@@ -97,7 +128,7 @@ export class PagerController {
       // and, finished or cancelled, leaves the row where it already is.
       this.moveTo(to);
       const stop: () => void = browserSlide(row, from, to, () => settled(stop));
-      this.settling = { target, stop };
+      this.settling = { target, from, stop };
       this.show();
       return;
     }
@@ -108,7 +139,7 @@ export class PagerController {
       useNativeDriver: false,
     });
     const stop = () => animation.stop();
-    this.settling = { target, stop };
+    this.settling = { target, from, stop };
     this.show();
     this.x = to;
     animation.start(({ finished }) => {
@@ -135,8 +166,10 @@ export class PagerController {
   readonly canDrag = (dx: number, dy: number) =>
     this.settings.scrollEnabled && isPagingMove(dx, dy);
 
-  readonly drag = (dx: number) =>
+  readonly drag = (dx: number) => {
     this.moveTo(dragOffset(this.page, dx, this.settings.pageWidth, this.settings.count));
+    this.show();
+  };
 
   readonly grab = () => {
     this.finishSettling();

@@ -105,20 +105,26 @@ describe("the browser's pager", () => {
     expect(onPageSelected.mock.calls).toEqual([[2]]);
   });
 
-  it("hides the pages out of view at rest, and shows them while it moves", () => {
-    const { ref } = show();
-    const hidden = () =>
-      ["a", "b", "c"].filter(
-        (_t, i) =>
-          StyleSheet.flatten(screen.getByTestId(`tabs-page-${i}`).props.style).visibility ===
-          "hidden",
-      );
-    expect(hidden()).toEqual(["a", "c"]);
-    act(() => ref.current!.setPage(2));
-    expect(hidden()).toEqual([]);
-    settle();
-    expect(hidden()).toEqual(["a", "b"]);
-  });
+  it.each([
+    ["the next page", 2, ["a"], ["a", "b"]],
+    ["the page before", 0, ["c"], ["b", "c"]],
+  ])(
+    "hides the pages out of sight: a slide to %s shows it beside the page at rest, no other",
+    (_name, target, whileMoving, after) => {
+      const { ref } = show();
+      const hidden = () =>
+        ["a", "b", "c"].filter(
+          (_t, i) =>
+            StyleSheet.flatten(screen.getByTestId(`tabs-page-${i}`).props.style).visibility ===
+            "hidden",
+        );
+      expect(hidden()).toEqual(["a", "c"]);
+      act(() => ref.current!.setPage(target));
+      expect(hidden()).toEqual(whileMoving);
+      settle();
+      expect(hidden()).toEqual(after);
+    },
+  );
 
   it("jumps at once, and a jump during a slide ends the slide first", () => {
     const { ref, onPageSelected } = show();
@@ -237,11 +243,11 @@ describe("a slide in a browser that animates the row itself", () => {
     expect(asked.map((a) => a.keyframes)).toEqual([
       [{ transform: "translateX(-400px)" }, { transform: "translateX(-800px)" }],
     ]);
-    expect(views.at(-1)).toEqual({ page: 1, moving: true });
+    expect(views.at(-1)).toEqual({ first: 1, last: 2 });
     expect(onPageSelected).not.toHaveBeenCalled();
     asked[0]!.finish();
     expect(onPageSelected.mock.calls).toEqual([[2]]);
-    expect(views.at(-1)).toEqual({ page: 2, moving: false });
+    expect(views.at(-1)).toEqual({ first: 2, last: 2 });
   });
 
   it("starts a slide from where a drag let go of the row", () => {
@@ -253,6 +259,21 @@ describe("a slide in a browser that animates the row itself", () => {
       { transform: "translateX(-700px)" },
       { transform: "translateX(-800px)" },
     ]);
+  });
+
+  it("shows the neighbour a drag uncovers, and keeps it in sight while the row slides back", () => {
+    const { pages, onPageSelected, views, asked } = controller();
+    pages.grab();
+    expect(views).toEqual([]);
+    pages.drag(-60);
+    expect(views.at(-1)).toEqual({ first: 1, last: 2 });
+    pages.drag(60);
+    expect(views.at(-1)).toEqual({ first: 0, last: 1 });
+    pages.release(60, 0);
+    expect(views.at(-1)).toEqual({ first: 0, last: 1 });
+    asked[0]!.finish();
+    expect(onPageSelected).not.toHaveBeenCalled();
+    expect(views.at(-1)).toEqual({ first: 1, last: 1 });
   });
 
   it("a jump during a slide cancels it, and its late end selects nothing more", () => {

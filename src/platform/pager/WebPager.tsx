@@ -42,7 +42,7 @@ export function WebPager({
   const count = pages.length;
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
-  const [view, setView] = useState<PagerView>({ page: initialPage, moving: false });
+  const [view, setView] = useState<PagerView>({ first: initialPage, last: initialPage });
   const [controller] = useState(
     () =>
       new PagerController(
@@ -111,7 +111,8 @@ export function WebPager({
         ]}
       >
         {pages.map((child, index) => (
-          // Pages out of view at rest are hidden: out of the tab order and of screen readers.
+          // Pages out of sight are hidden: out of the tab order and of screen readers, and neither
+          // styled nor painted.
           <View
             key={keyOf(child, index)}
             testID={testID ? `${testID}-page-${index}` : undefined}
@@ -119,7 +120,7 @@ export function WebPager({
               styles.page,
               contained,
               { width: pageWidth },
-              index !== view.page && !view.moving && outOfView,
+              (index < view.first || index > view.last) && outOfView,
             ]}
           >
             {child}

@@ -73,6 +73,8 @@ export function useDayDrawing(dayKey: string, stagger: number) {
     const timer = setTimeout(() => setCardLimit((limit) => limit + CARD_CHUNK), 0);
     return () => clearTimeout(timer);
   }, [drawn, cardLimit, cards.length]);
+  // The same array while nothing new is drawn: a page given only new props draws no card again.
+  const drawnCards = useMemo(() => cards.slice(0, cardLimit), [cards, cardLimit]);
   const covered = useMemo(
     () => getCoveredQuarters(shownHours.length, cards),
     [shownHours.length, cards],
@@ -90,7 +92,7 @@ export function useDayDrawing(dayKey: string, stagger: number) {
     bands,
     groups,
     cards,
-    drawnCards: cards.slice(0, cardLimit),
+    drawnCards,
     covered,
   };
 }
