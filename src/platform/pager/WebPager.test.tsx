@@ -1,5 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react-native";
-import { createRef } from "react";
+import { createRef, useEffect } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import pager from "./index.web";
@@ -187,6 +187,44 @@ describe("the browser's pager", () => {
     act(() => listeners.get("keydown")?.({ key: "ArrowRight" }));
     settle();
     expect(onPageSelected.mock.calls).toEqual([[2]]);
+  });
+
+  it("takes a page that leaves down in a task of its own, hidden meanwhile, and redraws none", () => {
+    const events: string[] = [];
+    function Page({ name }: { name: string }) {
+      useEffect(() => {
+        events.push(`+${name}`);
+        return () => void events.push(`-${name}`);
+      }, [name]);
+      return <Text>{name}</Text>;
+    }
+    const pages = (names: string[]) => (
+      <pager.Pager initialPage={1} testID="tabs">
+        {names.map((name) => (
+          <Page key={name} name={name} />
+        ))}
+      </pager.Pager>
+    );
+    const { rerender } = render(pages(["a", "b", "c"]));
+    events.length = 0;
+    rerender(pages(["b", "c", "d"]));
+    expect(events).toEqual(["+d"]);
+    const leaving = screen.getByText("a");
+    expect(
+      ["b", "c", "d"].map((name, i) =>
+        within(screen.getByTestId(`tabs-page-${i}`)).queryByText(name),
+      ),
+    ).not.toContain(null);
+    const hiddenAround = (node: ReturnType<typeof screen.getByText>) => {
+      for (let at: typeof node | null = node; at; at = at.parent) {
+        if (StyleSheet.flatten(at.props.style)?.visibility === "hidden") return true;
+      }
+      return false;
+    };
+    expect(hiddenAround(leaving)).toBe(true);
+    act(() => jest.runOnlyPendingTimers());
+    expect(events).toEqual(["+d", "-a"]);
+    expect(screen.queryByText("a")).toBeNull();
   });
 
   it("leaves the arrow keys to a field being typed in", () => {

@@ -1,16 +1,7 @@
 // react-native-pager-view has no browser build. This pager slides a row of pages with a
 // transform, driven by the responder system (touch and mouse alike) and by the arrow keys; a
 // settling slide is the browser's own animation where it has one (webSlide.ts).
-import {
-  Children,
-  isValidElement,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { Children, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   Animated,
   PanResponder,
@@ -22,11 +13,9 @@ import {
 } from "react-native";
 
 import { useDragClickGuard, usePageKeys } from "./browserEvents";
+import { keyOf, useLeavingPages, type LeavingPage } from "./leavingPages";
 import { PagerController, type PagerView } from "./PagerController";
 import type { PagerProps } from "./types";
-
-const keyOf = (child: ReactNode, index: number) =>
-  isValidElement(child) && child.key != null ? child.key : String(index);
 
 export function WebPager({
   children,
@@ -40,6 +29,7 @@ export function WebPager({
 }: PagerProps) {
   const pages = Children.toArray(children);
   const count = pages.length;
+  const leaving = useLeavingPages(pages);
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [view, setView] = useState<PagerView>({ first: initialPage, last: initialPage });
@@ -89,6 +79,17 @@ export function WebPager({
   usePageKeys(keyboardPaging, controller.onKey);
   useDragClickGuard(controller.takeDragClick);
 
+  // Out of the row's flow, so the pages that stay keep their places; its size as before, so
+  // nothing in it is laid out again.
+  const drawLeaving = ({ key, child }: LeavingPage) => (
+    <View
+      key={key}
+      style={[styles.page, styles.leaving, contained, { width: pageWidth }, outOfView]}
+    >
+      {child}
+    </View>
+  );
+
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     controller.resize(width);
@@ -110,22 +111,27 @@ export function WebPager({
           { width: pageWidth * count, transform: [{ translateX: controller.offset }] },
         ]}
       >
-        {pages.map((child, index) => (
-          // Pages out of sight are hidden: out of the tab order and of screen readers, and neither
-          // styled nor painted.
-          <View
-            key={keyOf(child, index)}
-            testID={testID ? `${testID}-page-${index}` : undefined}
-            style={[
-              styles.page,
-              contained,
-              { width: pageWidth },
-              (index < view.first || index > view.last) && outOfView,
-            ]}
-          >
-            {child}
-          </View>
-        ))}
+        {/* One list, so a page on its way out keeps its element: it is only hidden, not redrawn. */}
+        {[
+          ...leaving.filter((page) => page.before).map(drawLeaving),
+          ...pages.map((child, index) => (
+            // Pages out of sight are hidden: out of the tab order and of screen readers, and
+            // neither styled nor painted.
+            <View
+              key={keyOf(child, index)}
+              testID={testID ? `${testID}-page-${index}` : undefined}
+              style={[
+                styles.page,
+                contained,
+                { width: pageWidth },
+                (index < view.first || index > view.last) && outOfView,
+              ]}
+            >
+              {child}
+            </View>
+          )),
+          ...leaving.filter((page) => !page.before).map(drawLeaving),
+        ]}
       </Animated.View>
     </View>
   );
@@ -144,4 +150,5 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: "hidden" },
   row: { flex: 1, flexDirection: "row" },
   page: { height: "100%" },
+  leaving: { position: "absolute", top: 0, left: 0 },
 });
