@@ -1,10 +1,11 @@
 import { act, render, screen, within } from "@testing-library/react-native";
-import { createRef } from "react";
+import { createRef, useEffect } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import pager from "./index.web";
+import { PagerController, type PagerView } from "./PagerController";
 import type { PagerHandle } from "./types";
-import { PagerController, type AnimatableRow, type PagerView } from "./WebPager";
+import type { AnimatableRow } from "./webSlide";
 
 type Listener = (event: { key: string; target?: unknown }) => void;
 const listeners = new Map<string, Listener>();
@@ -104,20 +105,26 @@ describe("the browser's pager", () => {
     expect(onPageSelected.mock.calls).toEqual([[2]]);
   });
 
-  it("hides the pages out of view at rest, and shows them while it moves", () => {
-    const { ref } = show();
-    const hidden = () =>
-      ["a", "b", "c"].filter(
-        (_t, i) =>
-          StyleSheet.flatten(screen.getByTestId(`tabs-page-${i}`).props.style).visibility ===
-          "hidden",
-      );
-    expect(hidden()).toEqual(["a", "c"]);
-    act(() => ref.current!.setPage(2));
-    expect(hidden()).toEqual([]);
-    settle();
-    expect(hidden()).toEqual(["a", "b"]);
-  });
+  it.each([
+    ["the next page", 2, ["a"], ["a", "b"]],
+    ["the page before", 0, ["c"], ["b", "c"]],
+  ])(
+    "hides the pages out of sight: a slide to %s shows it beside the page at rest, no other",
+    (_name, target, whileMoving, after) => {
+      const { ref } = show();
+      const hidden = () =>
+        ["a", "b", "c"].filter(
+          (_t, i) =>
+            StyleSheet.flatten(screen.getByTestId(`tabs-page-${i}`).props.style).visibility ===
+            "hidden",
+        );
+      expect(hidden()).toEqual(["a", "c"]);
+      act(() => ref.current!.setPage(target));
+      expect(hidden()).toEqual(whileMoving);
+      settle();
+      expect(hidden()).toEqual(after);
+    },
+  );
 
   it("jumps at once, and a jump during a slide ends the slide first", () => {
     const { ref, onPageSelected } = show();
@@ -182,6 +189,44 @@ describe("the browser's pager", () => {
     expect(onPageSelected.mock.calls).toEqual([[2]]);
   });
 
+  it("takes a page that leaves down in a task of its own, hidden meanwhile, and redraws none", () => {
+    const events: string[] = [];
+    function Page({ name }: { name: string }) {
+      useEffect(() => {
+        events.push(`+${name}`);
+        return () => void events.push(`-${name}`);
+      }, [name]);
+      return <Text>{name}</Text>;
+    }
+    const pages = (names: string[]) => (
+      <pager.Pager initialPage={1} testID="tabs">
+        {names.map((name) => (
+          <Page key={name} name={name} />
+        ))}
+      </pager.Pager>
+    );
+    const { rerender } = render(pages(["a", "b", "c"]));
+    events.length = 0;
+    rerender(pages(["b", "c", "d"]));
+    expect(events).toEqual(["+d"]);
+    const leaving = screen.getByText("a");
+    expect(
+      ["b", "c", "d"].map((name, i) =>
+        within(screen.getByTestId(`tabs-page-${i}`)).queryByText(name),
+      ),
+    ).not.toContain(null);
+    const hiddenAround = (node: ReturnType<typeof screen.getByText>) => {
+      for (let at: typeof node | null = node; at; at = at.parent) {
+        if (StyleSheet.flatten(at.props.style)?.visibility === "hidden") return true;
+      }
+      return false;
+    };
+    expect(hiddenAround(leaving)).toBe(true);
+    act(() => jest.runOnlyPendingTimers());
+    expect(events).toEqual(["+d", "-a"]);
+    expect(screen.queryByText("a")).toBeNull();
+  });
+
   it("leaves the arrow keys to a field being typed in", () => {
     const { onPageSelected } = show({ keyboardPaging: true });
     act(() => listeners.get("keydown")?.({ key: "ArrowRight", target: { tagName: "INPUT" } }));
@@ -236,11 +281,11 @@ describe("a slide in a browser that animates the row itself", () => {
     expect(asked.map((a) => a.keyframes)).toEqual([
       [{ transform: "translateX(-400px)" }, { transform: "translateX(-800px)" }],
     ]);
-    expect(views.at(-1)).toEqual({ page: 1, moving: true });
+    expect(views.at(-1)).toEqual({ first: 1, last: 2 });
     expect(onPageSelected).not.toHaveBeenCalled();
     asked[0]!.finish();
     expect(onPageSelected.mock.calls).toEqual([[2]]);
-    expect(views.at(-1)).toEqual({ page: 2, moving: false });
+    expect(views.at(-1)).toEqual({ first: 2, last: 2 });
   });
 
   it("starts a slide from where a drag let go of the row", () => {
@@ -252,6 +297,21 @@ describe("a slide in a browser that animates the row itself", () => {
       { transform: "translateX(-700px)" },
       { transform: "translateX(-800px)" },
     ]);
+  });
+
+  it("shows the neighbour a drag uncovers, and keeps it in sight while the row slides back", () => {
+    const { pages, onPageSelected, views, asked } = controller();
+    pages.grab();
+    expect(views).toEqual([]);
+    pages.drag(-60);
+    expect(views.at(-1)).toEqual({ first: 1, last: 2 });
+    pages.drag(60);
+    expect(views.at(-1)).toEqual({ first: 0, last: 1 });
+    pages.release(60, 0);
+    expect(views.at(-1)).toEqual({ first: 0, last: 1 });
+    asked[0]!.finish();
+    expect(onPageSelected).not.toHaveBeenCalled();
+    expect(views.at(-1)).toEqual({ first: 1, last: 1 });
   });
 
   it("a jump during a slide cancels it, and its late end selects nothing more", () => {

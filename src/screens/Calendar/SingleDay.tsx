@@ -8,16 +8,18 @@ import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
 import { AppointmentItem } from "./AppointmentItem";
 import { useBookingPanel } from "./bookingPanel";
+import type { CardPlacement } from "./cardPlacement";
 import { CurrentTimeLine } from "./CurrentTimeLine";
 import { DayEmpty } from "./DayEmpty";
 import { EmptyAppointment } from "./EmptyAppointment";
 import { HourItem } from "./HourItem";
 import { NewAppointment } from "./NewAppointment";
+import type { NewAppointmentDates } from "./newAppointmentPlacement";
 import { LABEL_COLUMN, timelineMetrics } from "./timelineGrid";
 import { useBookingOutline } from "./useBookingOutline";
 import { useDayDrawing } from "./useDayDrawing";
 import { useScrollToFirst } from "./useScrollToFirst";
-import { getOutsideQuarters } from "./workingHours";
+import { getOutsideQuarters, type Band, type Span, type WorkHours } from "./workingHours";
 
 const { RefreshScrollView } = pullToRefresh;
 const { scale } = timelineMetrics;
@@ -92,53 +94,95 @@ export const SingleDay = memo(function SingleDay({
         tintColor={theme.colors.main}
         testID={`day-${dayKey}`}
       >
-        {!drawn ? null : shownHours.length === 0 ? (
-          <DayEmpty dayKey={dayKey} />
-        ) : (
-          <View>
-            {bands.map((band) => (
-              <View
-                key={band.top}
-                pointerEvents="none"
-                style={[styles.outside, { top: band.top, height: band.height }]}
-                testID="outside-working-time"
-              />
-            ))}
-            {shownHours.map((hour, index) => (
-              <HourItem
-                key={hour}
-                hour={hour}
-                last={index === shownHours.length - 1}
-                disabled={hours ? hour < hours.startHour : false}
-                covered={covered[index] ?? 0}
-                outside={getOutsideQuarters(spans, hour)}
-                onPress={outline.setStartFromMethod}
-              />
-            ))}
-            {hours ? (
-              <CurrentTimeLine dayKey={dayKey} firstHour={firstHour} rowCount={shownHours.length} />
-            ) : null}
-            {newDates && hours ? (
-              <EmptyAppointment
-                startHour={hours.startHour}
-                firstHour={firstHour}
-                dates={newDates}
-              />
-            ) : null}
-            {day.drawnCards.map((card, index) => (
-              <AppointmentItem
-                key={card.appointment.id ?? `at-${index}`}
-                appointment={card.appointment}
-                top={card.top}
-                left={card.left}
-                width={card.width}
-                height={card.height}
-              />
-            ))}
-          </View>
-        )}
+        <DayGrid
+          dayKey={dayKey}
+          drawn={drawn}
+          hours={hours}
+          spans={spans}
+          shownHours={shownHours}
+          firstHour={firstHour}
+          bands={bands}
+          covered={covered}
+          cards={day.drawnCards}
+          newDates={newDates}
+          onHourPress={outline.setStartFromMethod}
+        />
       </RefreshScrollView>
       {desk ? null : sheet}
+    </View>
+  );
+});
+
+interface DayGridProps {
+  dayKey: string;
+  drawn: boolean;
+  hours: WorkHours | undefined;
+  spans: Span[];
+  shownHours: number[];
+  firstHour: number;
+  bands: Band[];
+  covered: number[];
+  cards: CardPlacement[];
+  newDates: NewAppointmentDates | null;
+  onHourPress: (time: string) => void;
+}
+
+/**
+ * The page's hours and cards. Drawn again only when they change: a page that a swipe only moves
+ * to another place (and so another drawing order) leaves its grid and cards alone.
+ */
+const DayGrid = memo(function DayGrid({
+  dayKey,
+  drawn,
+  hours,
+  spans,
+  shownHours,
+  firstHour,
+  bands,
+  covered,
+  cards,
+  newDates,
+  onHourPress,
+}: DayGridProps) {
+  return !drawn ? null : shownHours.length === 0 ? (
+    <DayEmpty dayKey={dayKey} />
+  ) : (
+    <View>
+      {bands.map((band) => (
+        <View
+          key={band.top}
+          pointerEvents="none"
+          style={[styles.outside, { top: band.top, height: band.height }]}
+          testID="outside-working-time"
+        />
+      ))}
+      {shownHours.map((hour, index) => (
+        <HourItem
+          key={hour}
+          hour={hour}
+          last={index === shownHours.length - 1}
+          disabled={hours ? hour < hours.startHour : false}
+          covered={covered[index] ?? 0}
+          outside={getOutsideQuarters(spans, hour)}
+          onPress={onHourPress}
+        />
+      ))}
+      {hours ? (
+        <CurrentTimeLine dayKey={dayKey} firstHour={firstHour} rowCount={shownHours.length} />
+      ) : null}
+      {newDates && hours ? (
+        <EmptyAppointment startHour={hours.startHour} firstHour={firstHour} dates={newDates} />
+      ) : null}
+      {cards.map((card, index) => (
+        <AppointmentItem
+          key={card.appointment.id ?? `at-${index}`}
+          appointment={card.appointment}
+          top={card.top}
+          left={card.left}
+          width={card.width}
+          height={card.height}
+        />
+      ))}
     </View>
   );
 });

@@ -235,8 +235,12 @@ export function getCoveredQuarters(
         right: m.windowWidth,
         bottom: top + quarter,
       };
+      // Only the cards across the cell's own height can take anything of it.
       const free = cards.reduce<Box[]>(
-        (pieces, card) => pieces.flatMap((p) => around(p, card)),
+        (pieces, card) =>
+          card.top < cell.bottom && card.bottom > cell.top
+            ? pieces.flatMap((p) => around(p, card))
+            : pieces,
         [cell],
       );
       const fits = free.some((p) => p.right - p.left >= least && p.bottom - p.top >= least);

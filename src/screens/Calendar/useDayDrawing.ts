@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from "react";
+import { startTransition, useDeferredValue, useEffect, useMemo, useState } from "react";
 
 import { getAppointmentsById, getMyWorkDayById, useAppSelector } from "@/store";
 
@@ -63,9 +63,13 @@ export function useDayDrawing(dayKey: string, stagger: number) {
   const [cardLimit, setCardLimit] = useState(CARD_CHUNK);
   useEffect(() => {
     if (!drawn || cardLimit >= cards.length) return;
-    const timer = setTimeout(() => setCardLimit((limit) => limit + CARD_CHUNK), 0);
+    // A slice is drawn as a transition: React draws it in pieces that yield to the browser, so
+    // the slices of pages filling together never add up to one long task.
+    const timer = setTimeout(() => startTransition(() => setCardLimit((l) => l + CARD_CHUNK)), 0);
     return () => clearTimeout(timer);
   }, [drawn, cardLimit, cards.length]);
+  // The same array while nothing new is drawn: a page given only new props draws no card again.
+  const drawnCards = useMemo(() => cards.slice(0, cardLimit), [cards, cardLimit]);
   const covered = useMemo(
     () => getCoveredQuarters(shownHours.length, cards),
     [shownHours.length, cards],
@@ -83,7 +87,7 @@ export function useDayDrawing(dayKey: string, stagger: number) {
     bands,
     groups,
     cards,
-    drawnCards: cards.slice(0, cardLimit),
+    drawnCards,
     covered,
   };
 }
