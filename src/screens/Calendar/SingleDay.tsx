@@ -173,6 +173,15 @@ const DayGrid = memo(function DayGrid({
       {newDates && hours ? (
         <EmptyAppointment startHour={hours.startHour} firstHour={firstHour} dates={newDates} />
       ) : null}
+      <DayCards cards={cards} />
+    </View>
+  );
+});
+
+/** A day's cards where their placement puts them; the week's day columns draw theirs the same. */
+export function DayCards({ cards }: { cards: readonly CardPlacement[] }) {
+  return (
+    <>
       {cards.map((card, index) => (
         <AppointmentItem
           key={card.appointment.id ?? `at-${index}`}
@@ -183,9 +192,9 @@ const DayGrid = memo(function DayGrid({
           height={card.height}
         />
       ))}
-    </View>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },

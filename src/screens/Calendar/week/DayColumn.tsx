@@ -5,9 +5,9 @@ import { theme } from "@/theme";
 import { SERVER_DATE } from "@/utils";
 import { DateTime as Clock } from "@/utils/dateTime";
 
-import { AppointmentItem } from "../AppointmentItem";
 import { useMinuteClock } from "../CurrentTimeLine";
 import type { NewAppointmentDates } from "../newAppointmentPlacement";
+import { DayCards } from "../SingleDay";
 import { getOutlineLayout, getTimeTop, QUARTERS } from "../timelineGrid";
 import { freeHours } from "./freeHours";
 import { WEEK_HOUR_HEIGHT, type columnMetrics, type WeekColumn } from "./weekLayout";
@@ -78,16 +78,7 @@ export const DayColumn = memo(function DayColumn({
       )}
       {isToday ? <NowLine firstHour={firstHour} rowCount={rowCount} metrics={metrics} /> : null}
       {outline ? <WeekOutline dates={outline} firstHour={firstHour} metrics={metrics} /> : null}
-      {column.cards.map((card, index) => (
-        <AppointmentItem
-          key={card.appointment.id ?? `at-${index}`}
-          appointment={card.appointment}
-          top={card.top}
-          left={card.left}
-          width={card.width}
-          height={card.height}
-        />
-      ))}
+      <DayCards cards={column.cards} />
     </View>
   );
 });
