@@ -8,6 +8,7 @@ import { richTextToPlain } from "@/utils/richText";
 import { getStatusColor, getStatusWords } from "./appointmentStatus";
 import { useCalendarActions } from "./calendarActions";
 import { getCardHead, type CardHead } from "./cardHead";
+import type { CardPlacement } from "./cardPlacement";
 import { fitCard, hiddenServicesText } from "./fitting";
 import { timelineMetrics } from "./timelineGrid";
 
@@ -275,3 +276,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(4),
   },
 });
+
+/** A page's or a column's cards, each where its placement puts it. */
+export function DayCards({ cards }: { cards: readonly CardPlacement[] }) {
+  return (
+    <>
+      {cards.map((card, index) => (
+        <AppointmentItem
+          key={card.appointment.id ?? `at-${index}`}
+          appointment={card.appointment}
+          top={card.top}
+          left={card.left}
+          width={card.width}
+          height={card.height}
+        />
+      ))}
+    </>
+  );
+}

@@ -6,7 +6,7 @@ import { useDeskLayout } from "@/screen_state/useDeskLayout";
 import { theme } from "@/theme";
 import { loadPhoneLibrary } from "@/utils/phoneLibrary";
 
-import { AppointmentItem } from "./AppointmentItem";
+import { DayCards } from "./AppointmentItem";
 import { useBookingPanel } from "./bookingPanel";
 import type { CardPlacement } from "./cardPlacement";
 import { CurrentTimeLine } from "./CurrentTimeLine";
@@ -179,23 +179,6 @@ const DayGrid = memo(function DayGrid({
 });
 
 /** A day's cards where their placement puts them; the week's day columns draw theirs the same. */
-export function DayCards({ cards }: { cards: readonly CardPlacement[] }) {
-  return (
-    <>
-      {cards.map((card, index) => (
-        <AppointmentItem
-          key={card.appointment.id ?? `at-${index}`}
-          appointment={card.appointment}
-          top={card.top}
-          left={card.left}
-          width={card.width}
-          height={card.height}
-        />
-      ))}
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   fill: { flexGrow: 1 },

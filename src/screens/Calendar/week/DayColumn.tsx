@@ -5,9 +5,9 @@ import { theme } from "@/theme";
 import { SERVER_DATE } from "@/utils";
 import { DateTime as Clock } from "@/utils/dateTime";
 
+import { DayCards } from "../AppointmentItem";
 import { useMinuteClock } from "../CurrentTimeLine";
 import type { NewAppointmentDates } from "../newAppointmentPlacement";
-import { DayCards } from "../SingleDay";
 import { getOutlineLayout, getTimeTop, QUARTERS } from "../timelineGrid";
 import { freeHours } from "./freeHours";
 import { WEEK_HOUR_HEIGHT, type columnMetrics, type WeekColumn } from "./weekLayout";
