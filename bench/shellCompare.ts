@@ -15,6 +15,7 @@ import { chromium } from "playwright-core";
 import { cleanUp, onAbort, STEP_MS } from "./bounds";
 import { measureBundle } from "./bundleSize";
 import { PHONE_CONTEXT, ROOT } from "../e2e/harness";
+import { EXPORT_FLAGS } from "../scripts/build-web.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
 const SHELL_DIR = join(ROOT, "bench", "shell");
@@ -23,7 +24,7 @@ const SHELL_DIST = join(tmpdir(), "molarix-bench-shell-dist");
 /** The sign-in screen's title, in the app and in the shell. */
 const TITLE = "Login to Your account";
 
-/** The same flags as scripts/build-web.mjs gives the app's export. */
+/** Exported with the app's own export flags. */
 export function buildShell(): void {
   const result = spawnSync(
     "npx",
@@ -32,14 +33,7 @@ export function buildShell(): void {
       cwd: SHELL_DIR,
       stdio: ["ignore", "ignore", "pipe"],
       timeout: 5 * 60_000,
-      env: {
-        ...process.env,
-        CI: "1",
-        EXPO_OFFLINE: "1",
-        EXPO_NO_TELEMETRY: "1",
-        EXPO_UNSTABLE_TREE_SHAKING: "1",
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
-      },
+      env: { ...process.env, ...EXPORT_FLAGS },
     },
   );
   if (result.status !== 0) {

@@ -7,3 +7,4 @@ export function preloadPrivateArea(dir: string): string;
 export const BUILD_RECORD: string;
 export function inlineResetStyles(dir: string): string;
 export function styleHashSource(css: string): string;
+export const EXPORT_FLAGS: Record<string, string>;

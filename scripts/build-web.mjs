@@ -18,6 +18,16 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const ROOT = join(import.meta.dirname, "..");
 /** What the last complete export was built from; outside dist/, which is served as it is. */
+/** The settings every web export runs with, the bench's bare shell included. */
+export const EXPORT_FLAGS = {
+  CI: "1",
+  EXPO_OFFLINE: "1",
+  EXPO_NO_TELEMETRY: "1",
+  // Metro drops the exports nothing imports: a smaller entry script.
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+};
+
 export const BUILD_RECORD = join(ROOT, ".expo", "web-build.json");
 
 // Everything the export reads: the app's code and assets, its config (app.json or a dynamic
@@ -187,15 +197,7 @@ export function buildWeb({ quiet = false } = {}) {
   rmSync(BUILD_RECORD, { force: true });
   const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
-    env: {
-      ...process.env,
-      CI: "1",
-      EXPO_OFFLINE: "1",
-      EXPO_NO_TELEMETRY: "1",
-      // Metro drops the exports nothing imports: a smaller entry script.
-      EXPO_UNSTABLE_TREE_SHAKING: "1",
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
-    },
+    env: { ...process.env, ...EXPORT_FLAGS },
   });
   if (result.status !== 0) return result.status ?? 1;
   inlineResetStyles("dist");
