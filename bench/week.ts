@@ -16,7 +16,7 @@
 // each measured step, or the section fails rather than measure a partial week.
 // Each at 1× and 4× CPU, medians of `runs`. Every wait is bounded.
 import { DateTime } from "luxon";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Page, type Request } from "playwright-core";
 
 import {
   bounded,
@@ -265,23 +265,32 @@ async function measureAt(
         ),
       );
     });
+    // Counted from asking to the whole answer read in, the held-back wait included.
+    const isAgenda = (url: string) => url.includes("/api/account/appointments?");
+    page.on("request", (request) => {
+      if (isAgenda(request.url())) waiting++;
+    });
+    const ended = (request: Request) => {
+      if (isAgenda(request.url())) waiting--;
+    };
+    page.on("requestfinished", ended);
+    page.on("requestfailed", ended);
     await page.route("**/api/account/appointments?*", async (route) => {
-      waiting++;
-      try {
-        if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        await route.continue();
-      } finally {
-        waiting--;
-      }
+      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
     });
     /** Until every agenda request asked for has been answered and read. */
     const settled = async () => {
+      // An answer may ask for more (a new year's asks for its months again): quiet means none
+      // waiting, and still none a moment later.
       const deadline = Date.now() + STEP_MS;
-      while (waiting > 0) {
-        if (Date.now() > deadline) throw new Error("an agenda request: no answer");
-        await page.waitForTimeout(50);
-      }
-      await page.waitForTimeout(300);
+      do {
+        while (waiting > 0) {
+          if (Date.now() > deadline) throw new Error("an agenda request: no answer");
+          await page.waitForTimeout(50);
+        }
+        await page.waitForTimeout(300);
+      } while (waiting > 0);
       await Promise.all(answers);
     };
 
