@@ -96,7 +96,7 @@ function monthAgenda(from: string, to: string, days: "full" | "off") {
   return agenda;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -118,10 +118,10 @@ const JS_EVENTS = new Set([
   "v8.execute",
 ]);
 
-const STEP_MS = 30_000;
+export const STEP_MS = 30_000;
 
 /** A wait with a bound: past `ms` it fails, naming what it waited for. */
-async function bounded<T>(what: string, promise: Promise<T>, ms = STEP_MS): Promise<T> {
+export async function bounded<T>(what: string, promise: Promise<T>, ms = STEP_MS): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: no end within ${ms} ms`)), ms);
@@ -133,7 +133,7 @@ async function bounded<T>(what: string, promise: Promise<T>, ms = STEP_MS): Prom
   }
 }
 
-async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
+export async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   // The protocol types trace events as string maps; they are the trace format's records.
   const collect = (data: { value: object[] }) => {
@@ -153,7 +153,7 @@ async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<Tra
 }
 
 /** The renderer's main thread: the thread of the page's tasks. */
-function mainThreadTasks(events: TraceEvent[]) {
+export function mainThreadTasks(events: TraceEvent[]) {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid);
   const tasks = onMain.filter((e) => e.name === "RunTask" && e.ph === "X" && e.dur !== undefined);
@@ -162,7 +162,7 @@ function mainThreadTasks(events: TraceEvent[]) {
 }
 
 /** Milliseconds of script inside an interval, nested calls counted once. */
-function scriptWithin(scripts: TraceEvent[], from: number, to: number) {
+export function scriptWithin(scripts: TraceEvent[], from: number, to: number) {
   const spans = scripts
     .filter((e) => e.ts >= from && e.ts + (e.dur ?? 0) <= to)
     .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
@@ -178,7 +178,7 @@ function scriptWithin(scripts: TraceEvent[], from: number, to: number) {
 }
 
 /** Milliseconds the main thread was busy with tasks inside an interval (script, style, layout, paint). */
-function busyWithin(tasks: TraceEvent[], from: number, to: number) {
+export function busyWithin(tasks: TraceEvent[], from: number, to: number) {
   return (
     tasks
       .filter((t) => t.ts >= from && t.ts + (t.dur ?? 0) <= to)
@@ -202,7 +202,7 @@ const longestOf = (tasks: TraceEvent[], count: number) =>
     .sort((a, b) => b - a)
     .slice(0, count);
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };

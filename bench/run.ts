@@ -1,5 +1,8 @@
 // npm run bench: prints figures; never fails a build on a number (a measurement that cannot run
-// says why and the others go on). BENCH_ONLY=word runs only the sections whose title holds it.
+// says why and the others go on). BENCH_ONLY=word runs only the sections whose title holds it; it
+// is read as a case-blind regular expression, so BENCH_ONLY='^calendar$' runs the phone calendar
+// alone (the cold start's title holds "calendar" too) and BENCH_ONLY='^calendar$|week' adds the
+// desk's week.
 // Each section has a time bound (BENCH_SECTION_LIMIT_S sets one for all): one that runs past it is
 // given up, says so, and the next one starts.
 import { join } from "node:path";
@@ -15,6 +18,7 @@ import { measurePatients, type FrameFigures } from "./patients";
 import { measurePlanFilterChange } from "./planFilters";
 import { printShellComparison } from "./shellCompare";
 import { measureStoredRecord } from "./storedRecord";
+import { measureWeek } from "./week";
 import { startStack } from "../e2e/harness";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
@@ -33,7 +37,16 @@ function printLighthouse(name: string, figures: LighthouseFigures & { scores: nu
   );
 }
 
-const only = process.env.BENCH_ONLY?.toLowerCase();
+const only = process.env.BENCH_ONLY;
+/** Whether BENCH_ONLY lets a section run; a value that is no regular expression is a plain word. */
+function chosen(title: string) {
+  if (!only) return true;
+  try {
+    return new RegExp(only, "i").test(title);
+  } catch {
+    return title.toLowerCase().includes(only.toLowerCase());
+  }
+}
 const LIMIT_FOR_ALL_S = Number(process.env.BENCH_SECTION_LIMIT_S) || undefined;
 /** After a section is given up, how long its browsers and stand-ins have to close. */
 const CLEAN_UP_MS = 90_000;
@@ -47,7 +60,7 @@ async function section(
   minutes: number,
   body: (signal: AbortSignal) => Promise<void>,
 ) {
-  if (only && !title.toLowerCase().includes(only)) return;
+  if (!chosen(title)) return;
   console.log(title);
   const limitMs = (LIMIT_FOR_ALL_S ?? minutes * 60) * 1000;
   const giveUp = new AbortController();
@@ -195,6 +208,28 @@ async function main() {
       );
     }
   });
+
+  await section(
+    "desk week view at 1280 × 800: the seeded week drawn by a step back onto it, beside its plain-DOM floor",
+    10,
+    async () => {
+      const runs = Number(process.env.BENCH_WEEK_RUNS ?? 7);
+      const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+      for (const figure of await measureWeek([1, 4], runs)) {
+        const times =
+          figure.floorBusy > 0 ? `${(figure.drawBusy / figure.floorBusy).toFixed(2)}×` : "n/a";
+        console.log(
+          `  at ${figure.cpu}× CPU, ${figure.cards} cards (all the agenda's for the week), medians of ${runs}`,
+        );
+        console.log(
+          `    week draw ${ms1(figure.drawBusy)} vs floor ${ms1(figure.floorBusy)} = ${times} (main-thread work; ${ms1(figure.drawScript)} of the draw is script)`,
+        );
+        console.log(
+          `    the step onto the next week (${figure.nextCards} cards), for comparison: ${ms1(figure.nextBusy)}`,
+        );
+      }
+    },
+  );
 
   await section(
     'booking sheet, free cell tapped to the sheet drawn and "Save" to the card drawn (goal: both under 300 ms)',
