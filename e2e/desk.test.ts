@@ -181,6 +181,15 @@ describe("the desk", () => {
       assert.ok(isLeftOf(rail, await boxOf(shown(page))), `${tab} is drawn beside the rail`);
       assert.equal(await page.getByTestId("tab-home").isVisible(), true, `the rail beside ${tab}`);
     }
+    // The top bar's calendar button leads to the rail's calendar, the rail still beside it.
+    await page.getByRole("button", { name: "Calendar", exact: true }).click();
+    await page.getByTestId("calendar-screen").waitFor();
+    assert.equal(
+      await page.getByTestId("tab-home").isVisible(),
+      true,
+      "the rail beside the calendar",
+    );
+    assert.equal(await page.getByTestId("tab-appointments").getAttribute("aria-selected"), "true");
     await close();
   });
 
