@@ -24,9 +24,6 @@ import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium.mjs";
 
 const ROOT = join(import.meta.dirname, "..");
 
-/** The entry of a bare Expo 57 shell with the same libraries and export flags, gzipped. */
-const SHELL_ENTRY_GZIP = 234_956;
-
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function printLighthouse(name: string, figures: LighthouseFigures & { scores: number[] }) {
@@ -81,10 +78,8 @@ async function main() {
     console.log(
       `  entry JavaScript: ${kb(bundle.entry.raw)} raw, ${kb(bundle.entry.gzip)} gzipped (${bundle.entry.files.join(", ")})`,
     );
-    // A bare Expo shell cannot be exported inside the bench's time: its figure is the recorded one.
-    console.log(
-      `  entry gzipped: ${bundle.entry.gzip} B, ${(bundle.entry.gzip / SHELL_ENTRY_GZIP).toFixed(3)} × the bare Expo 57 shell's ${SHELL_ENTRY_GZIP} B (recorded 2027-01-03 with the same libraries and export flags, not measured in this run; goal ≤ 1 ×)`,
-    );
+    // Its reference, a bare Expo 57 shell exported in the same run, is the next section's.
+    console.log(`  entry gzipped: ${bundle.entry.gzip} B (beside the shell: the next section)`);
     console.log(
       `  all JavaScript:   ${kb(bundle.total.raw)} raw, ${kb(bundle.total.gzip)} gzipped in ${bundle.total.files} files`,
     );
