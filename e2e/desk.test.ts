@@ -133,7 +133,7 @@ async function freeSpot(
     const spot = await cell.evaluate((element) => {
       const r = element.getBoundingClientRect();
       // From the bottom up: a spot late in the hour tells its quarter from the hour's start.
-      // Only where the window shows it: the schedule's block reaches below the window's bottom.
+      // Only where the window shows it: a cell may run past the bottom of the scroll area.
       for (let y = Math.min(r.bottom, window.innerHeight) - 4; y > r.top + 2; y -= 8) {
         for (let x = r.left + 4; x < r.right - 2; x += 8) {
           const hit = document.elementFromPoint(x, y);
@@ -228,6 +228,32 @@ describe("the desk", () => {
     await panel.waitFor({ state: "detached" });
     assert.equal(await schedule.isVisible(), true);
     assert.equal(await card(first).isVisible(), true);
+    await close();
+  });
+
+  it("closes an appointment's details when another destination is chosen in the rail", async () => {
+    const { page, close } = await openSignedIn(DESK);
+    const card = await openSchedule(page);
+    const [first] = DEMO_TODAY_APPOINTMENTS.sameHour;
+    const panel = page.getByTestId("side-panel");
+    const rail = page.getByRole("navigation");
+    for (const [tab, shown] of [
+      ["tab-patients", "patients-list"],
+      ["tab-plans", "plans-screen"],
+    ] as const) {
+      await card(first).click();
+      await panel.getByTestId("appointment-details").waitFor();
+      await rail.getByTestId(tab).click();
+      await page.getByTestId(shown).waitFor();
+      // The details are the calendar's: they do not stand beside another destination.
+      await panel.waitFor({ state: "detached" });
+      assert.equal(await page.getByRole("complementary").count(), 0, `nothing beside ${tab}`);
+      assert.doesNotMatch(pathOf(page), new RegExp(`${first}$`));
+      // Nor are they there again on the way back to the calendar.
+      await rail.getByTestId("tab-appointments").click();
+      await card(first).waitFor();
+      assert.equal(await panel.count(), 0, `the calendar after ${tab}`);
+    }
     await close();
   });
 

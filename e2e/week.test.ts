@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
 import { DateTime } from "luxon";
-import type { Page, Response } from "playwright-core";
+import type { Locator, Page, Response } from "playwright-core";
 
 import {
   CALENDAR_EXEMPTIONS,
@@ -14,6 +14,7 @@ import {
   storedRecord,
   watchErrors,
 } from "./harness";
+import { DEMO_BOOKING, DEMO_TODAY_SHIFT } from "../server/seed";
 
 const env = journeyEnvironment();
 const DESK = { width: 1280, height: 800 };
@@ -85,6 +86,58 @@ function expectedIds(agenda: Agenda, monday: DateTime): number[] {
     for (const appointment of agenda[key]?.appointments ?? []) ids.push(appointment.id);
   }
   return ids.sort((a, b) => a - b);
+}
+
+/** A box once it stops moving (the month panel slides for a moment), within 5 s. */
+async function settledBox(locator: Locator) {
+  let last = "";
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const box = await locator.boundingBox();
+    assert.ok(box, "the element is drawn");
+    const seen = JSON.stringify(box);
+    if (seen === last || Date.now() > deadline) return box;
+    last = seen;
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+/**
+ * Wheels `scroller` down until it moves no more, then checks that `last` (its last hour) lies
+ * inside the window and inside the scroller: nothing of the schedule is left below the window.
+ */
+async function expectLastHourReachable(page: Page, scroller: Locator, last: Locator, what: string) {
+  const view = await settledBox(scroller);
+  assert.ok(
+    view.y + view.height <= DESK.height + 0.5,
+    `${what}: the scroll area ${JSON.stringify(view)} ends in the window`,
+  );
+  await page.mouse.move(view.x + view.width / 2, view.y + Math.min(view.height, 100) / 2);
+  let top = -1;
+  for (let turn = 0; turn < 40; turn++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+    const now = await scroller.evaluate((element) => element.scrollTop);
+    if (now === top) break;
+    top = now;
+  }
+  const box = await settledBox(last);
+  assert.ok(
+    box.y + box.height <= DESK.height + 0.5,
+    `${what}: the last hour ${JSON.stringify(box)} is in the window`,
+  );
+  assert.ok(
+    box.y + box.height <= view.y + view.height + 0.5 && box.y >= view.y,
+    `${what}: the last hour ${JSON.stringify(box)} is in the scroll area ${JSON.stringify(view)}`,
+  );
+  // Back to the top for the next check.
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+}
+
+/** The month panel opened or folded from the title, once its slide has ended. */
+async function turnMonth(page: Page) {
+  await page.getByTestId("calendar-title").click();
+  await page.waitForTimeout(400);
 }
 
 describe("the desk's week", () => {
@@ -196,6 +249,65 @@ describe("the desk's week", () => {
       await shownDay(page),
       DateTime.fromISO(day).plus({ days: 1 }).toFormat("yyyy-MM-dd"),
     );
+    await context.close();
+  });
+
+  it("lets the last hour of the day and of the week be wheeled into the window, the month shown or not, the form open or not", async () => {
+    const { context, page, errors, today } = await openDesk();
+    const todayKey = today.toFormat("yyyy-MM-dd");
+    // The seed's working day ends late: its last hour row is among the hours the day shows.
+    const [, end = "18:00"] = DEMO_TODAY_SHIFT[DEMO_TODAY_SHIFT.length - 1] ?? [];
+    const lastWorking = Number(end.slice(0, 2)) - (end.endsWith(":00") ? 1 : 0);
+    const day = page.getByTestId(`day-${todayKey}`);
+    const dayRows = day.locator('[data-testid^="hour-"]:not([data-testid$="-cells"])');
+    await dayRows.first().waitFor();
+    const dayLast = dayRows.last();
+    const lastHour = Number(
+      ((await dayLast.getAttribute("data-testid")) ?? "").slice("hour-".length),
+    );
+    assert.ok(lastHour >= lastWorking, `the day shows its last working hour (${lastHour})`);
+    const week = page.getByTestId("week-scroll");
+    const weekLast = week.getByText(/^\d\d:00$/).last();
+
+    async function bothViews(what: string) {
+      await page.getByTestId("calendar-view-day").click();
+      await expectLastHourReachable(page, day, dayLast, `the day${what}`);
+      await page.getByTestId("calendar-view-week").click();
+      await weekLast.waitFor();
+      await expectLastHourReachable(page, week, weekLast, `the week${what}`);
+    }
+    await bothViews("");
+    await turnMonth(page);
+    await page.getByTestId("month-pager").waitFor();
+    await bothViews(", the month shown");
+    await turnMonth(page);
+
+    // With the booking form beside them; its view stays while it is open.
+    const booking = page.getByRole("complementary", { name: "Create appointment" });
+    await page.getByTestId("calendar-view-day").click();
+    await page.getByRole("button", { name: `Free time ${DEMO_BOOKING.tapped}` }).click();
+    await booking.getByTestId("new-appointment").waitFor();
+    await expectLastHourReachable(page, day, dayLast, "the day beside the form");
+    await turnMonth(page);
+    await expectLastHourReachable(page, day, dayLast, "the day beside the form, the month shown");
+    await turnMonth(page);
+    await page.keyboard.press("Escape");
+    await booking.waitFor({ state: "detached" });
+
+    await page.getByTestId("calendar-view-week").click();
+    const [hour = "9"] = DEMO_BOOKING.tapped.split(":");
+    await page.getByTestId(`week-hour-${todayKey}-${hour}`).focus();
+    await page.keyboard.press("Enter");
+    await booking.getByTestId("new-appointment").waitFor();
+    await expectLastHourReachable(page, week, weekLast, "the week beside the form");
+    await turnMonth(page);
+    await expectLastHourReachable(
+      page,
+      week,
+      weekLast,
+      "the week beside the form, the month shown",
+    );
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

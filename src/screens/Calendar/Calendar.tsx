@@ -220,9 +220,15 @@ export function Calendar() {
     });
   }, [navigation, month, rotation, motion, toggle, isToday, todayAllowed, goToday]);
 
+  // On the phone the block slides whole, its bottom D below the screen while the month shows. On
+  // the desk the schedule's scroll area must end at the window's bottom for its last hours to be
+  // reached: the block's top follows the fold instead, its bottom stays on the screen's.
   const blockStyle = useMemo(
-    () => [styles.block, device.isWeb && ownLayer, { transform: [{ translateY }] }],
-    [translateY],
+    () =>
+      isDesk
+        ? [styles.block, styles.deskBlock, { top: translateY }]
+        : [styles.block, device.isWeb && ownLayer, { transform: [{ translateY }] }],
+    [isDesk, translateY],
   );
 
   const pageKeys = DAY_OFFSETS.map((offset) => toServerDate(selectedDate.plus({ days: offset })));
@@ -298,5 +304,6 @@ const styles = StyleSheet.create({
     bottom: -FOLD_DISTANCE,
     zIndex: 1,
   },
+  deskBlock: { bottom: 0 },
   days: { flex: 1 },
 });
