@@ -1,6 +1,7 @@
 import { appointmentsAndWorkDaysSet, appointmentsAndWorkDaysUpdate } from "@/store/appointments";
 import { store } from "@/store/store";
 import { dataOf, isAgendaMap, isAppointment } from "@/types/guards";
+import { canYield, nextTask } from "@/utils/nextTask";
 import type { QueryParams } from "@/utils/query";
 
 import { get, NOT_FOUND_IS_ANSWER, post, type WriteTouches } from "./http";
@@ -24,10 +25,14 @@ export async function fetchAppointmentsAndWorkDays(
   replace = false,
   options: AgendaRequestOptions = {},
 ) {
-  const result = checkAnswer(
-    await get<unknown>("account/appointments", { status_not: "cancelled" }, params),
-    isAgendaMap,
-  );
+  const answer = await get<unknown>("account/appointments", { status_not: "cancelled" }, params);
+  // A month's full agenda is large: reading it, checking it and merging it each take a task of
+  // their own, so the page is never held for all three at once. Only where the page can yield:
+  // a timer instead would hold the answer back behind other work (a second, on a hidden tab).
+  if (canYield) await nextTask();
+  const result = checkAnswer(answer, isAgendaMap);
+  if (canYield) await nextTask();
+  // Asked after the waits: an answer that was overtaken meanwhile is not stored.
   const current = options.isCurrent?.() ?? true;
   if (current && isSuccess(result)) {
     store.dispatch(
