@@ -134,6 +134,27 @@ describe("fetchAppointmentsAndWorkDays", () => {
     expect(store.getState().appointmentsAndWorkDays).toEqual(expected);
   });
 
+  // The body as it comes off the wire: a success is parsed in a task of its own, a failure at once.
+  it.each([
+    ["a success's JSON text is parsed and stored", 200, JSON.stringify(ANSWER), ANSWER],
+    ["a success's other text is unreadable", 200, "<!doctype html>", undefined],
+    [
+      "a failure's JSON text is parsed for the frame",
+      500,
+      '{"message":"down"}',
+      { message: "down" },
+    ],
+  ])("%s", async (_name, status, text, body) => {
+    reply = { status, data: text };
+    const result = await fetchAppointmentsAndWorkDays({}, true);
+    if (status === 200) {
+      expect(store.getState().appointmentsAndWorkDays).toEqual(body ?? HELD);
+      expect(isFailure(result)).toBe(body === undefined);
+    } else {
+      expect(isFailure(result) ? result.response?.data : null).toEqual(body);
+    }
+  });
+
   it("stores nothing for an answer its caller no longer wants", async () => {
     reply = { status: 200, data: ANSWER };
     const result = await fetchAppointmentsAndWorkDays({}, true, { isCurrent: () => false });
