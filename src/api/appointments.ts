@@ -1,3 +1,4 @@
+import { freeze } from "@reduxjs/toolkit";
 import type { AxiosResponseTransformer } from "axios";
 
 import { appointmentsAndWorkDaysSet, appointmentsAndWorkDaysUpdate } from "@/store/appointments";
@@ -42,7 +43,12 @@ export async function fetchAppointmentsAndWorkDays(
   }
   if (canYield) await nextTask();
   const result = checkAnswer(answer, isAgendaMap);
-  if (canYield) await nextTask();
+  if (canYield) {
+    await nextTask();
+    // The store freezes what it holds; frozen here, the answer is not walked in the merge's task.
+    if (isSuccess(result)) freeze(result.data, true);
+    await nextTask();
+  }
   // Asked after the waits: an answer that was overtaken meanwhile is not stored.
   const current = options.isCurrent?.() ?? true;
   if (current && isSuccess(result)) {
