@@ -15,6 +15,15 @@ jest.mock("@/platform/alert", () => ({
   default: { alert: jest.fn(), Host: () => null },
 }));
 
+// The page yields between reading, checking and merging an agenda answer; a test may hold the
+// yields (`mockHeld`) to act while an answer is between its steps.
+let mockHeld: (() => void)[] | null = null;
+jest.mock("@/utils/nextTask", () => ({
+  canYield: true,
+  nextTask: () =>
+    mockHeld ? new Promise<void>((resolve) => mockHeld?.push(resolve)) : Promise.resolve(),
+}));
+
 const sent: InternalAxiosRequestConfig[] = [];
 let reply: { status: number; data: unknown } = { status: 200, data: {} };
 
@@ -100,6 +109,51 @@ describe("fetchAppointmentsAndWorkDays", () => {
       expect(isFailure(result)).toBe(failed);
     },
   );
+
+  it.each([
+    ["stores the answer of a request still the latest", true, { ...HELD, ...ANSWER }],
+    ["stores nothing for a request overtaken while its answer was read", false, HELD],
+  ])("%s", async (_name, stillLatest, expected) => {
+    reply = { status: 200, data: ANSWER };
+    mockHeld = [];
+    let latest = true;
+    let done = false;
+    const request = fetchAppointmentsAndWorkDays({}, false, { isCurrent: () => latest });
+    void request.then(() => (done = true));
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    for (let turns = 0; mockHeld.length === 0 && turns < 100; turns += 1) await turn();
+    expect(mockHeld).toHaveLength(1);
+    // The answer has arrived and waits for its next task; a newer request may begin meanwhile.
+    latest = stillLatest;
+    for (let turns = 0; !done && turns < 100; turns += 1) {
+      mockHeld.splice(0).forEach((resume) => resume());
+      await turn();
+    }
+    mockHeld = null;
+    expect(done).toBe(true);
+    expect(store.getState().appointmentsAndWorkDays).toEqual(expected);
+  });
+
+  // The body as it comes off the wire: a success is parsed in a task of its own, a failure at once.
+  it.each([
+    ["a success's JSON text is parsed and stored", 200, JSON.stringify(ANSWER), ANSWER],
+    ["a success's other text is unreadable", 200, "<!doctype html>", undefined],
+    [
+      "a failure's JSON text is parsed for the frame",
+      500,
+      '{"message":"down"}',
+      { message: "down" },
+    ],
+  ])("%s", async (_name, status, text, body) => {
+    reply = { status, data: text };
+    const result = await fetchAppointmentsAndWorkDays({}, true);
+    if (status === 200) {
+      expect(store.getState().appointmentsAndWorkDays).toEqual(body ?? HELD);
+      expect(isFailure(result)).toBe(body === undefined);
+    } else {
+      expect(isFailure(result) ? result.response?.data : null).toEqual(body);
+    }
+  });
 
   it("stores nothing for an answer its caller no longer wants", async () => {
     reply = { status: 200, data: ANSWER };

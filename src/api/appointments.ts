@@ -1,10 +1,14 @@
+import { freeze } from "@reduxjs/toolkit";
+import type { AxiosResponseTransformer } from "axios";
+
 import { appointmentsAndWorkDaysSet, appointmentsAndWorkDaysUpdate } from "@/store/appointments";
 import { store } from "@/store/store";
 import { dataOf, isAgendaMap, isAppointment } from "@/types/guards";
+import { canYield, nextTask } from "@/utils/nextTask";
 import type { QueryParams } from "@/utils/query";
 
 import { get, NOT_FOUND_IS_ANSWER, post, type WriteTouches } from "./http";
-import { checkAnswer, checked, isSuccess } from "./result";
+import { checkAnswer, checked, isFailure, isSuccess } from "./result";
 
 interface AgendaRequestOptions {
   /**
@@ -24,10 +28,28 @@ export async function fetchAppointmentsAndWorkDays(
   replace = false,
   options: AgendaRequestOptions = {},
 ) {
-  const result = checkAnswer(
-    await get<unknown>("account/appointments", { status_not: "cancelled" }, params),
-    isAgendaMap,
+  // A month's full agenda is large: receiving it, parsing it, checking it and merging it each take
+  // a task of their own, so the page is never held for them all at once. Only where the page can
+  // yield: a timer instead would hold the answer back behind other work (a second, on a hidden tab).
+  const answer = await get<unknown>(
+    "account/appointments",
+    { status_not: "cancelled" },
+    params,
+    canYield ? { transformResponse: successAsText } : undefined,
   );
+  if (canYield && !isFailure(answer) && typeof answer.data === "string") {
+    await nextTask();
+    answer.data = parsedOrText(answer.data);
+  }
+  if (canYield) await nextTask();
+  const result = checkAnswer(answer, isAgendaMap);
+  if (canYield) {
+    await nextTask();
+    // The store freezes what it holds; frozen here, the answer is not walked in the merge's task.
+    if (isSuccess(result)) freeze(result.data, true);
+    await nextTask();
+  }
+  // Asked after the waits: an answer that was overtaken meanwhile is not stored.
   const current = options.isCurrent?.() ?? true;
   if (current && isSuccess(result)) {
     store.dispatch(
@@ -38,6 +60,21 @@ export async function fetchAppointmentsAndWorkDays(
   }
   return result;
 }
+
+/** A body's JSON value, or the text itself when it is no JSON (as axios reads a body). */
+function parsedOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A success answer's body stays text, to be parsed later; a failure's is read now (the frame reads it). */
+const successAsText: AxiosResponseTransformer = (data, _headers, status) =>
+  typeof data !== "string" || (status !== undefined && status >= 200 && status < 300)
+    ? data
+    : parsedOrText(data);
 
 export function fetchAppointment(uuid: string) {
   return checked(

@@ -1,9 +1,8 @@
 import type { PersistConfig } from "redux-persist";
 
-import keyValueStorage from "@/platform/keyValueStorage";
 import { isRecord } from "@/utils/records";
 
-import { rootReducer, type RootState } from "./rootReducer";
+import { rootReducer, stateStorage, type RootState } from "./rootReducer";
 import { fitsStoredShape } from "./storedShapes";
 
 /** Keeps only the stored slices that still have their shape (`SLICE_SHAPES`); the others stay at their initial value. */
@@ -38,7 +37,10 @@ function mergeStoredState(inbound: unknown, reduced: RootState): RootState {
 
 export const persistConfig: PersistConfig<RootState> = {
   key: "root",
-  storage: keyValueStorage,
+  // The slices go to the storage as they are, which builds the record a piece at a time
+  // (./recordWriter): the same text as redux-persist's own serialisation, without its long task.
+  storage: stateStorage,
+  serialize: false,
   // The agenda is stored too: offline it is all there is to show of the last loaded days. It stays
   // until a fresh answer replaces it, so a start online that goes offline still shows it.
   blacklist: ["selectedDate"],

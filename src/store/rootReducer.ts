@@ -16,11 +16,15 @@ import {
 } from "./notifications";
 import { patientsReducer } from "./patients";
 import { plansReducer } from "./plans";
+import { createRecordWriter } from "./recordWriter";
 import { selectedCountryUuidReducer } from "./selectedCountryUuid";
 import { servicesReducer } from "./services";
 import { userReducer } from "./user";
 
 export const PERSIST_STORAGE_KEY = "persist:root";
+
+/** Where the state record is written (see ./recordWriter) and, at a sign-out, removed. */
+export const stateStorage = createRecordWriter(keyValueStorage);
 
 export const userLogout = createAction("USER_LOGOUT");
 
@@ -51,7 +55,7 @@ export type RootState = ReturnType<typeof combined>;
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (userLogout.match(action)) {
     // Started, not awaited; the write-back that follows stores the initial tree again.
-    keyValueStorage.removeItem(PERSIST_STORAGE_KEY).catch(() => {});
+    stateStorage.removeItem(PERSIST_STORAGE_KEY).catch(() => {});
     return combined(undefined, action);
   }
   return combined(state, action);
