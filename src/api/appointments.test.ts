@@ -5,6 +5,7 @@ import { store } from "@/store/store";
 import type { AgendaMap } from "@/types";
 
 import { createAppointment, fetchAppointment, fetchAppointmentsAndWorkDays } from "./appointments";
+import { forgetLoadedAt } from "./connection";
 import { http } from "./http";
 import { isFailure } from "./result";
 // Installs the frame, which turns a failed answer into a returned result.
@@ -42,6 +43,8 @@ const day = (title: string) => ({
   work_times: [{ from: "09:00", to: "18:00" }],
 });
 const HELD: AgendaMap = { "2023-06-01": day("last year"), "2024-03-04": day("old") };
+
+afterAll(forgetLoadedAt);
 
 beforeEach(() => {
   sent.length = 0;
