@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, useNavigation } from "@react-navigation/native";
+import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Animated, StyleSheet, View, type ViewStyle } from "react-native";
 
@@ -17,6 +17,7 @@ import { DateTime } from "@/utils/dateTime";
 
 import { BookingPanelColumn, BookingPanelContext, BookingPanelHost } from "./bookingPanel";
 import { CalendarActionsContext, type CalendarActions } from "./calendarActions";
+import { closeDetailsOver } from "./closeDetails";
 import { Header } from "./Header";
 import { HeaderFooter } from "./HeaderFooter";
 import { Month } from "./Month";
@@ -28,39 +29,6 @@ import { useArrowKeys } from "./week/useArrowKeys";
 import { WeekView } from "./week/WeekView";
 
 const DAY_OFFSETS = [-1, 0, 1] as const;
-/** What the calendar reads of a navigator above it to find the details standing over it. */
-interface StackHolder {
-  getState():
-    { type: string; key: string; routes: readonly { key: string; name: string }[] } | undefined;
-  getParent(): StackHolder | undefined;
-  dispatch(
-    action: ReturnType<typeof StackActions.pop> & { target?: string; source?: string },
-  ): void;
-}
-
-/** The route an appointment's details are shown in, a side column on the desk. */
-const DETAILS_ROUTE = "AppointmentModal";
-
-/**
- * Closes the appointment details standing over the calendar: they are on the nearest stack above
- * it that ends in them (the private stack, past the tabs).
- */
-function closeDetailsOver(navigation: StackHolder) {
-  for (let holder: StackHolder | undefined = navigation; holder; holder = holder.getParent()) {
-    const stack = holder.getState();
-    const routes = stack?.type === "stack" ? stack.routes : [];
-    let above = 0;
-    while (above < routes.length - 1 && routes[routes.length - 1 - above]?.name === DETAILS_ROUTE)
-      above++;
-    const top = routes[routes.length - 1];
-    if (stack && top && above > 0) {
-      // Popped from the top: sent from any other route, the stack would pop that route itself.
-      holder.dispatch({ ...StackActions.pop(above), target: stack.key, source: top.key });
-      return;
-    }
-  }
-}
-
 /** The signed-in user's agenda, a day at a time, with the month panel above it. */
 export function Calendar() {
   const navigation = useNavigation();
