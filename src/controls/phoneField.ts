@@ -10,25 +10,27 @@ const DEFAULT_PHONE_COUNTRY: CountryCode = "MD";
 /**
  * Whether the phone library has come, asking for it when it has not: what formats or checks
  * phones draws once this is true. A failed fetch reaches the nearest error boundary, as a screen's
- * own failed script does.
+ * own failed script does; where the library only groups numbers for reading (`optional`), the
+ * numbers stay plain digits instead (offline, say).
  */
-export function usePhoneLibrary(): boolean {
+export function usePhoneLibrary({ optional = false }: { optional?: boolean } = {}): boolean {
   const [ready, setReady] = useState(isPhoneLibraryLoaded);
   useEffect(() => {
     if (ready) return;
     let mounted = true;
     loadPhoneLibrary().then(
       () => mounted && setReady(true),
-      (error: unknown) =>
-        mounted &&
+      (error: unknown) => {
+        if (!mounted || optional) return;
         setReady(() => {
           throw error;
-        }),
+        });
+      },
     );
     return () => {
       mounted = false;
     };
-  }, [ready]);
+  }, [ready, optional]);
   return ready;
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { usePhoneLibrary } from "@/controls/phoneField";
 import linking from "@/platform/linking";
 import toast from "@/platform/toast";
 import { H7, theme } from "@/theme";
@@ -8,7 +9,6 @@ import type { Patient } from "@/types";
 import { scale, scaleVertical } from "@/utils";
 
 import { cardFacts } from "./cardFacts";
-import { usePhoneGrouping } from "./usePhoneGrouping";
 
 const refused = (text: string) =>
   toast.showToast({ type: "error", text1: `Cannot open ${text}`, position: "bottom" });
@@ -38,7 +38,11 @@ function Link({ text, label, open }: { text: string; label: string; open: () => 
 
 /** How to reach the patient, as links, and what identifies them, each only when the record holds it. */
 export function PatientContacts({ patient }: { patient: Patient | undefined }) {
-  const { phones, email, birthDate, code } = cardFacts(patient, usePhoneGrouping());
+  // The numbers are drawn as digits at once and grouped when the library has come.
+  const { phones, email, birthDate, code } = cardFacts(
+    patient,
+    usePhoneLibrary({ optional: true }),
+  );
   if (phones.length === 0 && !email && !birthDate && !code) return null;
   return (
     <View style={styles.facts} testID="patient-contacts">
