@@ -105,6 +105,28 @@ describe("the record writer", () => {
     ]);
   });
 
+  it("hands a record to the storage while the storage's earlier write is still under way", async () => {
+    const handed: string[] = [];
+    const ends: (() => void)[] = [];
+    const slow: KeyValueStorage = {
+      getItem: async () => null,
+      // A write ends only when the test says so, as a throttled one ends a second later.
+      setItem: (_key, value) => {
+        handed.push(value);
+        return new Promise<void>((resolve) => ends.push(resolve));
+      },
+      removeItem: async () => {},
+    };
+    const writer = createRecordWriter(slow);
+    const first = writer.setItem("persist:root", { user: { id: 1 } });
+    for (let turn = 0; handed.length === 0 && turn < 50; turn += 1) await Promise.resolve();
+    const second = writer.setItem("persist:root", { user: { id: 2 } });
+    for (let turn = 0; handed.length < 2 && turn < 50; turn += 1) await Promise.resolve();
+    expect(handed).toEqual([serialised({ user: { id: 1 } }), serialised({ user: { id: 2 } })]);
+    ends.forEach((end) => end());
+    await Promise.all([first, second]);
+  });
+
   it("writes nothing of a record being built when the record is removed", async () => {
     const { storage, data } = heldStorage();
     const writer = createRecordWriter(storage);

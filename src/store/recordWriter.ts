@@ -72,7 +72,7 @@ interface Waiting {
  * The storage redux-persist writes to with `serialize: false`: it takes the slices, builds the
  * record's text and writes it to `storage`. Writes of a key follow each other in order; slices
  * handed over while a record is being built are built next, and any handed over before them are
- * skipped (each hand-over holds every slice). Removing a record drops what waits to be written.
+ * skipped (each hand-over holds every slice). A built record goes to `storage` at once. Removing a record drops what waits to be written.
  */
 export function createRecordWriter(storage: KeyValueStorage) {
   const waiting = new Map<string, Waiting>();
@@ -85,12 +85,19 @@ export function createRecordWriter(storage: KeyValueStorage) {
     for (let entry = waiting.get(key); entry; entry = waiting.get(key)) {
       waiting.delete(key);
       const removalsBefore = removals;
+      const { settle } = entry;
       try {
         const text = await recordText(entry.slices);
-        if (removals === removalsBefore) await storage.setItem(key, text);
-        entry.settle.forEach(({ resolve }) => resolve());
+        // Handed over without waiting for the storage's earlier write: the storage keeps the
+        // latest text of a key and writes what it holds when the page goes away, so a record
+        // held back here behind a slow (or throttled) write would be lost with the page.
+        const written = removals === removalsBefore ? storage.setItem(key, text) : undefined;
+        void Promise.resolve(written).then(
+          () => settle.forEach(({ resolve }) => resolve()),
+          (error: unknown) => settle.forEach(({ reject }) => reject(error)),
+        );
       } catch (error) {
-        entry.settle.forEach(({ reject }) => reject(error));
+        settle.forEach(({ reject }) => reject(error));
       }
     }
     writing.delete(key);
